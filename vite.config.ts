@@ -48,9 +48,7 @@ export default defineConfig(({ mode }) => {
             method: 'POST',
             enctype: 'multipart/form-data',
             params: {
-              files: [
-                { name: SHARE_FILES_FIELD, accept: ['application/octet-stream', 'text/plain', '.bin', '.txt'] },
-              ],
+              files: [{ name: SHARE_FILES_FIELD, accept: ['application/octet-stream', 'text/plain', '.bin', '.txt'] }],
             },
           },
           file_handlers: [{ action: './', accept: { 'application/octet-stream': ['.bin'] } }],

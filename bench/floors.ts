@@ -30,5 +30,8 @@ export async function floorLoad(sealed: string, key: Uint8Array): Promise<unknow
   );
   // The file is the product's, so its padding has to go; dropping it unchecked is the floor.
   const plain = padded.subarray(0, padded.length - (padded[padded.length - 1] ?? 0));
-  return new TextDecoder().decode(plain).split('\n').map((line) => JSON.parse(line) as unknown);
+  return new TextDecoder()
+    .decode(plain)
+    .split('\n')
+    .map((line) => JSON.parse(line) as unknown);
 }

@@ -10,19 +10,85 @@ export const GROUP_COUNT = 50;
 export const BUTTONS_PER_GROUP = 200;
 
 const GROUP_TOPICS = [
-  'Work replies', 'Addresses', 'Recipes', 'Shell snippets', 'Greetings', 'Shopping', 'Travel',
-  'Pharmacy', 'Café orders', 'Übersetzungen', 'Résumé lines', '日本語フレーズ', 'Customer support',
-  'Invoices', 'School', 'Garden', 'Gym', 'Car', 'Emojis 🎉', 'Sign-offs', 'SQL', 'Git',
-  'Wi-Fi & codes', 'Phone numbers', 'Birthday wishes', 'Holiday cards', 'Bug reports', 'Release notes',
-  'Measurements', 'Bike shop', 'Kita', 'Landlord', 'Doctor', 'Vet', 'Bank', 'Insurance', 'Taxes',
-  'Español', 'Français', 'Ελληνικά', 'Русский', 'Polski', 'Neighbours', 'Book club', 'Choir',
-  'Football', 'Markdown', 'Regex', 'Links', 'Misc',
+  'Work replies',
+  'Addresses',
+  'Recipes',
+  'Shell snippets',
+  'Greetings',
+  'Shopping',
+  'Travel',
+  'Pharmacy',
+  'Café orders',
+  'Übersetzungen',
+  'Résumé lines',
+  '日本語フレーズ',
+  'Customer support',
+  'Invoices',
+  'School',
+  'Garden',
+  'Gym',
+  'Car',
+  'Emojis 🎉',
+  'Sign-offs',
+  'SQL',
+  'Git',
+  'Wi-Fi & codes',
+  'Phone numbers',
+  'Birthday wishes',
+  'Holiday cards',
+  'Bug reports',
+  'Release notes',
+  'Measurements',
+  'Bike shop',
+  'Kita',
+  'Landlord',
+  'Doctor',
+  'Vet',
+  'Bank',
+  'Insurance',
+  'Taxes',
+  'Español',
+  'Français',
+  'Ελληνικά',
+  'Русский',
+  'Polski',
+  'Neighbours',
+  'Book club',
+  'Choir',
+  'Football',
+  'Markdown',
+  'Regex',
+  'Links',
+  'Misc',
 ];
 
-const PEOPLE = ['Anna', 'Jürgen', 'Zoë', 'Łukasz', 'María José', 'Søren', 'Chloé', 'Ömer', 'Ngozi', 'Takeshi', 'Priya', 'Émile'];
+const PEOPLE = [
+  'Anna',
+  'Jürgen',
+  'Zoë',
+  'Łukasz',
+  'María José',
+  'Søren',
+  'Chloé',
+  'Ömer',
+  'Ngozi',
+  'Takeshi',
+  'Priya',
+  'Émile',
+];
 const CITIES = ['München', 'Kraków', 'São Paulo', 'Zürich', 'Reykjavík', 'Lyon', 'Porto', 'Malmö', 'Göteborg', 'Kyōto'];
 const STREETS = ['Hauptstraße', 'Rue de la Paix', 'Calle Mayor', 'Market Street', 'Łąkowa', 'Kungsgatan', 'Via Roma'];
-const ITEMS = ['flour', 'sugar', 'oat milk', 'apples', 'Räucherlachs', 'crème fraîche', 'jalapeños', 'rice', 'coffee beans'];
+const ITEMS = [
+  'flour',
+  'sugar',
+  'oat milk',
+  'apples',
+  'Räucherlachs',
+  'crème fraîche',
+  'jalapeños',
+  'rice',
+  'coffee beans',
+];
 const UNITS = ['kg', 'g', 'l', 'ml', 'cups', 'tbsp'];
 
 type Pick = () => string;
@@ -51,7 +117,8 @@ function templates(rand: () => number): { title: string; text: Pick }[] {
     },
     {
       title: 'Address',
-      text: () => `${one(PEOPLE)} ${one(['Müller', 'Nowak', 'García', 'Okafor', 'Sato'])}\n${one(STREETS)} ${int(1, 240)}\n${int(10000, 99999)} ${one(CITIES)}`,
+      text: () =>
+        `${one(PEOPLE)} ${one(['Müller', 'Nowak', 'García', 'Okafor', 'Sato'])}\n${one(STREETS)} ${int(1, 240)}\n${int(10000, 99999)} ${one(CITIES)}`,
     },
     {
       title: 'Recipe',
@@ -64,11 +131,13 @@ function templates(rand: () => number): { title: string; text: Pick }[] {
     },
     {
       title: 'Release',
-      text: () => `Release v${int(1, 4)}.${int(0, 9)} is out 🎉 Changes since v${int(0, 3)}.${int(0, 9)}.${int(0, 20)}: faster sync, ${int(3, 40)} fixes.`,
+      text: () =>
+        `Release v${int(1, 4)}.${int(0, 9)} is out 🎉 Changes since v${int(0, 3)}.${int(0, 9)}.${int(0, 20)}: faster sync, ${int(3, 40)} fixes.`,
     },
     {
       title: 'Weight',
-      text: () => `Parcel ${int(1000, 9999)}-${int(10, 99)}: ${int(0, 20)}.${int(1, 9)} kg, ${int(20, 120)} × ${int(20, 80)} × ${int(5, 60)} cm`,
+      text: () =>
+        `Parcel ${int(1000, 9999)}-${int(10, 99)}: ${int(0, 20)}.${int(1, 9)} kg, ${int(20, 120)} × ${int(20, 80)} × ${int(5, 60)} cm`,
     },
     {
       title: 'Greeting',
@@ -76,11 +145,19 @@ function templates(rand: () => number): { title: string; text: Pick }[] {
     },
     {
       title: 'Wi-Fi',
-      text: () => `SSID "Home-${int(100, 999)}"\tkey: ${int(1e7, 9e7)}-${one(['Ærø', 'kiwi', 'Ñandú', 'fox'])}-${int(10, 99)}`,
+      text: () =>
+        `SSID "Home-${int(100, 999)}"\tkey: ${int(1e7, 9e7)}-${one(['Ærø', 'kiwi', 'Ñandú', 'fox'])}-${int(10, 99)}`,
     },
     {
       title: 'Phrase',
-      text: () => one(['お世話になっております。', 'よろしくお願いします。', 'Спасибо, до встречи!', 'Ευχαριστώ πολύ!', 'Dziękuję bardzo!']) + ` (${int(1, 99)})`,
+      text: () =>
+        one([
+          'お世話になっております。',
+          'よろしくお願いします。',
+          'Спасибо, до встречи!',
+          'Ευχαριστώ πολύ!',
+          'Dziękuję bardzo!',
+        ]) + ` (${int(1, 99)})`,
     },
     {
       title: 'Note',
@@ -89,11 +166,13 @@ function templates(rand: () => number): { title: string; text: Pick }[] {
     },
     {
       title: 'Link',
-      text: () => `https://example.org/${one(['docs', 'shop', 'blog'])}/${int(2015, 2026)}/${int(1, 12)}/item?id=${int(1, 99999)}&lang=${one(['de', 'fr', 'ja'])}`,
+      text: () =>
+        `https://example.org/${one(['docs', 'shop', 'blog'])}/${int(2015, 2026)}/${int(1, 12)}/item?id=${int(1, 99999)}&lang=${one(['de', 'fr', 'ja'])}`,
     },
     {
       title: 'Dose',
-      text: () => `Ibuprofen ${int(2, 6)}00 mg, ${int(1, 3)}× daily after meals. Max ${int(1, 2)}.${int(0, 9)} g per day.`,
+      text: () =>
+        `Ibuprofen ${int(2, 6)}00 mg, ${int(1, 3)}× daily after meals. Max ${int(1, 2)}.${int(0, 9)} g per day.`,
     },
   ];
 }

@@ -174,7 +174,11 @@ async function main() {
     await header.waitFor();
     await page.waitForTimeout(FADE_MS);
 
-    await page.getByRole('listitem').first().locator('.MuiCard-root').screenshot({ path: `${ASSETS}/button.png` });
+    await page
+      .getByRole('listitem')
+      .first()
+      .locator('.MuiCard-root')
+      .screenshot({ path: `${ASSETS}/button.png` });
     console.log(`${ASSETS}/button.png`);
     await header.locator('xpath=..').screenshot({ path: `${ASSETS}/grouplist.png` });
     console.log(`${ASSETS}/grouplist.png`);

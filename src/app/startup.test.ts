@@ -8,7 +8,10 @@ import { startPage } from './startup';
 const SETTINGS_LINE = '{"numGroups":2,"groupNum":5}';
 const HOME_LINE = '{"name":"Home","buttons":[]}';
 const WORK_BUTTON = '{"name":"A","hint":"","text":"a"';
-const GOOD_FILE = sealWithNode([SETTINGS_LINE, HOME_LINE, `{"name":"Work","buttons":[${WORK_BUTTON}}]}`].join('\n'), DEFAULT_KEY);
+const GOOD_FILE = sealWithNode(
+  [SETTINGS_LINE, HOME_LINE, `{"name":"Work","buttons":[${WORK_BUTTON}}]}`].join('\n'),
+  DEFAULT_KEY,
+);
 
 function start(fileContent?: string) {
   const docs = new MemoryDocuments();

@@ -7,7 +7,14 @@ function makeBook(groups: Record<string, string[]>) {
   const log = recordingLog();
   const save = vi.fn();
   const book = new ButtonBook({ log, clipboard: recordingClipboard(), save });
-  book.setGroups(Object.entries(groups).map(([name, buttons]) => newGroup(name, buttons.map((b) => newButton(b)))));
+  book.setGroups(
+    Object.entries(groups).map(([name, buttons]) =>
+      newGroup(
+        name,
+        buttons.map((b) => newButton(b)),
+      ),
+    ),
+  );
   book.currentGroupName = book.groupNames[0] ?? '';
   return { book, log, save };
 }

@@ -17,7 +17,14 @@ export function bookWith(groups: Record<string, string[]>) {
   const clipboard = recordingClipboard();
   const saves: string[] = [];
   const book = new ButtonBook({ log, clipboard, save: (b) => saves.push(bookPlainText(b)) });
-  book.setGroups(Object.entries(groups).map(([name, buttons]) => newGroup(name, buttons.map((b) => newButton(b, b + ' text')))));
+  book.setGroups(
+    Object.entries(groups).map(([name, buttons]) =>
+      newGroup(
+        name,
+        buttons.map((b) => newButton(b, b + ' text')),
+      ),
+    ),
+  );
   book.currentGroupName = book.groupNames[0] ?? '';
   book.bookLoaded = true;
   book.body = 'main';

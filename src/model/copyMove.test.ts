@@ -28,7 +28,11 @@ describe('copy to a group', () => {
     expect(buttonNames(book.groups[0]?.buttons)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
     expect(book.body).toBe('main');
     expect(buttonNames(savedGroups(saves.at(-1))[0]?.buttons)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
-    expect(bar(book)).toMatchObject({ message: 'Copied Foo1 button to Work group.', durationMs: 1000, floating: false });
+    expect(bar(book)).toMatchObject({
+      message: 'Copied Foo1 button to Work group.',
+      durationMs: 1000,
+      floating: false,
+    });
     expect(bar(book)?.action).toBeUndefined();
     vi.advanceTimersByTime(1000);
     expect(bar(book)).toBeNull();

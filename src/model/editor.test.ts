@@ -83,7 +83,12 @@ describe('save', () => {
     const button = book.groups[0]?.buttons[1];
     if (button) Object.assign(button, { hint: 'kept', color: 3 });
     saveEditor(book);
-    expect(book.groups[0]?.buttons[1]).toEqual({ name: 'Mobile', hint: 'kept', text: '  +1 555\n\n0100  \n', color: 3 });
+    expect(book.groups[0]?.buttons[1]).toEqual({
+      name: 'Mobile',
+      hint: 'kept',
+      text: '  +1 555\n\n0100  \n',
+      color: 3,
+    });
     expect(savedGroups(saves.at(-1))[0]?.buttons[1]).toEqual({
       name: 'Mobile',
       hint: 'kept',

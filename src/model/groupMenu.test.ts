@@ -86,7 +86,10 @@ describe('new group', () => {
     expect(book.currentGroupIndex).toBe(1);
     expect(book.currentGroupName).toBe('New');
     expect(saves).toHaveLength(1);
-    expect(savedGroups(saves[0]).at(-1)).toEqual({ name: 'New', buttons: [{ name: 'New', hint: '', text: '', color: 17 }] });
+    expect(savedGroups(saves[0]).at(-1)).toEqual({
+      name: 'New',
+      buttons: [{ name: 'New', hint: '', text: '', color: 17 }],
+    });
     expect(log.lines).toEqual(['Home GrpMenu.newGroup', 'New']);
   });
 
@@ -197,7 +200,10 @@ describe('delete group', () => {
   it('the last group is refused with the information message', () => {
     const { book, saves } = makeBook({ Only: ['A'] });
     chooseGroupMenu(book, 'deleteGroup');
-    expect(topDialog(book, 'info')).toMatchObject({ title: 'Information', message: 'You can not delete the last Group.' });
+    expect(topDialog(book, 'info')).toMatchObject({
+      title: 'Information',
+      message: 'You can not delete the last Group.',
+    });
     expect(groupNames(book)).toEqual(['Only']);
     expect(saves).toEqual([]);
   });

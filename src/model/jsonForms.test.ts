@@ -204,7 +204,10 @@ describe('group line reader', () => {
     ['texts that look like numbers', line(button('5', 'at 10:30. flour: 1.5 kg, [2.0'))],
     ['a colour past the exact number range', line(button('9007199254740993'))],
     ['an escape elsewhere in the line', line(button('3', String.raw`caf\u00e9`))],
-    ['fractions in unknown keys', '{"name":"G","zoom":1.5,"buttons":[{"name":"N","hint":"","text":"T","color":2,"w":0.5}]}'],
+    [
+      'fractions in unknown keys',
+      '{"name":"G","zoom":1.5,"buttons":[{"name":"N","hint":"","text":"T","color":2,"w":0.5}]}',
+    ],
     ['a repeated key', '{"name":"old","name":"G","buttons":[{"name":"N","hint":"","text":"T","color":1.5,"color":4}]}'],
   ])('reads %s as the full reader does', (_case, json) => {
     expect(readGroupLine(json)).toEqual(readGroup(parseLine(json)));
@@ -222,7 +225,11 @@ describe('settings reader', () => {
   it.each([
     ['only numGroups', '{"numGroups":3}', { numGroups: 3, groupNum: 0 }],
     ['groupNum null', '{"numGroups":3,"groupNum":null}', { numGroups: 3, groupNum: 0 }],
-    ['both, in another order, with an unknown key', '{"groupNum":4,"x":"y","numGroups":2}', { numGroups: 2, groupNum: 4 }],
+    [
+      'both, in another order, with an unknown key',
+      '{"groupNum":4,"x":"y","numGroups":2}',
+      { numGroups: 2, groupNum: 4 },
+    ],
     ['out-of-range values, unchecked', '{"numGroups":-1,"groupNum":-7}', { numGroups: -1, groupNum: -7 }],
   ])('reads %s', (_case, json, settings) => {
     expect(readSettingsText(json)).toEqual(settings);

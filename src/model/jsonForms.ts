@@ -83,7 +83,11 @@ function button(name: unknown, hint: unknown, text: unknown, color: unknown): Bu
 function ownButtonFieldsOnly(o: JsonObject): boolean {
   const base = Object.prototype;
   return (
-    Object.getPrototypeOf(o) === base && !('name' in base) && !('hint' in base) && !('text' in base) && !('color' in base)
+    Object.getPrototypeOf(o) === base &&
+    !('name' in base) &&
+    !('hint' in base) &&
+    !('text' in base) &&
+    !('color' in base)
   );
 }
 

@@ -34,7 +34,8 @@ export interface ButtonRowProps {
   onSwiped: (button: Button) => void;
 }
 
-const isDragHandle = (target: EventTarget) => target instanceof Element && target.closest('[data-drag-handle]') !== null;
+const isDragHandle = (target: EventTarget) =>
+  target instanceof Element && target.closest('[data-drag-handle]') !== null;
 
 /**
  * One button of the current group: the colour mark (tap: colour picker, drag:

@@ -48,7 +48,12 @@ export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
         WebkitTouchCallout: 'none',
       }}
     >
-      <IconButton aria-label="Group menu" size="small" sx={{ m: '8px' }} onClick={(e) => onGroupMenu?.(e.currentTarget)}>
+      <IconButton
+        aria-label="Group menu"
+        size="small"
+        sx={{ m: '8px' }}
+        onClick={(e) => onGroupMenu?.(e.currentTarget)}
+      >
         <MoreVertIcon />
       </IconButton>
       <ButtonBase

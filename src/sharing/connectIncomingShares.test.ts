@@ -3,17 +3,16 @@ import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/suppo
 import { ButtonBook } from '../model/book';
 import { MemoryDocuments } from '../platform/fakes/memoryDocuments';
 import { recordingClipboard, recordingLog } from '../platform/fakes/recorders';
-import {
-  MemorySharedFiles,
-  ScriptedIncomingShares,
-  ScriptedStoragePermission,
-} from '../platform/fakes/sharing';
+import { MemorySharedFiles, ScriptedIncomingShares, ScriptedStoragePermission } from '../platform/fakes/sharing';
 import type { DocumentsProvider } from '../platform/ports';
 import { DATA_FILE_NAME, DataFile } from '../storage/dataFile';
 import { connectIncomingShares } from './connectIncomingShares';
 
 const sealKey = new TextEncoder().encode(DEFAULT_KEY);
-const BOOK = ['{"numGroups":1,"groupNum":0}', '{"name":"Work","buttons":[{"name":"Mail","hint":"","text":"m","color":17}]}'];
+const BOOK = [
+  '{"numGroups":1,"groupNum":0}',
+  '{"name":"Work","buttons":[{"name":"Mail","hint":"","text":"m","color":17}]}',
+];
 const PHONE = '{"name":"Phone","hint":"","text":"555","color":2}';
 
 /**

@@ -12,7 +12,11 @@ export interface IncomingDeps extends ReceiveDeps {
  * loaded; each is held back until `loaded` has settled, so that nothing
  * is merged into (or saved from) the book before loading.
  */
-export async function connectIncomingShares(book: ButtonBook, deps: IncomingDeps, loaded: Promise<void>): Promise<void> {
+export async function connectIncomingShares(
+  book: ButtonBook,
+  deps: IncomingDeps,
+  loaded: Promise<void>,
+): Promise<void> {
   const receive = (item: SharedItem) => {
     loaded.then(() => receiveSharedItem(book, item, deps)).catch(() => {});
   };

@@ -19,7 +19,14 @@ function setup(groups: Record<string, string[]>, current = 0) {
 describe('importing a shared button', () => {
   const phone = { name: 'Phone', hint: 'h', text: '555-0100', color: 3 };
   it.each([
-    ['into the group of the same name, compared upper-cased', { Home: [], WORK: ['Mail'] }, 'Work', phone, 'WORK', 'Phone'],
+    [
+      'into the group of the same name, compared upper-cased',
+      { Home: [], WORK: ['Mail'] },
+      'Work',
+      phone,
+      'WORK',
+      'Phone',
+    ],
     ['into the first group when the book lacks the group', { Home: ['A'], Other: [] }, 'Work', phone, 'Home', 'Phone'],
     ['under the next free name', { Work: ['Phone', 'Phone1'] }, 'Work', phone, 'Work', 'Phone2'],
     ['counting a lower-case name as a clash', { Work: ['phone'] }, 'Work', phone, 'Work', 'Phone1'],
@@ -29,7 +36,11 @@ describe('importing a shared button', () => {
     const group = book.groups[book.groupNames.indexOf(target)];
     expect(group?.buttons.at(-1)).toEqual({ ...record, name: finalName });
     expect(saves).toHaveLength(1);
-    expect(savedGroups(saves[0]).find((g) => g.name === target)?.buttons.at(-1)?.name).toBe(finalName);
+    expect(
+      savedGroups(saves[0])
+        .find((g) => g.name === target)
+        ?.buttons.at(-1)?.name,
+    ).toBe(finalName);
     expect(book.snackBars.current).toMatchObject({
       message: `Added ${finalName} button to ${target} group.`,
       durationMs: 4000,
@@ -98,7 +109,10 @@ describe('files that are not share files', () => {
     ['plain text, not sealed', valid.join('\n')],
     ['a sealed text followed by a line feed', seal(valid.join('\n')) + '\n'],
     ['sealed under another key', sealWithNode(valid.join('\n'), 'Another-Key-0016')],
-    ['four lines (a group name with a line feed)', seal(['group', 'Two\nlines', '{"name":"G","buttons":[]}'].join('\n'))],
+    [
+      'four lines (a group name with a line feed)',
+      seal(['group', 'Two\nlines', '{"name":"G","buttons":[]}'].join('\n')),
+    ],
     ['another kind', seal(['note', 'Work', '{}'].join('\n'))],
     ['the empty text', ''],
     ['JSON that does not parse', seal(['button', 'Work', '{"name":"P",'].join('\n'))],

@@ -33,32 +33,38 @@ describe('receiving a shared item', () => {
     expect(files.has(URI)).toBe(false);
   });
 
-  it.each(['editor', 'help'] as const)('is refused while the %s shows, and its file is dropped unread', async (body) => {
-    const { book, files, saves, permission, lines, receive } = setup();
-    book.update(() => {
-      book.body = body;
-      book.mainViewShowing = false;
-    });
-    receive(URI);
-    await settle();
-    expect(book.snackBars.current).toMatchObject({
-      message: 'Please go to main screen before importing shared item.',
-      durationMs: 3000,
-    });
-    expect(files.has(URI)).toBe(false);
-    expect(permission.requests).toBe(0);
-    expect(lines).toEqual([]);
-    expect(saves).toEqual([]);
-  });
+  it.each(['editor', 'help'] as const)(
+    'is refused while the %s shows, and its file is dropped unread',
+    async (body) => {
+      const { book, files, saves, permission, lines, receive } = setup();
+      book.update(() => {
+        book.body = body;
+        book.mainViewShowing = false;
+      });
+      receive(URI);
+      await settle();
+      expect(book.snackBars.current).toMatchObject({
+        message: 'Please go to main screen before importing shared item.',
+        durationMs: 3000,
+      });
+      expect(files.has(URI)).toBe(false);
+      expect(permission.requests).toBe(0);
+      expect(lines).toEqual([]);
+      expect(saves).toEqual([]);
+    },
+  );
 
-  it.each([null, ''])('without content (%j) says it cannot open the item, after the permission check', async (content) => {
-    const { book, saves, lines, receive } = setup(new ScriptedStoragePermission('denied', 'denied'));
-    receive(content);
-    await settle();
-    expect(book.snackBars.current).toMatchObject({ message: 'Unable to open shared item.', durationMs: 3000 });
-    expect(lines).toEqual(['****** Permission denied 1']);
-    expect(saves).toEqual([]);
-  });
+  it.each([null, ''])(
+    'without content (%j) says it cannot open the item, after the permission check',
+    async (content) => {
+      const { book, saves, lines, receive } = setup(new ScriptedStoragePermission('denied', 'denied'));
+      receive(content);
+      await settle();
+      expect(book.snackBars.current).toMatchObject({ message: 'Unable to open shared item.', durationMs: 3000 });
+      expect(lines).toEqual(['****** Permission denied 1']);
+      expect(saves).toEqual([]);
+    },
+  );
 
   it('goes on although the storage permission is refused', async () => {
     const { book, saves, lines, receive } = setup(new ScriptedStoragePermission('permanentlyDenied'));
@@ -70,7 +76,11 @@ describe('receiving a shared item', () => {
 
   it.each([
     ['an address with no file', '/shared/2/None.bin', '****** Error: no shared file at /shared/2/None.bin'],
-    ['a file that is not UTF-8', '/shared/3/Bad.bin', '****** TypeError: The encoded data was not valid for encoding utf-8'],
+    [
+      'a file that is not UTF-8',
+      '/shared/3/Bad.bin',
+      '****** TypeError: The encoded data was not valid for encoding utf-8',
+    ],
   ])('of %s only tells the log', async (_what, uri, line) => {
     const { book, files, lines, saves, receive } = setup();
     files.put('/shared/3/Bad.bin', new Uint8Array([0x41, 0xff, 0x42]));

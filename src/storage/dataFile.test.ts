@@ -11,7 +11,11 @@ const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const EXAMPLE_TEXT =
   '{"numGroups":1,"groupNum":0}\n' +
   '{"name":"Example","buttons":[{"name":"Example Button","hint":"","text":"This is an example button.","color":17}]}';
-const ERROR_DIALOG = { kind: 'info', title: 'Datafile Error', message: 'An error ocurred while loading the data file.' };
+const ERROR_DIALOG = {
+  kind: 'info',
+  title: 'Datafile Error',
+  message: 'An error ocurred while loading the data file.',
+};
 
 const groupLine = (name: string, ...buttons: string[]) =>
   JSON.stringify({ name, buttons: buttons.map((b) => ({ name: b, hint: '', text: b.toLowerCase() })) });
@@ -143,7 +147,10 @@ describe('loading a damaged file', () => {
     ],
     ['a colour with a fraction', sealedLines('{"numGroups":1}', oneButtonGroup('"color":5.0'))],
     ['a colour with an exponent', sealedLines('{"numGroups":1}', oneButtonGroup('"color":1e1'))],
-    ['a colour 17.0 under an escaped key', sealedLines('{"numGroups":1}', oneButtonGroup(String.raw`"\u0063olor":17.0`))],
+    [
+      'a colour 17.0 under an escaped key',
+      sealedLines('{"numGroups":1}', oneButtonGroup(String.raw`"\u0063olor":17.0`)),
+    ],
   ])('%s: the example book, the Datafile Error dialog, the file untouched', async (_case, content) => {
     const docs = docsWith(content);
     const before = docs.files.get(DATA_FILE_NAME);
@@ -361,7 +368,11 @@ describe('saving and loading again', () => {
     const second = setup(docs.provider());
     await second.dataFile.load(second.book);
     expect(second.book.dialogs).toEqual([]);
-    expect(second.book.groups).toEqual([{ ...work, scrollOffset: 0 }, newGroup('Empty'), newGroup('Last', [newButton('x', 'y')])]);
+    expect(second.book.groups).toEqual([
+      { ...work, scrollOffset: 0 },
+      newGroup('Empty'),
+      newGroup('Last', [newButton('x', 'y')]),
+    ]);
     expect(second.book.groupNames).toEqual(['Work', 'Empty', 'Last']);
     expect(second.book.currentGroupIndex).toBe(0);
     expect(second.book.currentGroupName).toBe('Work');

@@ -17,11 +17,7 @@ const IV_CHARS = 24;
  * counter is the full 128-bit block, big-endian, so encrypting and decrypting
  * are the same operation. Exported so tests can check the keystream directly.
  */
-export async function ctrTransform(
-  data: Uint8Array,
-  key: Uint8Array,
-  iv: Uint8Array,
-): Promise<Uint8Array> {
+export async function ctrTransform(data: Uint8Array, key: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {
   // The copy gives WebCrypto a plain ArrayBuffer-backed view and keeps the
   // caller free to reuse its array while the promise is pending.
   return ctrOwned(new Uint8Array(data), key, iv);
@@ -32,10 +28,7 @@ async function ctrOwned(data: Uint8Array<ArrayBuffer>, key: Uint8Array, iv: Uint
   if (key.length !== BLOCK) throw new RangeError(`key must be ${BLOCK} bytes, got ${key.length}`);
   if (iv.length !== BLOCK) throw new RangeError(`IV must be ${BLOCK} bytes, got ${iv.length}`);
   const { subtle } = globalThis.crypto;
-  const cryptoKey = await subtle.importKey('raw', new Uint8Array(key), 'AES-CTR', false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  const cryptoKey = await subtle.importKey('raw', new Uint8Array(key), 'AES-CTR', false, ['encrypt', 'decrypt']);
   const out = await subtle.encrypt({ name: 'AES-CTR', counter: new Uint8Array(iv), length: 128 }, cryptoKey, data);
   return new Uint8Array(out);
 }

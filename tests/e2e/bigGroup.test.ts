@@ -74,7 +74,14 @@ test.describe('a group of 5,000 buttons', () => {
   test('a swipe near the end deletes exactly that button, and it is stored', async ({ page }) => {
     await open(page);
     await scrollToEnd(page);
-    await swipeAcross(page, list(page).getByRole('listitem').filter({ has: item(page, COUNT - 2) }), 0.3, 0.9);
+    await swipeAcross(
+      page,
+      list(page)
+        .getByRole('listitem')
+        .filter({ has: item(page, COUNT - 2) }),
+      0.3,
+      0.9,
+    );
     await expect(item(page, COUNT - 2)).toHaveCount(0);
     await expect(page.getByRole('alert')).toContainText(`Item ${COUNT - 2} button has been deleted.`);
     const stored = await storedGroups(page, (g) => g[0]?.buttons.length === COUNT - 1);

@@ -3,7 +3,13 @@ import { axeViolations, openWithBook, storedGroups } from './support/app';
 import { openButtonMenu, openGroupSubMenu, row, systemBack } from './support/buttonActions';
 
 const book = [
-  { name: 'Work', buttons: [{ name: 'Foo', text: 'foo text', hint: 'h', color: 4 }, { name: 'Bar', text: 'bar text' }] },
+  {
+    name: 'Work',
+    buttons: [
+      { name: 'Foo', text: 'foo text', hint: 'h', color: 4 },
+      { name: 'Bar', text: 'bar text' },
+    ],
+  },
   { name: 'Home', buttons: [{ name: 'FOO', text: 'other' }] },
   { name: 'work', buttons: [] },
 ];
@@ -126,7 +132,9 @@ test.describe('sub-menus', () => {
       })
       .toBe(true);
     await expect
-      .poll(async () => Promise.all((await sub.getByRole('menuitem').all()).map(async (i) => (await i.boundingBox())?.height)))
+      .poll(async () =>
+        Promise.all((await sub.getByRole('menuitem').all()).map(async (i) => (await i.boundingBox())?.height)),
+      )
       .toEqual([48, 48, 48]);
   });
 

@@ -5,8 +5,26 @@ import { tapOutside } from './support/layers';
 
 // Written out here rather than imported, so that the test does not trust the palette under test.
 const PALETTE_NAMES = [
-  'red', 'pink', 'purple', 'deep purple', 'indigo', 'blue', 'light blue', 'cyan', 'teal', 'green',
-  'light green', 'lime', 'yellow', 'amber', 'orange', 'deep orange', 'brown', 'grey', 'blue grey', 'black',
+  'red',
+  'pink',
+  'purple',
+  'deep purple',
+  'indigo',
+  'blue',
+  'light blue',
+  'cyan',
+  'teal',
+  'green',
+  'light green',
+  'lime',
+  'yellow',
+  'amber',
+  'orange',
+  'deep orange',
+  'brown',
+  'grey',
+  'blue grey',
+  'black',
 ];
 const LONG_NAME = 'A button whose name is far too long to fit on a single title line';
 
@@ -33,10 +51,15 @@ const openBook = (page: Page) => openWithBook(page, book);
 
 /** Column and row of each swatch, from where it is drawn. */
 async function gridPlaces(page: Page) {
-  const boxes = await Promise.all(PALETTE_NAMES.map((n) => page.getByRole('button', { name: n, exact: true }).boundingBox()));
+  const boxes = await Promise.all(
+    PALETTE_NAMES.map((n) => page.getByRole('button', { name: n, exact: true }).boundingBox()),
+  );
   const xs = [...new Set(boxes.map((b) => Math.round(b?.x ?? -1)))].sort((a, b) => a - b);
   const ys = [...new Set(boxes.map((b) => Math.round(b?.y ?? -1)))].sort((a, b) => a - b);
-  return { columns: xs.length, place: (i: number) => [ys.indexOf(Math.round(boxes[i]?.y ?? -1)), xs.indexOf(Math.round(boxes[i]?.x ?? -1))] };
+  return {
+    columns: xs.length,
+    place: (i: number) => [ys.indexOf(Math.round(boxes[i]?.y ?? -1)), xs.indexOf(Math.round(boxes[i]?.x ?? -1))],
+  };
 }
 
 test('the picker of a grey button: 20 swatches in palette order, four columns, the mark on grey in row 5 column 2', async ({

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, openApp, openWithBook, placeDataFile, readDataFile, sealedBook, storedGroups } from './support/app';
+import {
+  axeViolations,
+  openApp,
+  openWithBook,
+  placeDataFile,
+  readDataFile,
+  sealedBook,
+  storedGroups,
+} from './support/app';
 import { chooseFromButtonMenu, systemBack } from './support/buttonActions';
 import { tapOutside } from './support/layers';
 
@@ -21,7 +29,9 @@ const storedNames = async (page: Page, expected: string[]) =>
   (await storedGroups(page, (g) => g[0]?.buttons.map((b) => b.name).join() === expected.join()))[0]?.buttons;
 const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Delete button' });
 
-test('the menu path asks first; "Yes" deletes and stores, "UNDO" brings the same button back and stores', async ({ page }) => {
+test('the menu path asks first; "Yes" deletes and stores, "UNDO" brings the same button back and stores', async ({
+  page,
+}) => {
   const lines = await openBook(page);
   await chooseFromButtonMenu(page, 'Beta', 'Delete button');
   expect(lines.slice(-2)).toEqual(['button 1', 'ButMenu.deleteButton.name 1 0']);
@@ -64,7 +74,9 @@ for (const [how, dismiss] of dismissals) {
   });
 }
 
-test('two deletions in a row: the first bar goes at once and only the second button can come back', async ({ page }) => {
+test('two deletions in a row: the first bar goes at once and only the second button can come back', async ({
+  page,
+}) => {
   await openBook(page);
   await chooseFromButtonMenu(page, 'Alpha', 'Delete button');
   await confirmation(page).getByRole('button', { name: 'Yes' }).tap();
@@ -104,7 +116,9 @@ test('a long name is cut to three lines on the undo bar', async ({ page }) => {
   await expect(message).toBeVisible();
   // The bar grows in; count lines once it has.
   const lines = () =>
-    message.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+    message.evaluate((el) =>
+      Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+    );
   await expect.poll(lines).toBe(3);
   expect(await rowNames(page)).toEqual([]);
 });

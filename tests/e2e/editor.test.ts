@@ -156,7 +156,9 @@ test.describe('back on the editor', () => {
   });
 });
 
-test('the editor: sentence capitals, a text field that fills the page, and no accessibility violations', async ({ page }) => {
+test('the editor: sentence capitals, a text field that fills the page, and no accessibility violations', async ({
+  page,
+}) => {
   await openBook(page);
   await chooseFromButtonMenu(page, 'foo', 'Edit button');
   const f = editorFields(page);

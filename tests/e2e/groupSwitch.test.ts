@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, collectDebugLines, openApp, placeDataFile, readDataFile, sealedBook, type GroupData } from './support/app';
+import {
+  axeViolations,
+  collectDebugLines,
+  openApp,
+  placeDataFile,
+  readDataFile,
+  sealedBook,
+  type GroupData,
+} from './support/app';
 import { expectFocusShown, tabTo } from './support/focus';
 import { longPress, pointIn, swipeAcross, touchDrag } from './support/gestures';
 
@@ -7,7 +15,13 @@ const work: GroupData = {
   name: 'Work',
   buttons: Array.from({ length: 40 }, (_, i) => ({ name: `Work ${i}`, text: `work text ${i}` })),
 };
-const home: GroupData = { name: 'Home', buttons: [{ name: 'Address', text: '1 Main St' }, { name: 'Phone', text: '555' }] };
+const home: GroupData = {
+  name: 'Home',
+  buttons: [
+    { name: 'Address', text: '1 Main St' },
+    { name: 'Phone', text: '555' },
+  ],
+};
 const club: GroupData = { name: 'Club', buttons: [{ name: 'Locker', text: '42' }] };
 
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });

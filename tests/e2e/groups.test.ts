@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, collectDebugLines, openApp, placeDataFile, readDataFile, sealedBook, storedGroups, type GroupData } from './support/app';
+import {
+  axeViolations,
+  collectDebugLines,
+  openApp,
+  placeDataFile,
+  readDataFile,
+  sealedBook,
+  storedGroups,
+  type GroupData,
+} from './support/app';
 import { afterRelease, longPress, pointIn } from './support/gestures';
 import { acceptInfo, chooseFromGroupMenu, groupNameDialog, tapOutside } from './support/layers';
 
@@ -76,7 +85,9 @@ test.describe('new group', () => {
     expect(names(await storedGroups(page, (g) => g.length === 3))).toEqual(['Work', 'Home', 'News']);
   });
 
-  test('a name taken in another letter case is refused as typed; "Cancel" then brings the previous group back', async ({ page }) => {
+  test('a name taken in another letter case is refused as typed; "Cancel" then brings the previous group back', async ({
+    page,
+  }) => {
     const { lines, file } = await openWith(page, workAndHome);
     await chooseFromGroupMenu(page, 'New group');
     const { dialog, field } = groupNameDialog(page);
@@ -202,7 +213,10 @@ test.describe('delete group', () => {
   });
 
   const keepers: [string, (page: Page) => Promise<void>][] = [
-    ['"Cancel"', (page) => page.getByRole('dialog', { name: 'Delete group' }).getByRole('button', { name: 'Cancel' }).tap()],
+    [
+      '"Cancel"',
+      (page) => page.getByRole('dialog', { name: 'Delete group' }).getByRole('button', { name: 'Cancel' }).tap(),
+    ],
     ['a tap outside', tapOutside],
     ['Escape', (page) => page.keyboard.press('Escape')],
   ];

@@ -47,7 +47,9 @@ async function expectMainView(page: Page): Promise<void> {
 }
 
 test.describe('help screen', () => {
-  test('shows the help text with every picture loaded, the switcher at a quarter size, and no top bar', async ({ page }) => {
+  test('shows the help text with every picture loaded, the switcher at a quarter size, and no top bar', async ({
+    page,
+  }) => {
     const lines = collectDebugLines(page);
     await openApp(page);
     await openHelp(page);
@@ -86,7 +88,9 @@ test.describe('help screen', () => {
     ['system back (Escape)', (page) => page.keyboard.press('Escape')],
   ];
   for (const [how, leave] of ways) {
-    test(`${how} returns to the main view with the top bar, the app still open and the book as it was`, async ({ page }) => {
+    test(`${how} returns to the main view with the top bar, the app still open and the book as it was`, async ({
+      page,
+    }) => {
       await placeDataFile(page, sealedBook([{ name: 'Work', buttons: [{ name: 'Mail', text: 'me@work.example' }] }]));
       const file = await readDataFile(page);
       await openApp(page);

@@ -13,7 +13,12 @@ test.describe('offline', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Add button' })).toBeVisible();
     // The network really is gone, for the service worker too.
-    const reached = await page.evaluate(() => fetch('/not-in-the-build').then(() => true, () => false));
+    const reached = await page.evaluate(() =>
+      fetch('/not-in-the-build').then(
+        () => true,
+        () => false,
+      ),
+    );
     expect(reached).toBe(false);
     await page.getByRole('button', { name: 'Email', exact: true }).tap();
     await expect.poll(() => clipboardText(page)).toBe('me@work.example');
@@ -41,7 +46,8 @@ test.describe('installing', () => {
       },
       file_handlers: [{ accept: { 'application/octet-stream': ['.bin'] } }],
     });
-    const at = (key: string) => new URL(String((manifest as Record<string, { action?: string }>)[key]?.action ?? manifest[key]), href);
+    const at = (key: string) =>
+      new URL(String((manifest as Record<string, { action?: string }>)[key]?.action ?? manifest[key]), href);
     expect(new URL(String(manifest.start_url), href).pathname).toBe('/');
     expect(new URL(String(manifest.scope), href).pathname).toBe('/');
     expect(at('share_target').pathname).toBe('/share-target');

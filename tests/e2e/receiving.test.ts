@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, bookText, clipboardText, collectDebugLines, openApp, placeDataFile, readDataFile, sealedBook, storedGroups, type GroupData } from './support/app';
+import {
+  axeViolations,
+  bookText,
+  clipboardText,
+  collectDebugLines,
+  openApp,
+  placeDataFile,
+  readDataFile,
+  sealedBook,
+  storedGroups,
+  type GroupData,
+} from './support/app';
 import { chooseFromButtonMenu, systemBack } from './support/buttonActions';
 import { holdStorage } from './support/layers';
 import { DEFAULT_KEY, sealWithNode } from './support/sealer';
@@ -19,12 +30,24 @@ import {
 
 const book: GroupData[] = [
   { name: 'Home', buttons: [{ name: 'Address', text: '1 Main St' }] },
-  { name: 'WORK', buttons: [{ name: 'Phone', text: '555-0100' }, { name: 'phone1', text: 'old' }] },
+  {
+    name: 'WORK',
+    buttons: [
+      { name: 'Phone', text: '555-0100' },
+      { name: 'phone1', text: 'old' },
+    ],
+  },
   { name: 'Notes', buttons: [] },
   { name: 'Notes1', buttons: [] },
 ];
 const phone = { name: 'Phone', text: '555-0199', color: 4 };
-const notes = { name: 'Notes', buttons: [{ name: 'Same', text: 'one' }, { name: 'Same', text: 'two', color: 0 }] };
+const notes = {
+  name: 'Notes',
+  buttons: [
+    { name: 'Same', text: 'one' },
+    { name: 'Same', text: 'two', color: 0 },
+  ],
+};
 const buttonShare = shareFile(buttonSharePlain('Work', phone), 'Phone.bin.txt');
 const groupShare = shareFile(groupSharePlain(notes), 'Notes.bin.txt');
 
@@ -123,7 +146,10 @@ test.describe('a share while the app runs', () => {
       { name: 'plain.txt', type: 'text/plain', content: plain },
       { name: 'newline.bin', content: sealWithNode(plain, DEFAULT_KEY) + '\n' },
       { name: 'otherkey.bin', content: sealWithNode(plain, 'Another-Key-0016') },
-      { name: 'four.bin', content: sealWithNode(['group', 'Two', 'lines', '{"name":"G","buttons":[]}'].join('\n'), DEFAULT_KEY) },
+      {
+        name: 'four.bin',
+        content: sealWithNode(['group', 'Two', 'lines', '{"name":"G","buttons":[]}'].join('\n'), DEFAULT_KEY),
+      },
       { name: 'bytes.bin', content: [0x41, 0xff, 0xfe, 0x42] },
     ];
     for (const file of ignored) await shareToRunningApp(page, file);
@@ -135,7 +161,10 @@ test.describe('a share while the app runs', () => {
     await shareToRunningApp(page, groupShare);
     await expectGroupImported(page);
     await expect(page.getByRole('alert')).toHaveCount(1);
-    const original = bookText(book).split('\n').slice(1).map((line) => JSON.parse(line) as GroupData);
+    const original = bookText(book)
+      .split('\n')
+      .slice(1)
+      .map((line) => JSON.parse(line) as GroupData);
     expect((await storedGroups(page)).slice(0, 4)).toEqual(original);
   });
 });
@@ -201,7 +230,9 @@ test.describe('the storage permission asked for on each item', () => {
     { persisted: null, persist: true, line: '****** Permission denied 2' },
   ];
   for (const { persisted, persist, line } of cases) {
-    test(`persisted ${String(persisted)}, persist ${String(persist)}: "${line}", and the item imports`, async ({ page }) => {
+    test(`persisted ${String(persisted)}, persist ${String(persist)}: "${line}", and the item imports`, async ({
+      page,
+    }) => {
       const lines = collectDebugLines(page);
       await stubPersistence(page, { persisted, persist });
       await openInstalled(page);

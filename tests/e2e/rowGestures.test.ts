@@ -28,7 +28,10 @@ const home: GroupData = { name: 'Home', buttons: [{ name: 'Address', text: '1 Ma
 const rows = (page: Page) => page.getByRole('list', { name: 'Buttons' }).getByRole('listitem');
 const row = (page: Page, name: string) => rows(page).filter({ has: page.getByRole('button', { name, exact: true }) });
 const mark = (page: Page, name: string) => page.getByRole('button', { name: 'Colour of ' + name });
-const shownOrder = (page: Page) => rows(page).getByRole('button', { name: /^(?!Colour of |Button menu)/ }).allInnerTexts();
+const shownOrder = (page: Page) =>
+  rows(page)
+    .getByRole('button', { name: /^(?!Colour of |Button menu)/ })
+    .allInnerTexts();
 const storedNames = (groups: GroupData[], g = 0) => groups[g]?.buttons.map((b) => b.name);
 
 async function open(page: Page): Promise<{ lines: string[]; placed: string }> {
@@ -223,9 +226,19 @@ test.describe('while a swiped row goes away', () => {
       control: (page) => mark(page, 'Charlie'),
       thenActs: async (page) => {
         await mark(page, 'Charlie').tap();
-        await page.getByRole('dialog', { name: 'Charlie color' }).getByRole('button', { name: 'red', exact: true }).tap();
-        const stored = await storedGroups(page, (g) => g[0]?.buttons.some((b) => b.color === 0 && b.name === 'Charlie') ?? false);
-        expect(stored[0]?.buttons.map((b) => [b.name, b.color])).toEqual([['Bravo', 5], ['Charlie', 0], ['Delta', 12]]);
+        await page
+          .getByRole('dialog', { name: 'Charlie color' })
+          .getByRole('button', { name: 'red', exact: true })
+          .tap();
+        const stored = await storedGroups(
+          page,
+          (g) => g[0]?.buttons.some((b) => b.color === 0 && b.name === 'Charlie') ?? false,
+        );
+        expect(stored[0]?.buttons.map((b) => [b.name, b.color])).toEqual([
+          ['Bravo', 5],
+          ['Charlie', 0],
+          ['Delta', 12],
+        ]);
       },
     },
     {
@@ -271,7 +284,10 @@ test.describe('while a swiped row goes away', () => {
     });
   }
 
-  const long: GroupData = { name: 'Long', buttons: Array.from({ length: 40 }, (_, i) => ({ name: `Row ${i}`, text: `text ${i}` })) };
+  const long: GroupData = {
+    name: 'Long',
+    buttons: Array.from({ length: 40 }, (_, i) => ({ name: `Row ${i}`, text: `text ${i}` })),
+  };
   const takeAways: [string, (page: Page) => Promise<void>][] = [
     [
       'another group is chosen from the header',
@@ -285,7 +301,10 @@ test.describe('while a swiped row goes away', () => {
     [
       'the list is scrolled far away from it',
       async (page) => {
-        await page.getByRole('list', { name: 'Buttons' }).locator('..').evaluate((el) => el.scrollTo({ top: 2000 }));
+        await page
+          .getByRole('list', { name: 'Buttons' })
+          .locator('..')
+          .evaluate((el) => el.scrollTo({ top: 2000 }));
         await expect(page.getByRole('button', { name: 'Row 39', exact: true })).toBeVisible();
       },
     ],
@@ -319,7 +338,9 @@ test.describe('press and tap on a row', () => {
     await expect(page.getByRole('textbox', { name: 'Button Text' })).toHaveValue('text of Charlie');
   });
 
-  test('lifting the finger after the long press reaches nothing in the editor, and its text keeps the focus', async ({ page }) => {
+  test('lifting the finger after the long press reaches nothing in the editor, and its text keeps the focus', async ({
+    page,
+  }) => {
     await open(page);
     const finger = await fingerDown(page, await pointIn(page.getByRole('button', { name: 'Charlie', exact: true })));
     const text = page.getByRole('textbox', { name: 'Button Text' });
@@ -337,14 +358,16 @@ test.describe('press and tap on a row', () => {
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
   });
 
-  test('Tab onto a row\'s copying area shows where the focus is', async ({ page }) => {
+  test("Tab onto a row's copying area shows where the focus is", async ({ page }) => {
     await open(page);
     const copyArea = page.getByRole('button', { name: 'Bravo', exact: true });
     await tabTo(page, mark(page, 'Bravo'), copyArea);
     await expectFocusShown(copyArea);
   });
 
-  test('a tap on the colour mark opens the colour picker and copies nothing; a tap on the name copies', async ({ page }) => {
+  test('a tap on the colour mark opens the colour picker and copies nothing; a tap on the name copies', async ({
+    page,
+  }) => {
     const { lines } = await open(page);
     await primeClipboard(page);
     await mark(page, 'Delta').tap();
@@ -373,9 +396,22 @@ test.describe('press and tap on a row', () => {
     expect(await clipboardText(page)).toBe('untouched');
   });
 
-  test('a colour index outside the palette is drawn grey, and a long name is cut with an ellipsis', async ({ page }) => {
+  test('a colour index outside the palette is drawn grey, and a long name is cut with an ellipsis', async ({
+    page,
+  }) => {
     const long = 'A button name far too long to fit on one line of a phone screen at all';
-    await placeDataFile(page, sealedBook([{ name: 'G', buttons: [{ name: long, text: 't', color: 20 }, { name: 'Neg', text: 'n', color: -1 }] }]));
+    await placeDataFile(
+      page,
+      sealedBook([
+        {
+          name: 'G',
+          buttons: [
+            { name: long, text: 't', color: 20 },
+            { name: 'Neg', text: 'n', color: -1 },
+          ],
+        },
+      ]),
+    );
     await openApp(page);
     await expect(mark(page, long)).toHaveCSS('color', 'rgb(158, 158, 158)');
     await expect(mark(page, 'Neg')).toHaveCSS('color', 'rgb(158, 158, 158)');

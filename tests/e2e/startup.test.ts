@@ -1,9 +1,24 @@
 import { expect, test } from '@playwright/test';
-import { axeViolations, bookText, clipboardText, collectDebugLines, openApp, placeDataFile, readDataFile, sealedBook } from './support/app';
+import {
+  axeViolations,
+  bookText,
+  clipboardText,
+  collectDebugLines,
+  openApp,
+  placeDataFile,
+  readDataFile,
+  sealedBook,
+} from './support/app';
 import { sealWithNode } from './support/sealer';
 
 const twoGroups = [
-  { name: 'Work', buttons: [{ name: 'Email', text: 'me@work.example' }, { name: 'Phone', text: '555-0100', color: 0 }] },
+  {
+    name: 'Work',
+    buttons: [
+      { name: 'Email', text: 'me@work.example' },
+      { name: 'Phone', text: '555-0100', color: 0 },
+    ],
+  },
   { name: 'Home', buttons: [{ name: 'Address', text: '1 Main St' }] },
 ];
 
@@ -34,11 +49,16 @@ test.describe('start-up', () => {
     ['plain JSON lines', bookText(twoGroups)],
     ['a sealed text followed by a line break', sealed + '\n'],
     ['numGroups 0', sealWithNode('{"numGroups":0,"groupNum":0}', 'Vane-Share-Key16')],
-    ['more groups announced than present', sealWithNode(bookText(twoGroups).replace('"numGroups":2', '"numGroups":3'), 'Vane-Share-Key16')],
+    [
+      'more groups announced than present',
+      sealWithNode(bookText(twoGroups).replace('"numGroups":2', '"numGroups":3'), 'Vane-Share-Key16'),
+    ],
     ['a sealed text under another key', sealWithNode(bookText(twoGroups), 'Another-Key-0016')],
   ];
   for (const [what, content] of damaged) {
-    test(`a damaged file (${what}) gives the example book and the error dialog, and stays as it was`, async ({ page }) => {
+    test(`a damaged file (${what}) gives the example book and the error dialog, and stays as it was`, async ({
+      page,
+    }) => {
       await placeDataFile(page, content);
       await openApp(page);
       const dialog = page.getByRole('dialog', { name: 'Datafile Error' });
@@ -74,7 +94,18 @@ test.describe('copy on tap', () => {
   });
 
   test('two buttons with the same name stay distinct rows', async ({ page }) => {
-    await placeDataFile(page, sealedBook([{ name: 'G', buttons: [{ name: 'Same', text: 'one' }, { name: 'Same', text: 'two' }] }]));
+    await placeDataFile(
+      page,
+      sealedBook([
+        {
+          name: 'G',
+          buttons: [
+            { name: 'Same', text: 'one' },
+            { name: 'Same', text: 'two' },
+          ],
+        },
+      ]),
+    );
     await openApp(page);
     const rows = page.getByRole('button', { name: 'Same', exact: true });
     await expect(rows).toHaveCount(2);

@@ -3,7 +3,13 @@ import { openApp, placeDataFile, readDataFile, sealedBook } from './support/app'
 import { editorFields, openButtonMenu, openGroupSubMenu, systemBack } from './support/buttonActions';
 
 const book = [
-  { name: 'Work', buttons: [{ name: 'Foo', text: 'foo' }, { name: 'Bar', text: 'bar' }] },
+  {
+    name: 'Work',
+    buttons: [
+      { name: 'Foo', text: 'foo' },
+      { name: 'Bar', text: 'bar' },
+    ],
+  },
   { name: 'Home', buttons: [] },
 ];
 

@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, collectDebugLines, openApp, placeDataFile, sealedBook, storedGroups } from './support/app';
 import { holdStorage, tapOutside } from './support/layers';
 
-const newAndNew1 = [{ name: 'Work', buttons: [{ name: 'New', text: 'a' }, { name: 'New1', text: 'b' }] }];
+const newAndNew1 = [
+  {
+    name: 'Work',
+    buttons: [
+      { name: 'New', text: 'a' },
+      { name: 'New1', text: 'b' },
+    ],
+  },
+];
 
 const rowNames = (page: Page) => page.getByRole('listitem').getByRole('button', { name: /^New/ });
 
@@ -35,7 +43,11 @@ test.describe('top bar', () => {
     await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
     await expect(rowNames(page)).toHaveText(['New', 'New1', 'New2']);
     const [work] = await storedGroups(page);
-    expect(work?.buttons.map((b) => [b.name, b.text])).toEqual([['New', 'a'], ['New1', 'b'], ['New2', '']]);
+    expect(work?.buttons.map((b) => [b.name, b.text])).toEqual([
+      ['New', 'a'],
+      ['New1', 'b'],
+      ['New2', ''],
+    ]);
   });
 
   test('"New button" in a row\'s menu gives the same New2', async ({ page }) => {

@@ -49,9 +49,7 @@ export function SwatchGrid({ palette, marked, landscape, onChoose }: SwatchGridP
             '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 2 },
           }}
         >
-          {index === marked && (
-            <CheckIcon data-mark sx={{ color: wantsLightMark(colour) ? '#ffffff' : '#000000' }} />
-          )}
+          {index === marked && <CheckIcon data-mark sx={{ color: wantsLightMark(colour) ? '#ffffff' : '#000000' }} />}
         </ButtonBase>
       ))}
     </Box>

@@ -72,7 +72,8 @@ export function useHorizontalDrag(options: HorizontalDragOptions): {
         const t = track.current;
         if (!t || e.pointerId !== t.pointerId) return;
         track.current = null;
-        if (t.origin !== null) latest.current.onEnd(e.clientX - t.origin, t.velocity.velocityAt(e.timeStamp), e.currentTarget);
+        if (t.origin !== null)
+          latest.current.onEnd(e.clientX - t.origin, t.velocity.velocityAt(e.timeStamp), e.currentTarget);
       },
       onPointerCancel(e) {
         const t = track.current;

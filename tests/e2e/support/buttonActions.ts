@@ -23,7 +23,11 @@ export async function chooseFromButtonMenu(page: Page, name: string, entry: stri
 }
 
 /** Opens the copy or move sub-menu of a row's button menu and returns it. */
-export async function openGroupSubMenu(page: Page, name: string, entry: 'Copy to group' | 'Move to group'): Promise<Locator> {
+export async function openGroupSubMenu(
+  page: Page,
+  name: string,
+  entry: 'Copy to group' | 'Move to group',
+): Promise<Locator> {
   const menu = await openButtonMenu(page, name);
   await menu.getByRole('menuitem', { name: entry }).tap();
   const sub = page.getByRole('menu', { name: entry });

@@ -92,7 +92,10 @@ export async function longPress(page: Page, at: Point, ms = 800): Promise<void> 
 }
 
 /** A finger that stays down between calls, for looking at the page mid-gesture. */
-export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(p: Point): Promise<void>; lift(): Promise<void> }> {
+export async function fingerDown(
+  page: Page,
+  at: Point,
+): Promise<{ moveTo(p: Point): Promise<void>; lift(): Promise<void> }> {
   const finger = new Finger(page);
   await finger.send('touchStart', at, 0);
   return {
@@ -102,7 +105,13 @@ export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(p: Poi
 }
 
 /** A quick sideways swipe across an element, from fx0 to fx1 of its width, at its middle height. */
-export async function swipeAcross(page: Page, target: Locator, fx0: number, fx1: number, options: DragOptions = {}): Promise<void> {
+export async function swipeAcross(
+  page: Page,
+  target: Locator,
+  fx0: number,
+  fx1: number,
+  options: DragOptions = {},
+): Promise<void> {
   const from = await pointIn(target, fx0);
   const to = await pointIn(target, fx1);
   await touchDrag(page, from, to, { steps: 8, stepMs: 12, ...options });

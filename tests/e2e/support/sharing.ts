@@ -18,7 +18,9 @@ export function buttonSharePlain(groupName: string, button: ButtonData): string 
 }
 
 export function groupSharePlain(group: GroupData): string {
-  return ['group', group.name, JSON.stringify({ name: group.name, buttons: group.buttons.map(buttonRecord) })].join('\n');
+  return ['group', group.name, JSON.stringify({ name: group.name, buttons: group.buttons.map(buttonRecord) })].join(
+    '\n',
+  );
 }
 
 /** A share file as Chromium's share sheet passes it on: sealed, named ".bin.txt", typed text/plain. */
@@ -147,7 +149,10 @@ export async function sheetCalls(page: Page, count: number): Promise<SheetCall[]
  * Stands in for the browser's persistence answers: `persisted` is what the
  * status query says (null: the API is missing), `persist` what a request gives.
  */
-export async function stubPersistence(page: Page, answers: { persisted: boolean | null; persist: boolean }): Promise<void> {
+export async function stubPersistence(
+  page: Page,
+  answers: { persisted: boolean | null; persist: boolean },
+): Promise<void> {
   await page.addInitScript((a) => {
     if (a.persisted === null) {
       Object.defineProperty(StorageManager.prototype, 'persisted', { configurable: true, value: undefined });
