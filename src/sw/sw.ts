@@ -5,10 +5,13 @@
 import { PrecacheController } from 'workbox-precaching';
 import {
   inboxPath,
+  MAX_SHARED_FILE_BYTES,
+  MAX_SHARED_FILES,
   SHARE_FILES_FIELD,
   SHARE_INBOX_CACHE,
   SHARE_TARGET_ACTION,
   SHARED_PARAM,
+  STORED_AT_HEADER,
 } from '../platform/web/shareInbox';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -36,7 +39,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.method === 'POST' && url.pathname === shareTargetPath) {
-    event.respondWith(receiveShare(request));
+    // The system opens the share target as a navigation. A script's fetch()
+    // is not a share, and its files would sit in the inbox with no page to read them.
+    event.respondWith(request.mode === 'navigate' ? receiveShare(request) : notAllowed());
   } else if (request.method === 'GET') {
     event.respondWith(fromPrecache(request));
   }
@@ -49,10 +54,17 @@ async function fromPrecache(request: Request): Promise<Response> {
   return cached ?? fetch(request);
 }
 
+function notAllowed(): Response {
+  return new Response(null, { status: 405, headers: { Allow: 'POST' } });
+}
+
 /**
  * Puts each shared file into the inbox under a fresh path and opens the app
  * with those paths. A share with no readable file still opens the app, with
- * an empty address, so the user is told it could not be opened.
+ * an empty address, so the user is told it could not be opened. Files over
+ * the size limit are skipped and at most MAX_SHARED_FILES are kept, so a
+ * share cannot fill the origin's storage. Text fields (title, text, url)
+ * that a share may also carry are not files and are passed over.
  */
 async function receiveShare(request: Request): Promise<Response> {
   const paths: string[] = [];
@@ -60,11 +72,13 @@ async function receiveShare(request: Request): Promise<Response> {
     const form = await request.formData();
     const inbox = await caches.open(SHARE_INBOX_CACHE);
     for (const entry of form.getAll(SHARE_FILES_FIELD)) {
+      if (paths.length === MAX_SHARED_FILES) break;
       // A form with no file chosen still sends one nameless, empty entry.
       if (typeof entry === 'string' || (entry.name === '' && entry.size === 0)) continue;
+      if (entry.size > MAX_SHARED_FILE_BYTES) continue;
       const path = new URL(inboxPath(crypto.randomUUID(), entry.name), scope).pathname;
-      const type = entry.type || 'application/octet-stream';
-      await inbox.put(path, new Response(entry, { headers: { 'Content-Type': type } }));
+      const headers = { 'Content-Type': entry.type || 'application/octet-stream', [STORED_AT_HEADER]: `${Date.now()}` };
+      await inbox.put(path, new Response(entry, { headers }));
       paths.push(path);
     }
   } catch {

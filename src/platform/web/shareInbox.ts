@@ -11,6 +11,21 @@ export const SHARE_TARGET_ACTION = 'share-target';
 /** The multipart field that carries the shared files. */
 export const SHARE_FILES_FIELD = 'files';
 
+/** Shared files larger than this are refused: a share file is a few kilobytes. */
+export const MAX_SHARED_FILE_BYTES = 10 * 1024 * 1024;
+
+/** Files kept from one share; the rest are dropped. */
+export const MAX_SHARED_FILES = 10;
+
+/** Header of an inbox entry: when the service worker stored it, in ms since the epoch. */
+export const STORED_AT_HEADER = 'X-Stored-At';
+
+/**
+ * How long an inbox entry that no item of a starting page names is left
+ * alone: another window may be starting with it at the same moment.
+ */
+export const INBOX_GRACE_MS = 60_000;
+
 /** Query parameter of the app address that the service worker redirects to. */
 export const SHARED_PARAM = 'shared';
 
