@@ -1,5 +1,5 @@
 import type { SharedFileResolver } from '../ports';
-import { SHARE_INBOX_CACHE } from './shareInbox';
+import { INBOX_GRACE_MS, SHARE_INBOX_CACHE, STORED_AT_HEADER } from './shareInbox';
 
 const HELD_PREFIX = 'held:';
 
@@ -28,6 +28,11 @@ export class WebSharedFiles implements SharedFileResolver {
     return readFromInbox(uri);
   }
 
+  /** Clears the inbox of what no item names; see sweepShareInbox. */
+  sweepInbox(keep: readonly string[]): Promise<void> {
+    return sweepShareInbox(keep);
+  }
+
   discard(uri: string): void {
     if (this.held.delete(uri) || typeof caches === 'undefined') return;
     caches
@@ -45,4 +50,30 @@ async function readFromInbox(path: string): Promise<Uint8Array> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   await inbox.delete(path);
   return bytes;
+}
+
+/**
+ * Removes the inbox files that none of `keep` (the addresses of the page's
+ * pending items) names: files of shares whose page never ran, or was closed
+ * before reading them. A file stored moments before this page started is
+ * left for now, since another window may be starting with it; the next start
+ * takes it. Entries without a time stamp are stale by definition. Never
+ * fails: a sweep that cannot run leaves the inbox as it is.
+ */
+export async function sweepShareInbox(keep: readonly string[], now = performance.timeOrigin): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    const named = new Set(keep.map((address) => new URL(address, location.href).pathname));
+    const inbox = await caches.open(SHARE_INBOX_CACHE);
+    const stale: Request[] = [];
+    for (const request of await inbox.keys()) {
+      if (named.has(new URL(request.url).pathname)) continue;
+      const storedAt = Number((await inbox.match(request))?.headers.get(STORED_AT_HEADER));
+      if (Number.isFinite(storedAt) && storedAt > 0 && storedAt > now - INBOX_GRACE_MS) continue;
+      stale.push(request);
+    }
+    await Promise.all(stale.map((request) => inbox.delete(request)));
+  } catch {
+    // No Cache Storage in this context, or it refused: nothing to do.
+  }
 }
