@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/app/settingsCheck';
 import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION } from './src/platform/web/shareInbox';
@@ -8,12 +8,53 @@ import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION } from './src/platform/web/share
 const THEME_LIGHT = '#1976d2';
 const BACKGROUND_LIGHT = '#ffffff';
 
+// What the built page may load and do. Everything comes from the app's own
+// origin and no script is inline (the service worker's registration is the
+// file registerSW.js). Styles are the exception: MUI's emotion writes <style>
+// elements while the app runs, and a static host cannot hand out per-load
+// nonces, so inline styles are allowed; scripts stay 'self' only, so an
+// injected style can restyle the page but never run code.
+const POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+];
+// Browsers ignore frame-ancestors in a <meta> element; only a header sets it.
+const HEADER_POLICY = [...POLICY, "frame-ancestors 'none'"].join('; ');
+
+/**
+ * Puts the policy into the built page. The dev server goes without: its
+ * client and React's refresh preamble are inline scripts.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'clipvane-content-security-policy',
+    apply: 'build',
+    // Right after the charset, ahead of every script and link it governs.
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html lost its charset line');
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${POLICY.join('; ')}" />`;
+      return html.replace(charset, `${charset}\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build (and the dev server) when the envelope key is not 16 bytes.
   readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [
       react(),
+      contentSecurityPolicy(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -57,6 +98,10 @@ export default defineConfig(({ mode }) => {
     ],
     // assetsInlineLimit 0: the help pictures stay files under /assets/.
     build: { outDir: process.env.CLIPVANE_OUT_DIR ?? 'dist', target: 'es2022', assetsInlineLimit: 0 },
-    preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },
+    preview: {
+      port: Number(process.env.PORT ?? 4173),
+      strictPort: true,
+      headers: { 'Content-Security-Policy': HEADER_POLICY },
+    },
   };
 });
