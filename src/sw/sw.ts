@@ -39,9 +39,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.method === 'POST' && url.pathname === shareTargetPath) {
-    // The system opens the share target as a navigation. A script's fetch()
-    // is not a share, and its files would sit in the inbox with no page to read them.
-    event.respondWith(request.mode === 'navigate' ? receiveShare(request) : notAllowed());
+    event.respondWith(isShare(request) ? receiveShare(request) : refused(request));
   } else if (request.method === 'GET') {
     event.respondWith(fromPrecache(request));
   }
@@ -54,8 +52,21 @@ async function fromPrecache(request: Request): Promise<Response> {
   return cached ?? fetch(request);
 }
 
-function notAllowed(): Response {
-  return new Response(null, { status: 405, headers: { Allow: 'POST' } });
+/**
+ * The system opens the share target as a navigation, with no referrer. A
+ * script's fetch() is not a share, and its files would sit in the inbox with
+ * no page to read them. A form on another site that posts here is a
+ * navigation too; it names that site as referrer (unless it hides it, which
+ * this cannot tell from the system's own share) and must not slip files into
+ * the user's book.
+ */
+function isShare(request: Request): boolean {
+  if (request.mode !== 'navigate') return false;
+  return request.referrer === '' || new URL(request.referrer).origin === self.location.origin;
+}
+
+function refused(request: Request): Response {
+  return request.mode === 'navigate' ? new Response(null, { status: 403 }) : new Response(null, { status: 405 });
 }
 
 /**
