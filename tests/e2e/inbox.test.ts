@@ -1,0 +1,138 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, placeDataFile, readDataFile, sealedBook, storedGroups, type GroupData } from './support/app';
+import { buttonSharePlain, inboxPaths, shareFile, waitForServiceWorker } from './support/sharing';
+import { storeShare, submitShareForm, type PostedFile } from './support/shareTarget';
+
+const book: GroupData[] = [{ name: 'Work', buttons: [{ name: 'Email', text: 'me@work.example' }] }];
+const MB = 1024 * 1024;
+
+const buttonShare = (name: string) =>
+  shareFile(buttonSharePlain('Work', { name, text: `${name} text` }), `${name}.bin.txt`);
+const snackBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+
+async function openInstalled(page: Page): Promise<void> {
+  await placeDataFile(page, sealedBook(book));
+  await openApp(page);
+  await waitForServiceWorker(page);
+}
+
+/** Names of the files waiting in the inbox, in path order. */
+async function inboxNames(page: Page): Promise<string[]> {
+  return (await inboxPaths(page)).map((p) => decodeURIComponent(p.split('/').at(-1) ?? '')).sort();
+}
+
+test.describe('the share target', () => {
+  test('a fetch() POST is refused with 405 and stores nothing', async ({ page }) => {
+    await openInstalled(page);
+    const status = await page.evaluate(async (content) => {
+      const form = new FormData();
+      form.append('files', new File([content], 'Sneaky.bin.txt', { type: 'text/plain' }));
+      return (await fetch('/share-target', { method: 'POST', body: form })).status;
+    }, buttonShare('Sneaky').content);
+    expect(status).toBe(405);
+    expect(await inboxPaths(page)).toEqual([]);
+  });
+
+  test('keeps the first ten files of a share and passes over its text fields', async ({ page }) => {
+    await openInstalled(page);
+    const names = Array.from({ length: 11 }, (_, i) => `File${String(i + 1).padStart(2, '0')}`);
+    const paths = await storeShare(
+      page,
+      names.map((n) => buttonShare(n)),
+    );
+    expect(paths).toHaveLength(10);
+    const kept = names.slice(0, 10).map((n) => `${n}.bin.txt`);
+    expect(await inboxNames(page)).toEqual(kept);
+    expect(paths.map((p) => decodeURIComponent(p.split('/').at(-1) ?? '')).sort()).toEqual(kept);
+  });
+
+  const sizes: { what: string; files: PostedFile[]; kept: string[] }[] = [
+    { what: 'a file of exactly 10 MB is kept', files: [{ name: 'Limit.bin', size: 10 * MB }], kept: ['Limit.bin'] },
+    {
+      what: 'a file over 10 MB is skipped, the others kept',
+      files: [{ name: 'Huge.bin', size: 10 * MB + 1 }, buttonShare('Small')],
+      kept: ['Small.bin.txt'],
+    },
+    { what: 'a share of only an oversized file keeps nothing', files: [{ name: 'Huge.bin', size: 11 * MB }], kept: [] },
+  ];
+  for (const { what, files, kept } of sizes) {
+    test(what, async ({ page }) => {
+      await openInstalled(page);
+      const paths = await storeShare(page, files);
+      expect(paths).toHaveLength(Math.max(kept.length, 1));
+      if (kept.length === 0) expect(paths).toEqual(['']);
+      expect(await inboxNames(page)).toEqual(kept);
+    });
+  }
+
+  test('a share that kept no file opens the app, which says so', async ({ page }) => {
+    await openInstalled(page);
+    const placed = await readDataFile(page);
+    await submitShareForm(page, [{ name: 'Huge.bin', size: 10 * MB + 1 }]);
+    await expect(snackBar(page, 'Unable to open shared item.')).toBeVisible();
+    expect(await inboxPaths(page)).toEqual([]);
+    expect(await readDataFile(page)).toBe(placed);
+  });
+
+  test('a form on another site that posts a share is refused and changes nothing', async ({ page }) => {
+    await openInstalled(page);
+    const placed = await readDataFile(page);
+    const file = buttonShare('Forged');
+    // Another origin: the same server under another host name.
+    await page.route('http://127.0.0.1:4173/evil', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><form method="post" enctype="multipart/form-data" action="http://localhost:4173/share-target">
+          <input type="file" name="files"></form>
+          <script>
+            const picked = new DataTransfer();
+            picked.items.add(new File([${JSON.stringify(file.content)}], 'Forged.bin.txt', { type: 'text/plain' }));
+            const form = document.forms[0];
+            form.files.files = picked.files;
+            form.submit();
+          </script>`,
+      }),
+    );
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/share-target');
+    await page.goto('http://127.0.0.1:4173/evil');
+    expect((await refused).status()).toBe(403);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Add button' })).toBeVisible();
+    expect(await inboxPaths(page)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Forged', exact: true })).toHaveCount(0);
+    expect(await readDataFile(page)).toBe(placed);
+  });
+});
+
+test.describe('the inbox at start', () => {
+  // FIXME: sweepShareInbox (src/platform/web/sharedFiles.ts) is not yet
+  // called at page start; this turns into test() once it is.
+  test.fixme('files that no pending item names are removed; the named one is imported', async ({ page }) => {
+    await placeDataFile(page, sealedBook(book));
+    const keep = '/shared/kept/Kept.bin.txt';
+    // Stored before the app's page ever ran: the service worker is not installed yet.
+    await page.evaluate(
+      async ([keepPath, keepContent]) => {
+        const inbox = await caches.open('share-inbox');
+        const put = (path: string, body: string, storedAt?: number) =>
+          inbox.put(
+            path,
+            new Response(body, {
+              headers: storedAt === undefined ? {} : { 'X-Stored-At': String(storedAt) },
+            }),
+          );
+        await put(keepPath as string, keepContent as string, Date.now() - 3_600_000);
+        await put('/shared/old/Old.bin.txt', 'old', Date.now() - 3_600_000);
+        await put('/shared/unstamped/Unstamped.bin', 'no time stamp');
+        // Just stored for another window that is starting too: left for now.
+        await put('/shared/fresh/Fresh.bin.txt', 'fresh', Date.now());
+      },
+      [keep, buttonShare('Kept').content],
+    );
+    await openApp(page, `?debug&shared=${encodeURIComponent(keep)}`);
+    await expect(snackBar(page, 'Added Kept button to Work group.')).toBeVisible();
+    await expect.poll(() => inboxPaths(page)).toEqual(['/shared/fresh/Fresh.bin.txt']);
+    const groups = await storedGroups(page, (g) => g[0]?.buttons.length === 2);
+    expect(groups[0]?.buttons.map((b) => b.name)).toEqual(['Email', 'Kept']);
+  });
+});
