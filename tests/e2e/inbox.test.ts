@@ -24,11 +24,14 @@ async function inboxNames(page: Page): Promise<string[]> {
 test.describe('the share target', () => {
   test('a fetch() POST is refused with 405 and stores nothing', async ({ page }) => {
     await openInstalled(page);
-    const status = await page.evaluate(async (content) => {
-      const form = new FormData();
-      form.append('files', new File([content], 'Sneaky.bin.txt', { type: 'text/plain' }));
-      return (await fetch('/share-target', { method: 'POST', body: form })).status;
-    }, buttonShare('Sneaky').content);
+    const status = await page.evaluate(
+      async (content) => {
+        const form = new FormData();
+        form.append('files', new File([content], 'Sneaky.bin.txt', { type: 'text/plain' }));
+        return (await fetch('/share-target', { method: 'POST', body: form })).status;
+      },
+      String(buttonShare('Sneaky').content),
+    );
     expect(status).toBe(405);
     expect(await inboxPaths(page)).toEqual([]);
   });
