@@ -114,9 +114,15 @@ async function changeColourAndKill(session, name, swatch, delay) {
   await page.getByRole('button', { name: 'Add button' }).waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: `Colour of ${name}` }).click();
   const picker = page.getByRole('dialog', { name: `${name} color` });
-  await picker.getByRole('button', { name: swatch, exact: true }).click();
+  const target = picker.getByRole('button', { name: swatch, exact: true });
+  // Waits out the dialog's entrance without tapping, so the kill's clock starts at the tap itself.
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`no swatch ${swatch}`);
+  const tap = page.mouse.click(box.x + box.width / 2, box.y + box.height / 2).catch(() => {});
   await new Promise((resolve) => setTimeout(resolve, delay));
   await session.kill();
+  await tap;
 }
 
 /**

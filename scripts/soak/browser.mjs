@@ -21,6 +21,8 @@ export async function launch(executable, profile) {
       '--disable-component-update',
       '--disable-sync',
       '--hide-crash-restore-bubble',
+      // Chromium's sandbox refuses to run as root (as in containers); Playwright does the same.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
