@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  animationsEnded,
   axeViolations,
   collectDebugLines,
+  framesDrawn,
   openApp,
   placeDataFile,
   readDataFile,
@@ -9,7 +11,7 @@ import {
   type GroupData,
 } from './support/app';
 import { expectFocusShown, tabTo } from './support/focus';
-import { longPress, pointIn, swipeAcross, touchDrag } from './support/gestures';
+import { afterRelease, longPress, pointIn, swipeAcross } from './support/gestures';
 
 const work: GroupData = {
   name: 'Work',
@@ -27,6 +29,26 @@ const club: GroupData = { name: 'Club', buttons: [{ name: 'Locker', text: '42' }
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
 const list = (page: Page) => page.getByRole('list', { name: 'Buttons' }).locator('..');
 const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop);
+/** How far the list is from `top`: device pixels make a set offset read back a fraction off. */
+const offBy = async (page: Page, top: number) => Math.abs((await scrollTop(page)) - top);
+/** The main view's own layer in the page body, which fades in whenever the main view comes back. */
+const mainView = (page: Page) => page.locator('main > *').filter({ has: page.getByRole('list', { name: 'Buttons' }) });
+
+/** Scrolls the list to `top` and waits until it is there. */
+async function scrollListTo(page: Page, top: number): Promise<void> {
+  await list(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+  await expect.poll(() => offBy(page, top)).toBeLessThanOrEqual(1);
+}
+
+/** From now on, every offset the list scrolls to, read in the page. */
+async function recordScrolling(page: Page): Promise<() => Promise<number[]>> {
+  await list(page).evaluate((el) => {
+    const tops: number[] = [];
+    (window as unknown as { listTops: number[] }).listTops = tops;
+    el.addEventListener('scroll', () => tops.push(el.scrollTop));
+  });
+  return () => page.evaluate(() => (window as unknown as { listTops: number[] }).listTops);
+}
 
 async function open(page: Page): Promise<{ lines: string[]; placed: string }> {
   const placed = sealedBook([work, home, club]);
@@ -63,7 +85,9 @@ test.describe('header swipe', () => {
       await expect(header(page)).toHaveText(name);
     }
     expect(lines.filter((l) => l.endsWith(' swipe'))).toEqual(['Left swipe', 'Left swipe', 'Left swipe']);
-    for (const speed of velocities(lines)) expect(speed).toBeLessThan(0);
+    const v = velocities(lines);
+    expect(v).toHaveLength(3);
+    for (const speed of v) expect(speed).toBeLessThan(0);
   });
 
   test('a drag that comes to rest before the finger lifts stays on the group', async ({ page }) => {
@@ -75,18 +99,26 @@ test.describe('header swipe', () => {
   });
 
   test('a swipe is not also a tap: the picker stays closed', async ({ page }) => {
-    await open(page);
+    const { lines } = await open(page);
     await swipeHeader(page, 'right');
     await expect(header(page)).toHaveText('Home');
-    await page.waitForTimeout(300);
+    // A second swipe reaches the header only if no picker opened over it on the first.
+    await swipeHeader(page, 'left');
+    await expect(header(page)).toHaveText('Work');
+    expect(lines.filter((l) => l.endsWith(' swipe'))).toEqual(['Right swipe', 'Left swipe']);
+    // The page has had every event the lifted finger brings.
+    await afterRelease(page);
     await expect(page.getByRole('menu')).toHaveCount(0);
   });
 
   test('a sideways swipe on the list does not change the group', async ({ page }) => {
-    await open(page);
+    const { lines } = await open(page);
     await swipeAcross(page, page.getByRole('listitem').first(), 0.9, 0.2);
-    await page.waitForTimeout(300);
-    await expect(header(page)).toHaveText('Work');
+    // A header swipe afterwards is handled after it: the list's swipe has been
+    // dealt with by the time the header moves on, and it switched nothing.
+    await swipeHeader(page, 'right');
+    await expect(header(page)).toHaveText('Home');
+    expect(lines.filter((l) => l.endsWith(' swipe'))).toEqual(['Right swipe']);
   });
 
   test('a long press on the header opens the naming dialog for the current group', async ({ page }) => {
@@ -94,6 +126,8 @@ test.describe('header swipe', () => {
     await longPress(page, await pointIn(header(page)));
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('textbox', { name: 'Group name' })).toHaveValue('Work');
+    // The lift's own events (which a tap would open the picker on) have all arrived.
+    await afterRelease(page);
     await expect(page.getByRole('menu')).toHaveCount(0);
     expect(lines.filter((l) => l.startsWith('details: '))).toEqual([]);
   });
@@ -109,7 +143,8 @@ test.describe('group picker', () => {
     // Nothing marks the current group.
     await expect(menu.locator('[aria-selected="true"], .Mui-selected')).toHaveCount(0);
     const paper = page.locator('.MuiMenu-paper');
-    await expect(paper).toHaveCSS('opacity', '1');
+    // Measured once it has grown in: mid-way its scale moves and shrinks it.
+    await animationsEnded(paper);
     const box = await paper.boundingBox();
     expect(box?.x).toBeCloseTo(44, 0);
     expect(box?.y).toBeCloseTo(74, 0);
@@ -176,10 +211,7 @@ test.describe('group picker', () => {
 test.describe('scroll positions per group', () => {
   test('a group left scrolled down comes back at the same place', async ({ page }) => {
     await open(page);
-    const start = await pointIn(page.getByRole('button', { name: 'Work 8', exact: true }));
-    await touchDrag(page, start, { x: start.x, y: start.y - 320 }, { steps: 10, restMs: 100 });
-    await expect.poll(() => scrollTop(page)).toBeGreaterThan(200);
-    const left = await scrollTop(page);
+    await scrollListTo(page, 300);
 
     await swipeHeader(page, 'right');
     await expect(header(page)).toHaveText('Home');
@@ -188,19 +220,18 @@ test.describe('scroll positions per group', () => {
 
     await swipeHeader(page, 'left');
     await expect(header(page)).toHaveText('Work');
-    await expect.poll(() => scrollTop(page)).toBeCloseTo(left, 0);
+    await expect.poll(() => offBy(page, 300)).toBeLessThanOrEqual(1);
     await expect(page.getByRole('button', { name: 'Work 0', exact: true })).not.toBeInViewport();
   });
 
   test('the list comes back to its place after the editor, not to an earlier switch', async ({ page }) => {
     const { lines } = await open(page);
     // A switch asks the list to scroll; the list built after the editor must not do it again.
-    await list(page).evaluate((el) => el.scrollTo({ top: 200 }));
+    await scrollListTo(page, 200);
     await header(page).tap();
     await page.getByRole('menuitem', { name: 'Work' }).tap();
     await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
-    await list(page).evaluate((el) => el.scrollTo({ top: 500 }));
-    await expect.poll(() => scrollTop(page)).toBe(500);
+    await scrollListTo(page, 500);
 
     await longPress(page, await pointIn(page.getByRole('button', { name: 'Work 10', exact: true })));
     await expect(page.getByRole('textbox', { name: 'Button Name' })).toHaveValue('Work 10');
@@ -209,19 +240,23 @@ test.describe('scroll positions per group', () => {
     await expect(page.getByRole('list', { name: 'Buttons', includeHidden: true })).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(header(page)).toHaveText('Work');
-    await expect.poll(() => scrollTop(page)).toBe(500);
-    await page.waitForTimeout(100);
-    expect(await scrollTop(page)).toBe(500);
+    await expect.poll(() => offBy(page, 500)).toBeLessThanOrEqual(1);
+    // A replayed request would have run its 25 ms by the end of the 300 ms fade-in.
+    await expect(mainView(page)).toHaveCSS('opacity', '1');
+    expect(await offBy(page, 500)).toBeLessThanOrEqual(1);
   });
 
   test('picking the current group leaves the list where it is', async ({ page }) => {
-    await open(page);
-    await list(page).evaluate((el) => el.scrollTo({ top: 420 }));
-    await expect.poll(() => scrollTop(page)).toBe(420);
+    const { lines } = await open(page);
+    await scrollListTo(page, 420);
+    const tops = await recordScrolling(page);
     await header(page).tap();
     await page.getByRole('menuitem', { name: 'Work' }).tap();
+    await expect.poll(() => lines).toContain('Work Group 0 selected.');
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await page.waitForTimeout(100);
-    expect(await scrollTop(page)).toBe(420);
+    // Frames after the choice: a scroll animation started by it has taken steps.
+    await framesDrawn(page);
+    expect((await tops()).filter((top) => Math.abs(top - 420) > 1)).toEqual([]);
+    expect(await offBy(page, 420)).toBeLessThanOrEqual(1);
   });
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from './sealer';
 
 export const DATA_FILE = 'clipvane.txt';
@@ -118,6 +118,36 @@ export async function clipboardText(page: Page): Promise<string> {
 export async function axeViolations(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return (await new AxeBuilder({ page }).analyze()).violations;
+}
+
+/**
+ * Waits until no animation or transition runs on the element, inside it or
+ * around it (a menu's paper growing in, a view fading), so that what is
+ * measured next is where it comes to rest. Call it once the element is on the
+ * page: before that there is nothing running to wait for.
+ */
+export async function animationsEnded(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el) =>
+          document.getAnimations().filter((a) => {
+            const on = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+            return a.playState === 'running' && on !== null && (on.contains(el) || el.contains(on));
+          }).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Waits for the page to draw two more frames: anything it started before
+ * on an animation frame (a scroll animation's first step) has run by then.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }
 
 /** Places a sealed book, opens the app on it, and returns the debug lines from then on. */
