@@ -92,7 +92,9 @@ test.describe('reorder by drag', () => {
       const below = await pointIn(row(page, 'Charlie'));
       await touchDrag(page, from, { x: from.x, y: below.y }, { steps: 20 });
     }
-    await page.waitForTimeout(400);
+    // A tap is handled after both drags: once it has copied, a drop would have been reported.
+    await page.getByRole('button', { name: 'Delta', exact: true }).tap();
+    await expect.poll(() => lines).toContain('Button Delta tapped.');
     expect(await shownOrder(page)).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
     expect(lines.filter((l) => l.startsWith('Moved'))).toEqual([]);
     expect(await readDataFile(page)).toBe(placed);
@@ -182,13 +184,13 @@ test.describe('swipe to delete', () => {
     const { placed } = await open(page);
     await swipeAcross(page, row(page, 'Bravo'), 0.9, 0.2);
     await swipeAcross(page, row(page, 'Charlie'), 0.3, 0.5, { steps: 10, stepMs: 30, restMs: 150 });
-    await page.waitForTimeout(700);
+    // Both rows are back at rest in their places: a row let go to be deleted slides out instead.
+    for (const name of ['Bravo', 'Charlie']) {
+      await expect(row(page, name).locator('.MuiCard-root')).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
+    }
     expect(await shownOrder(page)).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await readDataFile(page)).toBe(placed);
-    // The row slid back to its place.
-    const card = row(page, 'Charlie').locator('.MuiCard-root');
-    await expect(card).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
   });
 
   test('while the row moves, the red band with the bin and "Delete" shows behind it', async ({ page }) => {
