@@ -115,9 +115,12 @@ test('choosing a colour writes its line, recolours the mark, closes and stores',
 
 test('choosing the present colour again stores it too', async ({ page }) => {
   await openBook(page);
+  const before = await readDataFile(page);
   const dialog = await openPicker(page, 'Dark');
   await dialog.getByRole('button', { name: 'black', exact: true }).tap();
   await expect(dialog).toHaveCount(0);
+  // The stored book reads the same as before; only a new sealing (a fresh IV) shows that it was written.
+  await expect.poll(() => readDataFile(page)).not.toBe(before);
   const [work] = await storedGroups(page);
   expect(work?.buttons[1]?.color).toBe(19);
 });

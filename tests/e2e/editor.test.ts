@@ -74,7 +74,7 @@ test.describe('edit button', () => {
     await f.name.fill('Foo');
     await f.save.tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    const [saved] = await storedGroups(page);
+    const [saved] = await storedGroups(page, (g) => g[0]?.buttons[2]?.name === 'Foo');
     expect(saved?.buttons[2]).toEqual({ name: 'Foo', hint: 'kept', text: 'foo text', color: 3 });
   });
 
@@ -83,7 +83,7 @@ test.describe('edit button', () => {
     await chooseFromButtonMenu(page, 'foo', 'Edit button');
     await editorFields(page).name.fill('Phone');
     await editorFields(page).save.tap();
-    const [saved] = await storedGroups(page);
+    const [saved] = await storedGroups(page, (g) => g[0]?.buttons[2]?.name === 'Phone');
     expect(saved?.buttons.map((b) => b.name)).toEqual(['New', 'New1', 'Phone']);
   });
 

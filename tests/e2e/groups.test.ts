@@ -140,7 +140,7 @@ test.describe('rename', () => {
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(header(page)).toHaveText('Office');
-    const stored = await storedGroups(page);
+    const stored = await storedGroups(page, (g) => g[0]?.name === 'Office');
     expect(names(stored)).toEqual(['Office', 'Home']);
     expect(stored[0]?.buttons.map((b) => b.name)).toEqual(['Email']);
     expect(lines).toEqual(expect.arrayContaining(['Work GrpMenu.editGroup', '  Office  ']));
@@ -154,7 +154,7 @@ test.describe('rename', () => {
     expect(lines).toContain('WORK already exists!');
     await dialog.getByRole('button', { name: 'OK' }).tap();
     await expect(header(page)).toHaveText('WORK');
-    expect(names(await storedGroups(page))).toEqual(['WORK', 'Home']);
+    expect(names(await storedGroups(page, (g) => g[0]?.name === 'WORK'))).toEqual(['WORK', 'Home']);
   });
 
   test('an empty name is refused and the dialog stays with the text', async ({ page }) => {
@@ -180,7 +180,7 @@ test.describe('rename', () => {
     await expect(field).toBeFocused();
     await field.fill('Office');
     await dialog.getByRole('button', { name: 'OK' }).tap();
-    expect(names(await storedGroups(page))).toEqual(['Office', 'Home']);
+    expect(names(await storedGroups(page, (g) => g[0]?.name === 'Office'))).toEqual(['Office', 'Home']);
   });
 });
 

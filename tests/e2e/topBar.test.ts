@@ -42,7 +42,7 @@ test.describe('top bar', () => {
     await expect(page.getByRole('textbox', { name: 'Button Name' })).toHaveValue('New2');
     await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
     await expect(rowNames(page)).toHaveText(['New', 'New1', 'New2']);
-    const [work] = await storedGroups(page);
+    const [work] = await storedGroups(page, (g) => g[0]?.buttons.length === 3);
     expect(work?.buttons.map((b) => [b.name, b.text])).toEqual([
       ['New', 'a'],
       ['New1', 'b'],
