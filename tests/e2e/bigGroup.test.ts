@@ -23,6 +23,8 @@ const scroller = (page: Page) => list(page).locator('..');
 const rowsInPage = (page: Page) => list(page).getByRole('listitem').count();
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
 const item = (page: Page, i: number) => page.getByRole('button', { name: `Item ${i}`, exact: true });
+/** A row a little below the top of the view when the list is scrolled to `top` (rows are 64 px apart). */
+const rowNear = (page: Page, top: number) => item(page, Math.floor(top / 64) + 2);
 
 async function open(page: Page): Promise<string[]> {
   await placeDataFile(page, placed);
@@ -53,7 +55,8 @@ test.describe('a group of 5,000 buttons', () => {
     expect(max).toBeGreaterThan(COUNT * 50);
     for (let top = 0; top <= max; top += Math.ceil(max / 25)) {
       await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      // The rows of the new place are drawn, and few besides them.
+      await expect(rowNear(page, top)).toBeInViewport();
       expect(await rowsInPage(page)).toBeLessThan(200);
     }
     await scrollToEnd(page);
@@ -108,15 +111,17 @@ test.describe('a group of 5,000 buttons', () => {
 
   test('its scroll position is kept when the user switches away and back', async ({ page }) => {
     await open(page);
-    await scroller(page).evaluate((el) => el.scrollTo({ top: 123_456 }));
-    await expect(item(page, Math.floor(123_456 / 64) + 2)).toBeInViewport();
-    const left = await scrollTop(page);
+    const left = 123_456;
+    await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), left);
+    // Device pixels make the offset read back a fraction off.
+    await expect.poll(async () => Math.abs((await scrollTop(page)) - left)).toBeLessThanOrEqual(1);
+    await expect(rowNear(page, left)).toBeInViewport();
     await page.getByRole('button', { name: 'Choose group' }).tap();
     await page.getByRole('menuitem', { name: 'Small' }).tap();
     await expect(page.getByRole('button', { name: 'One', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Choose group' }).tap();
     await page.getByRole('menuitem', { name: 'Big' }).tap();
-    await expect.poll(() => scrollTop(page)).toBe(left);
-    await expect(item(page, Math.floor(123_456 / 64) + 2)).toBeInViewport();
+    await expect.poll(async () => Math.abs((await scrollTop(page)) - left)).toBeLessThanOrEqual(1);
+    await expect(rowNear(page, left)).toBeInViewport();
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, openWithBook, storedGroups } from './support/app';
+import { animationsEnded, axeViolations, openWithBook, storedGroups } from './support/app';
 import { openButtonMenu, openGroupSubMenu, row, systemBack } from './support/buttonActions';
 
 const book = [
@@ -125,17 +125,16 @@ test.describe('sub-menus', () => {
     await openBook(page);
     const sub = await openGroupSubMenu(page, 'Foo', 'Copy to group');
     const parent = page.getByRole('menuitem', { name: 'Copy to group', includeHidden: true });
-    await expect
-      .poll(async () => {
-        const [p, s] = await Promise.all([parent.boundingBox(), sub.boundingBox()]);
-        return !!p && !!s && (s.x + s.width <= p.x + 1 || s.x >= p.x + p.width - 1);
-      })
-      .toBe(true);
-    await expect
-      .poll(async () =>
-        Promise.all((await sub.getByRole('menuitem').all()).map(async (i) => (await i.boundingBox())?.height)),
-      )
-      .toEqual([48, 48, 48]);
+    // Measured where it comes to rest: while it grows in, a menu that overlaps its entry may not yet.
+    await animationsEnded(sub);
+    const [p, s] = await Promise.all([parent.boundingBox(), sub.boundingBox()]);
+    if (!p || !s) throw new Error('a menu has no box');
+    expect(s.x + s.width <= p.x + 1 || s.x >= p.x + p.width - 1).toBe(true);
+    const items = sub.getByRole('menuitem');
+    await expect(items).toHaveCount(3);
+    expect(await Promise.all((await items.all()).map(async (i) => (await i.boundingBox())?.height))).toEqual([
+      48, 48, 48,
+    ]);
   });
 
   test('open by mouse, and a click beside both menus closes them without a choice', async ({ page }) => {

@@ -101,7 +101,7 @@ test('"UNDO" after tapping another button puts the deleted one at the tapped pos
   await confirmation(page).getByRole('button', { name: 'Yes' }).tap();
   await page.getByRole('button', { name: 'Gamma', exact: true }).tap();
   await page.getByRole('alert').getByRole('button', { name: 'UNDO' }).tap();
-  expect(await rowNames(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
+  await expect.poll(() => rowNames(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
   await storedNames(page, ['Beta', 'Alpha', 'Gamma']);
 });
 

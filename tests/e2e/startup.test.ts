@@ -124,9 +124,12 @@ test.describe('copy on tap', () => {
       });
     });
     await placeDataFile(page, sealedBook([{ name: 'G', buttons: [{ name: 'Plain', text: 'over\nhttp' }] }]));
+    const lines = collectDebugLines(page);
     await openApp(page);
     expect(await page.evaluate(() => navigator.clipboard === undefined)).toBe(true);
     await page.getByRole('button', { name: 'Plain', exact: true }).tap();
+    // The tap has been handled before the text area is looked for: it is gone again.
+    await expect.poll(() => lines).toContain('Button Plain tapped.');
     await expect(page.locator('textarea')).toHaveCount(0);
     await page.evaluate(() => {
       (window as unknown as { testReadsClipboard?: boolean }).testReadsClipboard = true;
