@@ -3,6 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { ButtonData, GroupData } from './app';
 import { DEFAULT_KEY, sealWithNode } from './sealer';
+import { storeShare } from './shareTarget';
 
 export interface FileData {
   name: string;
@@ -64,20 +65,18 @@ export async function openWithShare(page: Page, files: FileData[]): Promise<void
   await page.waitForURL((url) => url.pathname === '/' && !url.searchParams.has('shared'));
 }
 
-/** Posts one file to the share target with fetch and returns the inbox path it was kept under. */
+/**
+ * Posts one file to the share target as the share sheet does (a form
+ * navigation from another window: the service worker refuses a fetch) and
+ * returns the inbox path it was kept under.
+ */
 export async function postToShareTarget(page: Page, file: FileData): Promise<string> {
   const before = new Set(await inboxPaths(page));
-  const status = await page.evaluate(async (f) => {
-    const form = new FormData();
-    const body = typeof f.content === 'string' ? f.content : new Uint8Array(f.content);
-    form.append('files', new File([body], f.name, { type: f.type ?? '' }));
-    // The redirect to the app is followed; the page it leads to is the app itself.
-    return (await fetch('/share-target', { method: 'POST', body: form })).status;
-  }, file);
-  expect(status).toBe(200);
+  const [path, ...rest] = await storeShare(page, [file]);
+  expect(rest).toEqual([]);
   const added = (await inboxPaths(page)).filter((p) => !before.has(p));
-  expect(added).toHaveLength(1);
-  return added[0] ?? '';
+  expect(added).toEqual([path]);
+  return path ?? '';
 }
 
 /** Hands an item to the running app as another window of the app would. */
