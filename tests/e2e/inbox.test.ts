@@ -82,10 +82,12 @@ test.describe('the share target', () => {
     const placed = await readDataFile(page);
     const file = buttonShare('Forged');
     // Another origin: the same server under another host name.
-    await page.route('http://127.0.0.1:4173/evil', (route) =>
+    const app = new URL(page.url());
+    const evil = `http://127.0.0.1:${app.port}/evil`;
+    await page.route(evil, (route) =>
       route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><form method="post" enctype="multipart/form-data" action="http://localhost:4173/share-target">
+        body: `<!doctype html><form method="post" enctype="multipart/form-data" action="${app.origin}/share-target">
           <input type="file" name="files"></form>
           <script>
             const picked = new DataTransfer();
@@ -97,7 +99,7 @@ test.describe('the share target', () => {
       }),
     );
     const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/share-target');
-    await page.goto('http://127.0.0.1:4173/evil');
+    await page.goto(evil);
     expect((await refused).status()).toBe(403);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Add button' })).toBeVisible();
