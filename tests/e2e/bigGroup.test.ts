@@ -46,9 +46,14 @@ test.describe('a group of 5,000 buttons', () => {
     expect(await rowsInPage(page)).toBeLessThan(200);
     // A real flick first: the browser's own scrolling, with momentum.
     const start = await pointIn(item(page, 6));
+    const cameToRest = scroller(page).evaluate(
+      (el) => new Promise<number>((resolve) => el.addEventListener('scrollend', () => resolve(el.scrollTop))),
+    );
     await touchDrag(page, start, { x: start.x, y: start.y - 400 }, { steps: 6, stepMs: 8 });
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(300);
     expect(await rowsInPage(page)).toBeLessThan(200);
+    // The flick's momentum has run out before the list is moved by hand.
+    expect(await cameToRest).toBeGreaterThan(300);
 
     // Then the long way down, looking at the page at every step.
     const max = await scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight);
