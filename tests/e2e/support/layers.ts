@@ -34,7 +34,9 @@ export async function acceptInfo(page: Page, title: string, message: string): Pr
  */
 export async function holdStorage(page: Page): Promise<{ release: () => Promise<void> }> {
   await page.addInitScript(() => {
-    const original = StorageManager.prototype.getDirectory;
+    const original = Object.getOwnPropertyDescriptor(StorageManager.prototype, 'getDirectory')?.value as (
+      this: StorageManager,
+    ) => Promise<FileSystemDirectoryHandle>;
     let open: () => void = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
     (window as unknown as { releaseStorage: () => void }).releaseStorage = () => open();
