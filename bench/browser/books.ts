@@ -1,0 +1,54 @@
+// The data files the figures start from, sealed with node:crypto as the
+// browser tests seal theirs, independently of the app's own writer.
+import { DEFAULT_KEY, sealWithNode } from '../../tests/e2e/support/sealer';
+import { sampleGroups } from '../sampleBook';
+
+export interface BookButton {
+  name: string;
+  hint: string;
+  text: string;
+  color: number;
+}
+
+export interface BookGroup {
+  name: string;
+  buttons: BookButton[];
+}
+
+export interface Book {
+  groups: BookGroup[];
+  sealed: string;
+}
+
+function seal(groups: BookGroup[]): Book {
+  const lines = [JSON.stringify({ numGroups: groups.length, groupNum: 0 })];
+  for (const g of groups) lines.push(JSON.stringify({ name: g.name, buttons: g.buttons }));
+  return { groups, sealed: sealWithNode(lines.join('\n'), DEFAULT_KEY) };
+}
+
+/** 50 groups of 200 buttons; names carry their group's number, so no two groups start alike. */
+export function bigBook(): Book {
+  const groups = sampleGroups().map((g, n) => ({
+    name: g.name,
+    buttons: g.buttons.map(({ name, hint, text, color }) => ({
+      name: `${name}·${n + 1}`,
+      hint,
+      text,
+      color: Number(color),
+    })),
+  }));
+  return seal(groups);
+}
+
+/** One group of 5,000 buttons first, then a small one. */
+export function longGroupBook(): Book {
+  const pool = sampleGroups().flatMap((g) => g.buttons);
+  const buttons = Array.from({ length: 5000 }, (_, i) => {
+    const { hint, text, color } = pool[i % pool.length] ?? { hint: '', text: '', color: 17 };
+    return { name: `Row ${i + 1}`, hint, text, color: Number(color) };
+  });
+  return seal([
+    { name: 'Long list', buttons },
+    { name: 'Other', buttons: buttons.slice(0, 3) },
+  ]);
+}

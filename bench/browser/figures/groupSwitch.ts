@@ -1,0 +1,51 @@
+// A sideways swipe on the group header: from the finger's lift to the frame
+// that shows the next group's name and its first row.
+import type { Book } from '../books';
+import { emptyPair, line } from '../report';
+import { open, ready, settled, SIDES, waitFor, type Bench } from '../session';
+import { centreOf, swipe } from '../touch';
+
+export async function groupSwitch(bench: Bench, book: Book): Promise<void> {
+  const names = book.groups.map((g) => g.name);
+  for (const rate of bench.rates) {
+    const pair = emptyPair();
+    for (const side of SIDES) {
+      const { context, page } = await open(bench, side, rate, book.sealed);
+      try {
+        await ready(page, side);
+        const header = page.getByRole('button', { name: 'Choose group' });
+        for (let run = 0; run < bench.runs; run++) {
+          const now = (await header.textContent())?.trim() ?? '';
+          const next = book.groups[(names.indexOf(now) + 1) % names.length];
+          if (!names.includes(now) || !next) throw new Error(`${side}: the header shows "${now}", not a group`);
+          const first = next.buttons[0]?.name ?? '';
+          const ends = await page.evaluate(
+            ([group, button]) => {
+              const rowSelector = `[role="listitem"] [aria-label="${CSS.escape(button as string)}"]`;
+              window.__bench.watch(
+                'switch',
+                () =>
+                  document.querySelector('[aria-label="Choose group"]')?.textContent?.trim() === group &&
+                  document.querySelector(rowSelector) !== null,
+              );
+              return window.__bench.touchEnds.length;
+            },
+            [next.name, first],
+          );
+          await swipe(page, await centreOf(header, 0.15), await centreOf(header, 0.85));
+          await waitFor(
+            page,
+            `${side}: "${next.name}" and its first row after a header swipe`,
+            () => window.__bench.seen.switch !== undefined,
+            undefined,
+          );
+          pair[side].push(await page.evaluate((n) => window.__bench.seen.switch! - window.__bench.touchEnds[n]!, ends));
+          await settled(page, 'the group switch to settle');
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    bench.log(line(`header swipe to next group shown ${rate}x`, pair));
+  }
+}

@@ -1,0 +1,67 @@
+// `npm run bench:browser`: the app against the plain-DOM floor page, in
+// headless Chromium as a Pixel 7, at each CPU throttling rate. Options:
+//   --no-build   reuse the last build in dist-bench/
+//   --runs N     runs per figure (default 5)
+//   --only a,b   only these figures: cold, tap, save, flick, switch
+//   --app DIR    build the app from another checkout (a git worktree, say)
+import { chromium } from '@playwright/test';
+import { join } from 'node:path';
+import { bigBook, longGroupBook } from './books';
+import { coldStart } from './figures/coldStart';
+import { editorSave } from './figures/editorSave';
+import { flickRuns, flicks } from './figures/flicks';
+import { groupSwitch } from './figures/groupSwitch';
+import { tapCopy } from './figures/tapCopy';
+import { build, placeFloor, repo, serve } from './server';
+import type { Bench } from './session';
+import { jsSizes } from './sizes';
+
+const PORT = 4180;
+const RATES = [1, 4];
+
+function option(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+export async function main(args: string[]): Promise<void> {
+  const outDir = join(repo, 'dist-bench');
+  const runs = Number(option(args, '--runs') ?? 5);
+  const only = option(args, '--only')?.split(',');
+  const wanted = (figure: string) => !only || only.includes(figure);
+  const appDir = option(args, '--app') ?? repo;
+  const started = Date.now();
+  const log = (text: string) => console.log(text);
+
+  if (!args.includes('--no-build')) {
+    log('building the app into dist-bench/ …');
+    build(outDir, appDir);
+  }
+  await placeFloor(outDir);
+  const server = await serve(outDir, PORT, appDir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const bench: Bench = { browser, base: server.base, runs, rates: RATES, log };
+    log(`Chromium ${browser.version()}, Pixel 7, medians of ${runs} runs, CPU throttling ${RATES.join('x and ')}x`);
+    const big = bigBook();
+    if (wanted('cold')) {
+      await coldStart(bench, 'empty book', null);
+      await coldStart(bench, '10,000-button book', big);
+    }
+    if (wanted('tap')) await tapCopy(bench, big);
+    if (wanted('save')) await editorSave(bench, big);
+    if (wanted('flick')) {
+      log(`(flicks: medians of ${bench.rates.map((r) => `${flickRuns(bench, r)} runs at ${r}x`).join(', ')})`);
+      await flicks(bench, longGroupBook());
+    }
+    if (wanted('switch')) await groupSwitch(bench, big);
+    for (const l of jsSizes(outDir)) log(l);
+    log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}

@@ -1,0 +1,123 @@
+// What the benchmark reads off a page, recorded by the page itself on its
+// own clock (performance.now(), zero at navigation start). Installed as an
+// init script, so it is in place before any of the page's own code runs.
+
+export interface Probe {
+  /** Event time stamps of every touchstart and touchend. */
+  touchStarts: number[];
+  touchEnds: number[];
+  /** When navigator.clipboard.writeText was called. */
+  copies: number[];
+  /** When a FileSystemWritableFileStream's close() resolved. */
+  closes: number[];
+  /** Long tasks as [start, end]. */
+  longTasks: [number, number][];
+  lastScroll: number;
+  fcp: number | null;
+  /** The frame that first drew a list row, and the one where it was first fully opaque. */
+  firstRow: number | null;
+  firstRowShown: number | null;
+  /** rAF time stamps while recording. */
+  frames: number[] | null;
+  /** Paint times of watched states, by name. */
+  seen: Record<string, number>;
+  watch(name: string, shown: () => boolean): void;
+  recordFrames(): void;
+}
+
+declare global {
+  interface Window {
+    __bench: Probe;
+  }
+}
+
+/** Self-contained: Playwright sends its source text to the page. */
+export function installProbe(): void {
+  if (window.__bench) return;
+  const now = () => performance.now();
+  // Runs `then` with the time after the frame that is being prepared has been painted.
+  const afterPaint = (then: (t: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(now());
+    channel.port2.postMessage(0);
+  };
+  const probe: Probe = {
+    touchStarts: [],
+    touchEnds: [],
+    copies: [],
+    closes: [],
+    longTasks: [],
+    lastScroll: 0,
+    fcp: null,
+    firstRow: null,
+    firstRowShown: null,
+    frames: null,
+    seen: {},
+    watch(name, shown) {
+      delete probe.seen[name];
+      const check = () => {
+        if (shown()) afterPaint((t) => (probe.seen[name] = t));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    recordFrames() {
+      const frames: number[] = [];
+      probe.frames = frames;
+      const tick = (t: number) => {
+        if (probe.frames !== frames) return;
+        frames.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+  };
+  window.__bench = probe;
+
+  const capture = { capture: true, passive: true };
+  window.addEventListener('touchstart', (e) => probe.touchStarts.push(e.timeStamp), capture);
+  window.addEventListener('touchend', (e) => probe.touchEnds.push(e.timeStamp), capture);
+  document.addEventListener('scroll', () => (probe.lastScroll = now()), capture);
+
+  // Taken by name: the originals are called with `this` bound below.
+  const writeText = Reflect.get(Clipboard.prototype, 'writeText');
+  Clipboard.prototype.writeText = function (text: string) {
+    probe.copies.push(now());
+    return writeText.call(this, text);
+  };
+  const Writable = window.FileSystemWritableFileStream;
+  if (Writable) {
+    const close = Reflect.get(Writable.prototype, 'close');
+    Writable.prototype.close = async function () {
+      const result = await close.call(this);
+      probe.closes.push(now());
+      return result;
+    };
+  }
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.startTime + e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+
+  const opaque = (el: Element | null) => {
+    for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+    return el !== null;
+  };
+  const rowNow = () => document.querySelector('[role="listitem"]');
+  const untilShown = () => {
+    if (opaque(rowNow())) afterPaint((t) => (probe.firstRowShown = t));
+    else requestAnimationFrame(untilShown);
+  };
+  const rows = new MutationObserver(() => {
+    if (!rowNow()) return;
+    rows.disconnect();
+    requestAnimationFrame(() => {
+      afterPaint((t) => (probe.firstRow = t));
+      untilShown();
+    });
+  });
+  rows.observe(document, { childList: true, subtree: true });
+}

@@ -1,0 +1,31 @@
+// Medians and the printed lines: `<name>: app X ms, floor Y ms, ratio R`.
+
+export type Side = 'app' | 'floor';
+export type Pair = Record<Side, number[]>;
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  const hi = sorted[mid] ?? NaN;
+  return sorted.length % 2 === 1 ? hi : ((sorted[mid - 1] ?? NaN) + hi) / 2;
+}
+
+function ratio(app: number, floor: number): string {
+  // Under a millisecond the floor has next to nothing to do, and a ratio would only magnify noise.
+  if (floor < 1) return app < 1 ? '1.0' : 'inf';
+  const r = app / floor;
+  return r < 1 ? r.toFixed(2) : r.toFixed(1);
+}
+
+/** One figure's line from its samples; `unit` is '' for counts. */
+export function line(name: string, pair: Pair, unit = 'ms'): string {
+  const app = median(pair.app);
+  const floor = median(pair.floor);
+  const show = (v: number) => (unit ? `${v.toFixed(1)} ${unit}` : String(Math.round(v)));
+  return `${name}: app ${show(app)}, floor ${show(floor)}, ratio ${ratio(app, floor)}`;
+}
+
+export function emptyPair(): Pair {
+  return { app: [], floor: [] };
+}

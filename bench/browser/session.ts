@@ -1,0 +1,125 @@
+// Opening the app or the floor in a fresh Pixel 7 context, throttled, on a
+// given data file, and waiting on the page's own signals.
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { installProbe } from './probe';
+import type { Side } from './report';
+import { throttle } from './touch';
+
+export interface Bench {
+  browser: Browser;
+  base: string;
+  runs: number;
+  rates: number[];
+  log(line: string): void;
+}
+
+export const SIDES: Side[] = ['app', 'floor'];
+
+/** Alternates which side goes first, so slow drift of the machine falls on both alike. */
+export const order = (run: number): Side[] => (run % 2 === 0 ? SIDES : [...SIDES].reverse());
+
+export const DATA_FILE = 'clipvane.txt';
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A new context (cold cache, empty storage) with the data file in place, or none, before navigation. */
+export async function open(bench: Bench, side: Side, rate: number, sealed: string | null): Promise<Opened> {
+  const context = await bench.browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: bench.base,
+    permissions: ['clipboard-read', 'clipboard-write'],
+    // The floor has none of its own; the app's is part of what it is.
+    serviceWorkers: side === 'app' ? 'allow' : 'block',
+  });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await throttle(page, rate);
+  await page.goto('/__floor/blank.html');
+  await page.evaluate(
+    async ([name, text]) => {
+      const root = await navigator.storage.getDirectory();
+      if (text === null) {
+        await root.removeEntry(name).catch(() => {});
+        return;
+      }
+      const w = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await w.write(text);
+      await w.close();
+    },
+    [DATA_FILE, sealed] as const,
+  );
+  await page.goto(side === 'app' ? '/' : '/__floor/');
+  return { context, page };
+}
+
+export async function waitFor<A>(
+  page: Page,
+  what: string,
+  fn: (arg: A) => unknown,
+  arg: A,
+  timeout = 30_000,
+  polling: number | 'raf' = 50,
+): Promise<void> {
+  try {
+    await page.waitForFunction(fn as (arg: unknown) => unknown, arg as unknown, { timeout, polling });
+  } catch (e) {
+    throw new Error(`timed out after ${timeout} ms waiting for ${what}: ${(e as Error).message.split('\n')[0]}`, {
+      cause: e,
+    });
+  }
+}
+
+/** Nothing animating (fades, ripples) and two frames drawn since. */
+export async function settled(page: Page, what = 'animations to end'): Promise<void> {
+  await waitFor(page, what, () => document.getAnimations().every((a) => a.playState !== 'running'), undefined);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/** The first row fully shown and, for the app, its service worker done installing. */
+export async function ready(page: Page, side: Side): Promise<void> {
+  await waitFor(page, 'the first row to be fully shown', () => window.__bench.firstRowShown !== null, undefined);
+  if (side === 'app') {
+    await waitFor(
+      page,
+      "the app's service worker to be active",
+      () => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'),
+      undefined,
+    );
+  }
+  await settled(page);
+}
+
+/** Waits until neither a scroll nor a long task has happened for `quietMs`; returns when the last one ended. */
+export async function quiet(page: Page, since: number, quietMs = 1000, timeout = 60_000): Promise<number> {
+  const last = () =>
+    page.evaluate(
+      ([t]) => Math.max(t as number, window.__bench.lastScroll, ...window.__bench.longTasks.map(([, end]) => end)),
+      [since],
+    );
+  await waitFor(
+    page,
+    `${quietMs} ms without scrolling or long tasks`,
+    ([t, q]) => {
+      const b = window.__bench;
+      const end = Math.max(t as number, b.lastScroll, ...b.longTasks.map(([, e]) => e));
+      return performance.now() - end >= (q as number);
+    },
+    [since, quietMs],
+    timeout,
+    100,
+  );
+  return last();
+}
+
+const durationsIn = (tasks: [number, number][], from: number, to: number): number[] =>
+  tasks.filter(([s, e]) => e > from && s < to).map(([s, e]) => e - s);
+
+/** The longest long task that overlaps the window, whole. */
+export const longestIn = (tasks: [number, number][], from: number, to: number): number =>
+  Math.max(0, ...durationsIn(tasks, from, to));
+
+export const totalIn = (tasks: [number, number][], from: number, to: number): number =>
+  durationsIn(tasks, from, to).reduce((sum, d) => sum + d, 0);

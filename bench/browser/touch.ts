@@ -1,0 +1,85 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+// Touches through Chromium's input pipeline (touch, pointer and the
+// browser's own tap and scroll recognition), paced on the real clock so the
+// event time stamps the page sees are the moments the events were sent.
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+export function cdp(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+export async function touch(page: Page, type: TouchType, at?: Point): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+  });
+}
+
+export async function centreOf(locator: Locator, fx = 0.5, fy = 0.5): Promise<Point> {
+  const box = await locator.boundingBox({ timeout: 10_000 });
+  if (!box) throw new Error(`no box for ${String(locator)}`);
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
+export async function tap(page: Page, at: Point): Promise<void> {
+  await touch(page, 'touchStart', at);
+  await touch(page, 'touchEnd');
+}
+
+/** A quick sideways drag: `steps` moves `stepMs` apart on the real clock, then the lift. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 8, stepMs = 12): Promise<void> {
+  await touch(page, 'touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await pause(stepMs);
+    const f = i / steps;
+    await touch(page, 'touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
+  }
+  await touch(page, 'touchEnd');
+}
+
+/**
+ * A fast upward flick that the list may let coast on: `moves` moves of
+ * `step` px, `stepMs` apart. Each event carries the time it is meant to
+ * happen (never ahead of the clock), as a touch screen stamps its samples,
+ * so the speed the browser reads does not depend on how fast the page
+ * acknowledges each move.
+ */
+export async function flick(page: Page, at: Point, moves = 6, step = 80, stepMs = 8): Promise<void> {
+  const session = await cdp(page);
+  const t0 = Date.now();
+  const send = async (type: TouchType, i: number) => {
+    const due = t0 + i * stepMs;
+    if (due > Date.now()) await pause(due - Date.now());
+    await session.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp: due / 1000,
+      touchPoints:
+        type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - i * step, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  };
+  await send('touchStart', 0);
+  for (let i = 1; i <= moves; i++) await send('touchMove', i);
+  await send('touchEnd', moves);
+}
+
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
