@@ -3,33 +3,81 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The core (model, storage, sharing, the ports) runs in Node and may not reach
-// the views, their frameworks or the browser adapters.
-const coreBoundary = {
-  patterns: [
-    { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'The core is framework-free.' },
-    { group: ['@mui/*', '@emotion/*', '@dnd-kit/*', '@tanstack/*'], message: 'The core is framework-free.' },
-    { group: ['**/app/*', '**/screens/*', '**/platform/web/*'], message: 'The core may not import views or adapters.' },
+const frameworks = {
+  group: [
+    'react',
+    'react-dom',
+    'react/*',
+    'react-dom/*',
+    '@mui/*',
+    '@emotion/*',
+    '@dnd-kit/*',
+    '@tanstack/*',
+    'use-sync-external-store/*',
   ],
+  message: 'The core is framework-free: React and MUI belong in screens/.',
 };
+const folder = (name, message) => ({ group: [`**/${name}/*`, `**/${name}`], message });
+const app = folder('app', 'Only the entry wires the app; nothing imports app/.');
+const screens = folder('screens', 'Views are for app/ to mount; the core never imports them.');
+const storage = folder('storage', 'Only app/, sharing/ and the tests reach storage/.');
+const sharing = folder('sharing', 'Only app/ and the tests reach sharing/.');
+const web = folder('web', 'Browser adapters are wired by app/ only.');
+const testing = folder('testing', 'Test support is for tests only.');
+
+/** One rule per folder: the arrows between folders run one way (see ARCHITECTURE.md). */
+const boundaries = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results*', 'playwright-report'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Fakes and adapters answer through promises without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
   },
+  { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['src/**/*.tsx', 'src/**/use*.ts', 'src/screens/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  // model/ imports only itself and the ports' types.
   {
-    files: ['src/model/**', 'src/storage/**', 'src/sharing/**', 'src/platform/ports.ts'],
-    rules: { 'no-restricted-imports': ['error', coreBoundary] },
+    files: ['src/model/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: boundaries([frameworks, app, screens, storage, sharing, web, testing]),
   },
+  // storage/ and sharing/ build on model/ and the ports.
+  {
+    files: ['src/storage/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: boundaries([frameworks, app, screens, sharing, web, testing]),
+  },
+  {
+    files: ['src/sharing/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: boundaries([frameworks, app, screens, web, testing]),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: boundaries([frameworks, app, screens, storage, sharing, testing]),
+  },
+  // screens/ import model/, the ports and each other.
+  {
+    files: ['src/screens/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: boundaries([app, storage, sharing, web, testing]),
+  },
+  { files: ['src/testing/**', 'src/**/*.test.ts'], rules: boundaries([app, screens, web]) },
 );

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './src/app/settingsCheck';
+import { readAppSettings } from './src/app/settingsCheck';
 import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION } from './src/platform/web/shareInbox';
 
 // The top bar's colour in each appearance; index.html repeats them for the browser's own chrome.
@@ -50,7 +50,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig(({ mode }) => {
   // Fails the build (and the dev server) when the envelope key is not 16 bytes.
-  readSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  readAppSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
     plugins: [
       react(),

@@ -4,7 +4,7 @@
 // "1.5 kg" in running text. The generator is seeded, so every run times the
 // same bytes.
 
-import type { Button, Group } from '../src/model/records';
+import { makeButton, newGroup, type Button, type Group } from '../src/model/records';
 
 export const GROUP_COUNT = 50;
 export const BUTTONS_PER_GROUP = 200;
@@ -187,14 +187,16 @@ export function sampleGroups(seed = 1): Group[] {
     for (let b = 0; b < BUTTONS_PER_GROUP; b++) {
       const t = pool[Math.floor(rand() * pool.length)] as (typeof pool)[number];
       const parts = rand() < 0.5 ? [t.text(), t.text()] : [t.text()];
-      buttons.push({
-        name: `${t.title} ${b + 1}`,
-        hint: rand() < 0.1 ? `from ${PEOPLE[b % PEOPLE.length] ?? ''}` : '',
-        text: parts.join('\n\n'),
-        color: rand() < 0.6 ? 17 : Math.floor(rand() * 20),
-      });
+      buttons.push(
+        makeButton({
+          name: `${t.title} ${b + 1}`,
+          hint: rand() < 0.1 ? `from ${PEOPLE[b % PEOPLE.length] ?? ''}` : '',
+          text: parts.join('\n\n'),
+          color: rand() < 0.6 ? 17 : Math.floor(rand() * 20),
+        }),
+      );
     }
-    groups.push({ name: GROUP_TOPICS[g] ?? `Group ${g + 1}`, buttons, scrollOffset: 0 });
+    groups.push(newGroup(GROUP_TOPICS[g] ?? `Group ${g + 1}`, buttons));
   }
   return groups;
 }

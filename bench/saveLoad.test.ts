@@ -5,9 +5,9 @@
 import { Buffer } from 'node:buffer';
 import { createDecipheriv } from 'node:crypto';
 import { expect, it } from 'vitest';
-import { ButtonBook } from '../src/model/book';
+import type { BookSnapshot } from '../src/model/book';
+import type { LoadResult } from '../src/model/loading';
 import type { DocumentsDirectory, DocumentsProvider } from '../src/platform/ports';
-import { recordingClipboard } from '../src/platform/fakes/recorders';
 import { DATA_FILE_NAME, DataFile, bookPlainText } from '../src/storage/dataFile';
 import { seal } from '../src/storage/envelope';
 import { DEFAULT_KEY } from '../tests/e2e/support/sealer';
@@ -17,10 +17,6 @@ import { sampleGroups } from './sampleBook';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const OPTIONS = { warmups: 10, runs: 41 };
-
-function newBook(): ButtonBook {
-  return new ButtonBook({ log: () => {}, clipboard: recordingClipboard(), save: () => {} });
-}
 
 function storedText(name: string, text: string): DocumentsProvider {
   const directory: DocumentsDirectory = {
@@ -40,9 +36,9 @@ function openUnpadded(sealedText: string): string {
   return Buffer.concat([decipher.update(Buffer.from(sealedText.slice(24), 'base64')), decipher.final()]).toString();
 }
 
-function plainRecords(book: ButtonBook): PlainRecord[] {
+function plainRecords(book: BookSnapshot): PlainRecord[] {
   return [
-    { numGroups: book.groups.length, groupNum: book.settings.groupNum },
+    { numGroups: book.groups.length, groupNum: book.groupNum },
     ...book.groups.map((g) => ({
       name: g.name,
       buttons: g.buttons.map((b) => ({ name: b.name, hint: b.hint, text: b.text, color: b.color })),
@@ -51,8 +47,7 @@ function plainRecords(book: ButtonBook): PlainRecord[] {
 }
 
 it('saves and loads a 10,000-button book', async () => {
-  const source = newBook();
-  source.setGroups(sampleGroups());
+  const source: BookSnapshot = { groups: sampleGroups(), groupNum: 0 };
   const buttons = source.groups.reduce((n, g) => n + g.buttons.length, 0);
   const records = plainRecords(source);
 
@@ -62,7 +57,7 @@ it('saves and loads a 10,000-button book', async () => {
   const sealed = await seal(bookPlainText(source), KEY);
   const documents = storedText(DATA_FILE_NAME, sealed);
 
-  let loaded = newBook();
+  let loaded = { kind: 'empty' } as LoadResult;
   const saveTimes = await measure(
     {
       product: () => seal(bookPlainText(source), KEY),
@@ -73,8 +68,14 @@ it('saves and loads a 10,000-button book', async () => {
   const loadTimes = await measure(
     {
       product: async () => {
-        loaded = newBook();
-        await new DataFile(documents, KEY, () => {}).load(loaded);
+        loaded = await new DataFile(
+          documents,
+          KEY,
+          () => {},
+          (error) => {
+            throw error;
+          },
+        ).load();
       },
       floor: () => floorLoad(sealed, KEY),
     },
@@ -82,7 +83,7 @@ it('saves and loads a 10,000-button book', async () => {
   );
 
   // Timings of code that has stopped working are worthless.
-  expect(loaded.dialogs).toEqual([]);
+  if (loaded.kind !== 'loaded') throw new Error("the product's load did not read the book");
   expect(bookPlainText(loaded)).toBe(bookPlainText(source));
   // The floors must do the same work: the same plain text, the same records.
   expect(openUnpadded(await floorSave(records, KEY))).toBe(bookPlainText(source));

@@ -1,6 +1,6 @@
-import { readSettings } from './settingsCheck';
+import { readAppSettings } from './settingsCheck';
 
-export const settings = readSettings(import.meta.env as Record<string, string | undefined>);
+export const settings = readAppSettings(import.meta.env);
 
 /** The envelope key: the UTF-8 bytes of the key text. */
 export const sealKeyBytes = new TextEncoder().encode(settings.sealKey);

@@ -4,20 +4,27 @@ import { webClipboard } from '../platform/web/clipboard';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebIncomingShares } from '../platform/web/incomingShares';
 import { opfsDocuments } from '../platform/web/opfsDocuments';
-import { WebSharedFiles } from '../platform/web/sharedFiles';
+import { createReportError } from '../platform/web/reportError';
+import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
+import { SHARED_PARAM } from '../platform/web/shareInbox';
 import { webShareSheet } from '../platform/web/shareSheet';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
 import { App } from './App';
-import { sealKeyBytes } from './config';
+import { sealKeyBytes, settings } from './config';
 import { startPage } from './startup';
 
+// Shared files that no item of this start names were left by starts that never
+// read them; they go before the items are taken from the address.
+void sweepShareInbox(new URL(location.href).searchParams.getAll(SHARED_PARAM));
 // Listening for shared files starts before anything else, so none is missed.
 const sharedFiles = new WebSharedFiles();
 const incomingShares = new WebIncomingShares(sharedFiles);
 
+const log = createDebugLog(import.meta.env.DEV);
 const page = startPage({
-  log: createDebugLog(import.meta.env.DEV),
+  log,
+  reportError: createReportError(import.meta.env.DEV, log),
   clipboard: webClipboard,
   documents: opfsDocuments,
   sealKey: sealKeyBytes,
@@ -26,7 +33,6 @@ const page = startPage({
     incoming: incomingShares,
     files: sharedFiles,
     permission: webStoragePermission,
-    reportError: (error) => console.error(error),
   },
 });
 
@@ -34,7 +40,7 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <App book={page.book} systemBack={createSystemBack()} />
+      <App book={page.book} systemBack={createSystemBack()} about={settings} />
     </StrictMode>,
   );
 }

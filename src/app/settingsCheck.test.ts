@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settingsCheck';
+import { readAppSettings } from './settingsCheck';
 
 const env = (sealKey: string | undefined) => ({
   VITE_SEAL_KEY: sealKey,
@@ -7,9 +7,9 @@ const env = (sealKey: string | undefined) => ({
   VITE_SUPPORT_EMAIL: 'support@clipvane.example.org',
 });
 
-describe('readSettings', () => {
+describe('readAppSettings', () => {
   it('takes a key of 16 ASCII characters and the two about texts', () => {
-    expect(readSettings(env('Vane-Share-Key16'))).toEqual({
+    expect(readAppSettings(env('Vane-Share-Key16'))).toEqual({
       sealKey: 'Vane-Share-Key16',
       aboutWebAddress: 'clipvane.example.org',
       supportEmail: 'support@clipvane.example.org',
@@ -24,6 +24,6 @@ describe('readSettings', () => {
     ['an empty key', ''],
     ['no key at all', undefined],
   ])('refuses %s', (_case, key) => {
-    expect(() => readSettings(env(key))).toThrow(/16 bytes/);
+    expect(() => readAppSettings(env(key))).toThrow(/16 bytes/);
   });
 });

@@ -6,7 +6,7 @@ export interface AppSettings {
 }
 
 /** Reads the settings from a Vite-style environment; throws when the key is not 16 bytes of UTF-8. */
-export function readSettings(env: Record<string, string | undefined>): AppSettings {
+export function readAppSettings(env: Record<string, string | undefined>): AppSettings {
   const sealKey = env.VITE_SEAL_KEY ?? '';
   const bytes = new TextEncoder().encode(sealKey).length;
   if (bytes !== 16) {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
-import { MemoryDocuments } from '../platform/fakes/memoryDocuments';
-import { recordingClipboard, recordingLog } from '../platform/fakes/recorders';
+import { saveBook, whenLoaded } from '../model/book';
+import { currentGroupIndex, groupNames, mainViewShowing, topDialog } from '../model/selectors';
 import { DATA_FILE_NAME } from '../storage/dataFile';
+import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
+import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { startPage } from './startup';
 
 const SETTINGS_LINE = '{"numGroups":2,"groupNum":5}';
@@ -19,82 +21,82 @@ function start(fileContent?: string) {
   const log = recordingLog();
   const page = startPage({
     log,
+    reportError: recordingErrors(),
     clipboard: recordingClipboard(),
     documents: docs.provider(),
     sealKey: new TextEncoder().encode(DEFAULT_KEY),
   });
-  return { page, book: page.book, log, docs };
+  return { page, book: page.book, log, docs, loaded: whenLoaded(page.book) };
 }
 
 describe('start-up sequence', () => {
   it('shows the start-up view with the top bar but no controls until the load completes', () => {
     const { book, log } = start();
-    expect(book.body).toBe('startup');
-    expect(book.mainViewShowing).toBe(true);
-    expect(book.bookLoaded).toBe(false);
+    expect(book.state.body).toBe('startup');
+    expect(mainViewShowing(book.state)).toBe(true);
+    expect(book.state.loaded).toBe(false);
     expect(log.lines).toEqual(['startup', 'initState']);
   });
 
   it('without a data file logs startup, initState, Main and shows the example book with no dialog', async () => {
-    const { page, book, log } = start();
-    await page.loaded;
+    const { book, log, loaded } = start();
+    await loaded;
     expect(log.lines).toEqual(['startup', 'initState', 'Main']);
-    expect(book.bookLoaded).toBe(true);
-    expect(book.body).toBe('main');
-    expect(book.groupNames).toEqual(['Example']);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.loaded).toBe(true);
+    expect(book.state.body).toBe('main');
+    expect(groupNames(book.state)).toEqual(['Example']);
+    expect(book.state.dialogs).toEqual([]);
   });
 
   it('with a data file puts the settings line between initState and Main', async () => {
-    const { page, book, log } = start(GOOD_FILE);
-    await page.loaded;
+    const { book, log, loaded } = start(GOOD_FILE);
+    await loaded;
     expect(log.lines).toEqual(['startup', 'initState', '***** ' + SETTINGS_LINE, 'Main']);
-    expect(book.groupNames).toEqual(['Home', 'Work']);
-    expect(book.currentGroupIndex).toBe(0);
-    expect(book.currentGroupName).toBe('Home');
-    expect(book.dialogs).toEqual([]);
+    expect(groupNames(book.state)).toEqual(['Home', 'Work']);
+    expect(currentGroupIndex(book.state)).toBe(0);
+    expect(book.state.currentGroupName).toBe('Home');
+    expect(book.state.dialogs).toEqual([]);
   });
 
   it('with a damaged data file shows the main view of the example book under the Datafile Error dialog', async () => {
-    const { page, book, log, docs } = start('damaged');
-    await page.loaded;
+    const { book, log, docs, loaded } = start('damaged');
+    await loaded;
     expect(log.lines).toEqual(['startup', 'initState', 'Main']);
-    expect(book.bookLoaded).toBe(true);
-    expect(book.body).toBe('main');
-    expect(book.groupNames).toEqual(['Example']);
-    expect(book.topDialog).toMatchObject({
+    expect(book.state.loaded).toBe(true);
+    expect(book.state.body).toBe('main');
+    expect(groupNames(book.state)).toEqual(['Example']);
+    expect(topDialog(book.state)).toMatchObject({
       kind: 'info',
       title: 'Datafile Error',
       message: 'An error ocurred while loading the data file.',
     });
-    expect(book.dialogs).toHaveLength(1);
+    expect(book.state.dialogs).toHaveLength(1);
     expect(docs.text(DATA_FILE_NAME)).toBe('damaged');
   });
 
   it('tells the views once loaded, with the flag and the main view set together', async () => {
-    const { page, book } = start(GOOD_FILE);
+    const { book, loaded } = start(GOOD_FILE);
     const seen: [boolean, string | null][] = [];
-    book.subscribe(() => seen.push([book.bookLoaded, book.body]));
-    await page.loaded;
-    expect(seen.at(-1)).toEqual([true, 'main']);
-    expect(seen.filter(([loaded, body]) => loaded !== (body === 'main'))).toEqual([]);
+    book.subscribe(() => seen.push([book.state.loaded, book.state.body]));
+    await loaded;
+    expect(seen).toEqual([[true, 'main']]);
   });
 });
 
 describe('saving around start-up', () => {
   it('saves nothing that is asked for before the load has completed', async () => {
-    const { page, book, docs } = start(GOOD_FILE);
-    book.save();
-    await page.loaded;
+    const { page, book, docs, loaded } = start(GOOD_FILE);
+    saveBook(book);
+    await loaded;
     await page.dataFile.flushed();
     expect(docs.writes).toBe(0);
     expect(docs.text(DATA_FILE_NAME)).toBe(GOOD_FILE);
   });
 
   it('writes the loaded book through the data file once loaded', async () => {
-    const { page, book, docs } = start(GOOD_FILE);
-    await page.loaded;
-    book.save();
+    const { page, book, docs, loaded } = start(GOOD_FILE);
+    await loaded;
+    saveBook(book);
     await page.dataFile.flushed();
     expect(unsealWithNode(docs.text(DATA_FILE_NAME) ?? '', DEFAULT_KEY)).toBe(
       [SETTINGS_LINE, HOME_LINE, `{"name":"Work","buttons":[${WORK_BUTTON},"color":17}]}`].join('\n'),

@@ -1,9 +1,12 @@
 import { ButtonBook, type BookDeps } from '../model/book';
+import { bookLoaded } from '../model/loading';
+import { pageStarted } from '../model/pageBody';
 import type {
   ClipboardPort,
   DebugLog,
   DocumentsProvider,
   IncomingShares,
+  ReportError,
   SharedFileResolver,
   ShareSheet,
   StoragePermission,
@@ -18,12 +21,11 @@ export interface SharingPorts {
   incoming: IncomingShares;
   files: SharedFileResolver;
   permission: StoragePermission;
-  /** The platform's error log. */
-  reportError?: (error: unknown) => void;
 }
 
 export interface PagePorts {
   log: DebugLog;
+  reportError: ReportError;
   clipboard: ClipboardPort;
   documents: DocumentsProvider;
   sealKey: Uint8Array;
@@ -34,36 +36,19 @@ export interface PagePorts {
 export interface Page {
   book: ButtonBook;
   dataFile: DataFile;
-  /** Settles when the book has been loaded and the main view shown. */
-  loaded: Promise<void>;
 }
 
 /** Creates the page's book and runs its start-up sequence once. */
 export function startPage(ports: PagePorts): Page {
-  const dataFile = new DataFile(ports.documents, ports.sealKey, ports.log);
-  const deps: BookDeps = {
-    log: ports.log,
-    clipboard: ports.clipboard,
-    save: (b) => dataFile.save(b),
-  };
+  const { log, reportError, sealKey, sharing } = ports;
+  const dataFile = new DataFile(ports.documents, sealKey, log, reportError);
+  const deps: BookDeps = { log, reportError, clipboard: ports.clipboard, save: (snapshot) => dataFile.save(snapshot) };
   const book = new ButtonBook(deps);
-  const sharing = ports.sharing;
-  if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey: ports.sealKey });
-  book.body = 'startup';
-  ports.log('startup');
-  const loaded = dataFile.load(book).then(() => {
-    book.update(() => {
-      book.bookLoaded = true;
-      book.showMain();
-      ports.log('Main');
-    });
-  });
-  ports.log('initState');
-  // Not waited for; items are held back until `loaded` has settled.
-  if (sharing) {
-    connectIncomingShares(book, { ...sharing, sealKey: ports.sealKey }, loaded).catch((error: unknown) =>
-      sharing.reportError?.(error),
-    );
-  }
-  return { book, dataFile, loaded };
+  if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
+  pageStarted(book);
+  void dataFile.load().then((result) => bookLoaded(book, result));
+  log('initState');
+  // Not waited for; items are held back until the book has loaded.
+  if (sharing) void connectIncomingShares(book, { ...sharing, sealKey, reportError });
+  return { book, dataFile };
 }

@@ -1,25 +1,33 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingClipboard, recordingLog } from '../platform/fakes/recorders';
-import { ButtonBook } from './book';
-import { newButton, newGroup } from './records';
+import { bookWith, buttonAt, fieldsOf, groupAt, namesIn } from '../testing/bookFixture';
+import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
+import { ButtonBook, whenLoaded } from './book';
+import { chooseColour, openColourPicker } from './colourPicker';
+import { createButton, editorTextTyped } from './editor';
+import { headerSwiped } from './groupSwitch';
+import { confirmedDeleteGroup, confirmDeleteGroup, createGroup, groupNameOk, groupNameTyped } from './groupMenu';
+import { bookLoaded, DATA_FILE_ERROR, type LoadResult } from './loading';
+import { findButtonIndex, findGroupIndex, uniqueButtonName, uniqueGroupName } from './names';
+import { pageStarted } from './pageBody';
+import { newButton, newGroup, type Group } from './records';
+import { moveButton, tapButton } from './rows';
+import { currentGroup, groupById, groupEntries, groupNames, topDialog } from './selectors';
 
-function makeBook(groups: Record<string, string[]>) {
-  const log = recordingLog();
-  const save = vi.fn();
-  const book = new ButtonBook({ log, clipboard: recordingClipboard(), save });
-  book.setGroups(
-    Object.entries(groups).map(([name, buttons]) =>
-      newGroup(
-        name,
-        buttons.map((b) => newButton(b)),
-      ),
+const groupsOf = (groups: Record<string, string[]>): Group[] =>
+  Object.entries(groups).map(([name, buttons]) =>
+    newGroup(
+      name,
+      buttons.map((b) => newButton(b)),
     ),
   );
-  book.currentGroupName = book.groupNames[0] ?? '';
+
+/** A book as start-up makes it, before loading has finished. */
+function unloadedBook() {
+  const log = recordingLog();
+  const save = vi.fn();
+  const book = new ButtonBook({ log, clipboard: recordingClipboard(), reportError: recordingErrors(), save });
   return { book, log, save };
 }
-
-const names = (book: ButtonBook, group = book.currentGroupIndex) => book.groups[group]?.buttons.map((b) => b.name);
 
 describe('name look-ups', () => {
   it.each([
@@ -31,26 +39,24 @@ describe('name look-ups', () => {
     ['a prefix', 'Wor', -1],
     ['the empty name', '', -1],
   ])('findGroupIndex with %s', (_case, name, index) => {
-    const { book } = makeBook({ Home: [], Work: [] });
-    expect(book.findGroupIndex(name)).toBe(index);
+    expect(findGroupIndex(groupsOf({ Home: [], Work: [] }), name)).toBe(index);
   });
 
   it('findGroupIndex returns the first of two groups that differ only in case', () => {
-    const { book } = makeBook({ Home: [], work: [], WORK: [] });
-    expect(book.findGroupIndex('Work')).toBe(1);
+    expect(findGroupIndex(groupsOf({ Home: [], work: [], WORK: [] }), 'Work')).toBe(1);
   });
 
   it('findButtonIndex looks only in the given group, first match first', () => {
-    const { book } = makeBook({ A: ['Mail', 'mail'], B: ['Phone', 'MAIL'] });
-    expect(book.findButtonIndex(0, 'MAIL')).toBe(0);
-    expect(book.findButtonIndex(1, 'mail')).toBe(1);
-    expect(book.findButtonIndex(1, 'Phone ')).toBe(-1);
-    expect(book.findButtonIndex(0, 'Phone')).toBe(-1);
+    const [a, b] = groupsOf({ A: ['Mail', 'mail'], B: ['Phone', 'MAIL'] });
+    expect(findButtonIndex(a, 'MAIL')).toBe(0);
+    expect(findButtonIndex(b, 'mail')).toBe(1);
+    expect(findButtonIndex(b, 'Phone ')).toBe(-1);
+    expect(findButtonIndex(a, 'Phone')).toBe(-1);
   });
 
-  it('findButtonIndex in an empty group finds nothing', () => {
-    const { book } = makeBook({ Empty: [] });
-    expect(book.findButtonIndex(0, 'New')).toBe(-1);
+  it('findButtonIndex in an empty group, or in no group, finds nothing', () => {
+    expect(findButtonIndex(newGroup('Empty'), 'New')).toBe(-1);
+    expect(findButtonIndex(undefined, 'New')).toBe(-1);
   });
 
   it.each([
@@ -61,115 +67,174 @@ describe('name look-ups', () => {
     ['a gap after New', ['New', 'New2'], 'New1'],
     ['New to New9 present', ['New', ...Array.from({ length: 9 }, (_, k) => `New${k + 1}`)], 'New10'],
   ])('uniqueButtonName with %s', (_case, present, expected) => {
-    const { book } = makeBook({ Other: ['New', 'New1', 'New2'], Target: present });
-    expect(book.uniqueButtonName('New', 1)).toBe(expected);
+    const [, target] = groupsOf({ Other: ['New', 'New1', 'New2'], Target: present });
+    expect(uniqueButtonName('New', target)).toBe(expected);
+  });
+
+  it('uniqueButtonName finds the first free name past a run of fifty thousand', () => {
+    const taken = ['New', ...Array.from({ length: 49_999 }, (_, k) => `New${k + 1}`)];
+    expect(
+      uniqueButtonName(
+        'New',
+        newGroup(
+          'Big',
+          taken.map((name) => newButton(name)),
+        ),
+      ),
+    ).toBe('New50000');
   });
 
   it('uniqueGroupName counts past names that differ only in case', () => {
-    const { book } = makeBook({ Example: [], example1: [], EXAMPLE2: [] });
-    expect(book.uniqueGroupName('Example')).toBe('Example3');
-    expect(book.uniqueGroupName('Work')).toBe('Work');
-  });
-
-  it('look-ups change nothing', () => {
-    const { book, log, save } = makeBook({ New: ['New'] });
-    const before = book.getVersion();
-    book.uniqueGroupName('New');
-    book.uniqueButtonName('New', 0);
-    expect(book.groupNames).toEqual(['New']);
-    expect(names(book)).toEqual(['New']);
-    expect(book.getVersion()).toBe(before);
-    expect(log.lines).toEqual([]);
-    expect(save).not.toHaveBeenCalled();
+    const groups = groupsOf({ Example: [], example1: [], EXAMPLE2: [] });
+    expect(uniqueGroupName('Example', groups)).toBe('Example3');
+    expect(uniqueGroupName('Work', groups)).toBe('Work');
   });
 });
 
-describe('group list', () => {
-  it('keeps the name list in step with the groups on add, rename and remove', () => {
-    const { book } = makeBook({ A: [], B: [] });
-    book.addGroup(newGroup('C'));
-    book.renameGroup(0, 'Alpha');
-    book.removeGroup(1);
-    expect(book.groups.map((g) => g.name)).toEqual(['Alpha', 'C']);
-    expect(book.groupNames).toEqual(['Alpha', 'C']);
-  });
+describe('loading', () => {
+  const example = { name: 'Example Button', hint: '', text: 'This is an example button.', color: 17 };
 
-  it('sets up the example book', () => {
-    const { book } = makeBook({ A: [], B: [] });
-    book.currentGroupIndex = 1;
-    book.useExampleBook();
-    expect(book.groups).toEqual([
-      {
-        name: 'Example',
-        scrollOffset: 0,
-        buttons: [{ name: 'Example Button', hint: '', text: 'This is an example button.', color: 17 }],
-      },
-    ]);
-    expect(book.groupNames).toEqual(['Example']);
-    expect(book.currentGroupIndex).toBe(0);
-    expect(book.currentGroupName).toBe('Example');
-  });
-});
-
-describe('selectGroup', () => {
-  function threeGroups() {
-    const made = makeBook({ A: ['a1'], B: ['b1'], C: ['c1'] });
-    made.book.body = 'main';
-    return made;
-  }
-
-  it('remembers the offset of the group it leaves and scrolls back to it in 25 ms', () => {
-    const { book } = threeGroups();
-    book.noteListScroll(300);
-    book.selectGroup(1);
-    expect(book.groups[0]?.scrollOffset).toBe(300);
-    expect(book.scrollRequest).toMatchObject({ to: 0, durationMs: 25 });
-
-    book.noteListScroll(40);
-    book.selectGroup(0);
-    expect(book.currentGroupIndex).toBe(0);
-    expect(book.groups[1]?.scrollOffset).toBe(40);
-    expect(book.scrollRequest).toMatchObject({ to: 300, durationMs: 25 });
-  });
-
-  it('scrolls a group that was never left to its top', () => {
-    const { book } = threeGroups();
-    book.noteListScroll(120);
-    book.selectGroup(2);
-    expect(book.scrollRequest?.to).toBe(0);
-  });
-
-  it('on the current group keeps the list where it is, with a fresh request each time', () => {
-    const { book } = threeGroups();
-    book.noteListScroll(75);
-    book.selectGroup(0);
-    const first = book.scrollRequest;
-    book.selectGroup(0);
-    expect(book.currentGroupIndex).toBe(0);
-    expect(book.groups[0]?.scrollOffset).toBe(75);
-    expect(book.scrollRequest?.to).toBe(75);
-    // The view starts a scroll per request, so a repeated target must still be new.
-    expect(book.scrollRequest?.seq).not.toBe(first?.seq);
-  });
-
-  it('is one page update that shows the main view and changes nothing else', () => {
-    const { book, log, save } = threeGroups();
-    book.currentButtonIndex = 4;
-    book.currentGroupName = 'A';
-    book.settings = { numGroups: 3, groupNum: 9 };
+  it.each<[string, () => LoadResult, string[][], number]>([
+    [
+      'a book read from the file',
+      () => ({ kind: 'loaded', groups: groupsOf({ A: ['x'], B: [] }), groupNum: 7 }),
+      [['A', 'x'], ['B']],
+      7,
+    ],
+    [
+      'a file without groups as the example book',
+      () => ({ kind: 'loaded', groups: [], groupNum: 3 }),
+      [['Example', 'Example Button']],
+      3,
+    ],
+    ['an empty file as the example book', () => ({ kind: 'empty' }), [['Example', 'Example Button']], 0],
+  ])('takes %s, shows the main view on its first group and saves nothing', (_case, result, groups, groupNum) => {
+    const { book, log, save } = unloadedBook();
+    pageStarted(book);
+    expect(book.state.body).toBe('startup');
     const listener = vi.fn();
     book.subscribe(listener);
-
-    book.selectGroup(2);
-
+    bookLoaded(book, result());
+    const s = book.state;
+    expect(s.groups.map((g) => [g.name, ...g.buttons.map((b) => b.name)])).toEqual(groups);
+    expect(s.groupNum).toBe(groupNum);
+    expect(currentGroup(s)).toBe(s.groups[0]);
+    expect(s.currentGroupName).toBe(groups[0]?.[0]);
+    expect([s.loaded, s.body, s.dialogs]).toEqual([true, 'main', []]);
+    expect(log.lines).toEqual(['startup', 'Main']);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(book.body).toBe('main');
-    expect(book.mainViewShowing).toBe(true);
-    expect(book.currentButtonIndex).toBe(4);
-    expect(book.currentGroupName).toBe('A');
-    expect(book.settings).toEqual({ numGroups: 3, groupNum: 9 });
-    expect(log.lines).toEqual([]);
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it('gives the example button its text and colour', () => {
+    const { book } = unloadedBook();
+    bookLoaded(book, { kind: 'empty' });
+    expect(fieldsOf(buttonAt(book, 0, 0))).toEqual(example);
+  });
+
+  it('takes a damaged file as the example book and says so in a dialog', () => {
+    const { book, save } = unloadedBook();
+    bookLoaded(book, { kind: 'damaged', groupNum: 0 });
+    expect(groupNames(book.state)).toEqual(['Example']);
+    expect(fieldsOf(buttonAt(book, 0, 0))).toEqual(example);
+    expect(book.state.dialogs).toEqual([expect.objectContaining({ kind: 'info', ...DATA_FILE_ERROR })]);
+    expect(book.state.body).toBe('main');
+    expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('the store', () => {
+  it('notifies once per command, however many steps it takes, and not for a command that changes nothing', () => {
+    const { book } = bookWith({ Work: ['Mail'], Home: [] });
+    const listener = vi.fn();
+    book.subscribe(listener);
+    createButton(book); // adds a button, makes it current, opens the editor
+    expect(listener).toHaveBeenCalledTimes(1);
+    editorTextTyped(book, 'typed');
+    expect(listener).toHaveBeenCalledTimes(2);
+    headerSwiped(book, 0);
+    book.listScrolled(250);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(book.listScrollPosition).toBe(250);
+  });
+
+  it('stops notifying a listener that unsubscribed', () => {
+    const { book } = bookWith({ Work: ['Mail'] });
+    const listener = vi.fn();
+    const stop = book.subscribe(listener);
+    stop();
+    createButton(book);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('whenLoaded settles once loading has completed, and at once after that', async () => {
+    const { book } = unloadedBook();
+    let settled = false;
+    const loaded = whenLoaded(book).then(() => (settled = true));
+    pageStarted(book);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    bookLoaded(book, { kind: 'empty' });
+    await loaded;
+    expect(settled).toBe(true);
+    await expect(whenLoaded(book)).resolves.toBeUndefined();
+  });
+
+  it('a change to one button keeps every other group and button object, and what views select from them', () => {
+    const { book } = bookWith({ Work: ['A', 'B'], Home: ['H'], Club: ['C'] });
+    const before = book.state;
+    const [work, home, club] = before.groups as Group[];
+    if (!work || !home || !club) throw new Error('three groups expected');
+    const homeView = (s: typeof before) => groupById(s, home.id);
+    const entries = groupEntries(before);
+    const names = groupNames(before);
+
+    openColourPicker(book, buttonAt(book, 0, 1).id);
+    const dialog = topDialog(book.state);
+    if (!dialog) throw new Error('no picker');
+    chooseColour(book, dialog.id, 4);
+
+    const after = book.state;
+    expect(after).not.toBe(before);
+    expect(after.groups).not.toBe(before.groups);
+    expect(groupAt(book, 0)).not.toBe(work);
+    expect(groupAt(book, 0).buttons[1]?.color).toBe(4);
+    expect(groupAt(book, 0).buttons[0]).toBe(work.buttons[0]);
+    expect(homeView(after)).toBe(homeView(before));
+    expect(groupAt(book, 2)).toBe(club);
+    // The names did not change, but the groups array did: views compare entries by content.
+    expect(groupEntries(after)).toEqual(entries);
+    expect(groupNames(after)).toEqual(names);
+  });
+
+  it('the group names follow the groups through new, rename and delete, the same array while the groups stay', () => {
+    const { book } = bookWith({ A: [], B: [] });
+    const s = book.state;
+    expect(groupNames(s)).toBe(groupNames(s));
+    createGroup(book);
+    const naming = topDialog(book.state);
+    if (!naming) throw new Error('no naming dialog');
+    groupNameTyped(book, 'C');
+    groupNameOk(book, naming.id);
+    expect(groupNames(book.state)).toEqual(['A', 'B', 'C']);
+    confirmDeleteGroup(book);
+    const confirm = topDialog(book.state);
+    if (!confirm) throw new Error('no confirmation');
+    confirmedDeleteGroup(book, confirm.id);
+    expect(groupNames(book.state)).toEqual(['A', 'B']);
+    expect(groupNames(book.state)).toEqual(book.state.groups.map((g) => g.name));
+  });
+});
+
+describe('a tap on a row', () => {
+  it('copies its text, writes its line and makes it the current button, saving nothing', () => {
+    const { book, lines, saves, clipboard } = bookWith({ Work: ['Mail', 'Phone'] });
+    const phone = buttonAt(book, 0, 1);
+    tapButton(book, phone.id);
+    expect(clipboard.texts).toEqual(['Phone text']);
+    expect(lines).toEqual(['Button Phone tapped.']);
+    expect(book.state.currentButtonId).toBe(phone.id);
+    expect(saves).toEqual([]);
   });
 });
 
@@ -182,34 +247,39 @@ describe('moveButton', () => {
     ['B just above itself', 1, 1, ['A', 'B', 'C']],
     ['B just below itself', 1, 2, ['A', 'B', 'C']],
   ])('drops %s: (%i, %i)', (_case, from, to, order) => {
-    const { book } = makeBook({ Other: ['X'], Rows: ['A', 'B', 'C'] });
-    book.currentGroupIndex = 1;
-    book.moveButton(from, to);
-    expect(names(book)).toEqual(order);
-    expect(names(book, 0)).toEqual(['X']);
+    const { book } = bookWith({ Rows: ['A', 'B', 'C'], Other: ['X'] });
+    moveButton(book, from, to);
+    expect(namesIn(book, 0)).toEqual(order);
+    expect(namesIn(book, 1)).toEqual(['X']);
   });
 
-  it('logs the indexes as reported, leaves the current button index and saves once', () => {
-    const { book, log, save } = makeBook({ Rows: ['A', 'B', 'C'] });
-    book.currentButtonIndex = 0;
+  it('logs the indexes as reported, leaves the current button and saves once', () => {
+    const { book, lines, saves } = bookWith({ Rows: ['A', 'B', 'C'] });
+    const a = buttonAt(book, 0, 0);
+    tapButton(book, a.id);
+    lines.length = 0;
     const listener = vi.fn();
     book.subscribe(listener);
 
-    book.moveButton(0, 3);
+    moveButton(book, 0, 3);
 
-    expect(log.lines).toEqual(['Moved from 0 to 3']);
-    expect(book.currentButtonIndex).toBe(0);
+    expect(lines).toEqual(['Moved from 0 to 3']);
+    expect(book.state.currentButtonId).toBe(a.id);
     expect(listener).toHaveBeenCalledTimes(1);
     // A reorder is written right away so that closing the app cannot lose it.
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(save).toHaveBeenCalledWith(book);
+    expect(saves).toHaveLength(1);
+    expect(saves[0]?.split('\n').slice(1)).toEqual([
+      '{"name":"Rows","buttons":[' +
+        '{"name":"B","hint":"","text":"B text","color":17},' +
+        '{"name":"C","hint":"","text":"C text","color":17},' +
+        '{"name":"A","hint":"","text":"A text","color":17}]}',
+    ]);
   });
 
   it('keeps the moved record itself, with its hint, text and colour', () => {
-    const { book } = makeBook({ Rows: [] });
-    const moved = { name: 'A', hint: 'kept', text: 'line\nbreak', color: 4 };
-    book.currentGroup.buttons.push(moved, newButton('B'));
-    book.moveButton(0, 2);
-    expect(book.currentGroup.buttons[1]).toBe(moved);
+    const { book } = bookWith({ Rows: ['A', 'B'] });
+    const moved = buttonAt(book, 0, 0);
+    moveButton(book, 0, 2);
+    expect(buttonAt(book, 0, 1)).toBe(moved);
   });
 });

@@ -1,253 +1,142 @@
-import type { ClipboardPort, DebugLog } from '../platform/ports';
-import type { Dialog, DialogEntry } from './dialogs';
+import type { ClipboardPort, DebugLog, ReportError } from '../platform/ports';
+import { initialBookState, type BookState } from './bookState';
 import { PALETTE } from './palette';
-import { exampleGroup, type Button, type Group, type Settings } from './records';
+import type { Group, Int, RecordId } from './records';
 import { SnackBarQueue } from './snackbars';
 
-export type PageBody = 'startup' | 'main' | 'editor' | 'help';
-export type EditorMode = 'new' | 'edit';
+/** What the data file needs to write the book: a read-only view of its records. */
+export interface BookSnapshot {
+  readonly groups: readonly Group[];
+  readonly groupNum: Int;
+}
 
-/** What the views and the book need from outside. */
+/** What the book needs from outside. */
 export interface BookDeps {
   log: DebugLog;
   clipboard: ClipboardPort;
   /** Saves the whole book (snapshot now, write later). */
-  save: (book: ButtonBook) => void;
+  save: (snapshot: BookSnapshot) => void;
+  /** Where failures that nothing shows are reported. */
+  reportError: ReportError;
   /** Hands a button or a group to the share sheet; wired by the sharing code. */
   share?: ShareHooks;
 }
 
 export interface ShareHooks {
-  button(group: number, button: number): void;
-  group(group: number): void;
+  button(groupId: RecordId, buttonId: RecordId): void;
+  group(groupId: RecordId): void;
 }
 
-/** An animated scroll of the button list that the view should carry out. */
-export interface ScrollRequest {
-  seq: number;
-  to: number;
-  durationMs: number;
-}
+export const VERSION_TEXT = '0.3';
 
-export interface EditorFields {
-  mode: EditorMode;
-  name: string;
-  text: string;
-  /** Field that takes focus when the panel shows; the caret goes to the end. */
-  focus: 'name' | 'text';
-}
-
-/** Easing of the scroll back to a group's remembered offset. */
-export const GROUP_SCROLL = { durationMs: 25, bezier: [0.4, 0.0, 0.2, 1.0] } as const;
+let write: (book: ButtonBook, change: (s: BookState) => BookState) => void;
+let inBatch: <T>(book: ButtonBook, run: () => T) => T;
 
 /**
- * The state of the page: every group and button, the settings, what is
- * current, what the page shows, its editing fields, dialogs and snack bars.
- * Views read it; every change goes through update(), which notifies once.
+ * The page's store. Its state is private: views read snapshots through
+ * `state` and `subscribe`, and change it only through the commands of
+ * model/ (editor.ts, deletion.ts, …), each one event of the user or the
+ * platform. One notification per command, however many steps it takes.
  */
 export class ButtonBook {
-  readonly versionText = '0.3';
   readonly palette = PALETTE;
-
-  body: PageBody | null = null;
-  currentGroupIndex = 0;
-  currentButtonIndex = 0;
-  groupNames: string[] = [];
-  currentGroupName = '';
-  groups: Group[] = [];
-  settings: Settings = { numGroups: 0, groupNum: 0 };
-  editor: EditorFields = { mode: 'edit', name: '', text: '', focus: 'name' };
-  groupNameField = '';
-  /** Kept up to date by the list view as it scrolls. */
-  listScrollPosition = 0;
-  scrollRequest: ScrollRequest | null = null;
-  mainViewShowing = true;
-  bookLoaded = false;
-  dialogs: DialogEntry[] = [];
   readonly snackBars: SnackBarQueue;
 
-  private version = 0;
-  private depth = 0;
-  private dirty = false;
-  private nextDialogId = 1;
-  private readonly listeners = new Set<() => void>();
+  #state: BookState = initialBookState();
+  #listeners = new Set<() => void>();
+  #depth = 0;
+  #changed = false;
+  /** Reported by the list as it scrolls; read by commands, so it notifies no one. */
+  #listScrollPosition = 0;
+
+  static {
+    write = (book, change) => {
+      book.#batch(() => {
+        book.#state = change(book.#state);
+        book.#changed = true;
+      });
+    };
+    inBatch = (book, run) => book.#batch(run);
+  }
 
   constructor(readonly deps: BookDeps) {
-    this.snackBars = new SnackBarQueue(() => this.update(() => {}));
+    this.snackBars = new SnackBarQueue((snackBar) => write(this, (s) => ({ ...s, snackBar })));
   }
 
-  // ---- change notification -------------------------------------------
+  get state(): BookState {
+    return this.#state;
+  }
+
+  getState = (): BookState => this.#state;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
-  getVersion = (): number => this.version;
-
-  /** One page update: the change, then one notification (nested calls fold into the outer one). */
-  update<T>(change: () => T): T {
-    this.depth++;
-    try {
-      return change();
-    } finally {
-      this.dirty = true;
-      if (--this.depth === 0) this.flush();
-    }
+  get listScrollPosition(): number {
+    return this.#listScrollPosition;
   }
 
-  private flush(): void {
-    if (!this.dirty) return;
-    this.dirty = false;
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  /** The list view reports where it is; nothing redraws. */
+  listScrolled(px: number): void {
+    this.#listScrollPosition = px;
   }
 
   log(line: string): void {
     this.deps.log(line);
   }
 
-  save(): void {
-    this.deps.save(this);
-  }
-
-  // ---- look-ups and name makers --------------------------------------
-
-  get currentButton(): Button | undefined {
-    return this.currentGroup.buttons[this.currentButtonIndex];
-  }
-
-  get currentGroup(): Group {
-    const g = this.groups[this.currentGroupIndex];
-    if (!g) throw new Error('no current group');
-    return g;
-  }
-
-  findButtonIndex(group: number, name: string): number {
-    const wanted = name.toUpperCase();
-    const buttons = this.groups[group]?.buttons ?? [];
-    return buttons.findIndex((b) => b.name.toUpperCase() === wanted);
-  }
-
-  findGroupIndex(name: string): number {
-    const wanted = name.toUpperCase();
-    return this.groups.findIndex((g) => g.name.toUpperCase() === wanted);
-  }
-
-  uniqueButtonName(base: string, group: number): string {
-    return uniqueName(base, (candidate) => this.findButtonIndex(group, candidate) >= 0);
-  }
-
-  uniqueGroupName(base: string): string {
-    return uniqueName(base, (candidate) => this.findGroupIndex(candidate) >= 0);
-  }
-
-  // ---- groups --------------------------------------------------------
-
-  /** Replaces all groups; the name list follows in the same step. */
-  setGroups(groups: Group[]): void {
-    this.groups = groups;
-    this.groupNames = groups.map((g) => g.name);
-  }
-
-  addGroup(group: Group): void {
-    this.groups.push(group);
-    this.groupNames.push(group.name);
-  }
-
-  removeGroup(index: number): void {
-    this.groups.splice(index, 1);
-    this.groupNames.splice(index, 1);
-  }
-
-  renameGroup(index: number, name: string): void {
-    const g = this.groups[index];
-    if (!g) return;
-    g.name = name;
-    this.groupNames[index] = name;
-  }
-
-  useExampleBook(): void {
-    this.setGroups([exampleGroup()]);
-    this.currentGroupIndex = 0;
-    this.currentGroupName = 'Example';
-  }
-
-  selectGroup(index: number): void {
-    this.update(() => {
-      this.currentGroup.scrollOffset = this.listScrollPosition;
-      this.currentGroupIndex = index;
-      this.showMain();
-      this.scrollTo(this.currentGroup.scrollOffset, GROUP_SCROLL.durationMs);
-    });
-  }
-
-  /** The list view reports where it is; no page update, nothing redraws. */
-  noteListScroll(px: number): void {
-    this.listScrollPosition = px;
-  }
-
-  /** Asks the list to scroll; the view clamps the target to the list's end. */
-  scrollTo(to: number, durationMs: number): void {
-    this.scrollRequest = { seq: (this.scrollRequest?.seq ?? 0) + 1, to, durationMs };
-  }
-
-  // ---- buttons -------------------------------------------------------
-
-  /** A drop reports the dragged row and the gap it landed in, both in the order before the drag. */
-  moveButton(from: number, to: number): void {
-    this.log(`Moved from ${from} to ${to}`);
-    this.update(() => {
-      const buttons = this.currentGroup.buttons;
-      const target = from < to ? to - 1 : to;
-      const [moved] = buttons.splice(from, 1);
-      if (moved) buttons.splice(target, 0, moved);
-      this.save();
-    });
-  }
-
-  /** A tap on a row: copy its text. The clipboard write happens inside the gesture. */
-  copyButton(row: number): void {
-    const button = this.currentGroup.buttons[row];
-    if (!button) return;
-    this.log(`Button ${button.name} tapped.`);
-    this.currentButtonIndex = row;
-    this.deps.clipboard.writeText(button.text);
-  }
-
-  // ---- page body, dialogs --------------------------------------------
-
-  /** Makes the main view the page body again. */
-  showMain(): void {
-    this.update(() => {
-      this.body = 'main';
-      this.mainViewShowing = true;
-    });
-  }
-
-  openDialog(dialog: Dialog): void {
-    this.update(() => {
-      this.dialogs = [...this.dialogs, { ...dialog, id: this.nextDialogId++ }];
-    });
-  }
-
-  showInfo(title: string, message: string): void {
-    this.openDialog({ kind: 'info', title, message });
-  }
-
-  closeDialog(id: number): void {
-    this.update(() => {
-      this.dialogs = this.dialogs.filter((d) => d.id !== id);
-    });
-  }
-
-  get topDialog(): DialogEntry | undefined {
-    return this.dialogs[this.dialogs.length - 1];
+  #batch<T>(run: () => T): T {
+    this.#depth++;
+    try {
+      return run();
+    } finally {
+      if (--this.#depth === 0 && this.#changed) {
+        this.#changed = false;
+        for (const listener of [...this.#listeners]) listener();
+      }
+    }
   }
 }
 
-function uniqueName(base: string, taken: (candidate: string) => boolean): string {
-  let candidate = base;
-  for (let k = 1; taken(candidate); k++) candidate = base + String(k);
-  return candidate;
+/** Model only: one step of a command. Listeners hear of it when the outermost step ends. */
+export function setState(book: ButtonBook, change: (s: BookState) => BookState): void {
+  write(book, change);
+}
+
+/** Model only: runs several steps as one change, with one notification. */
+export function batch<T>(book: ButtonBook, run: () => T): T {
+  return inBatch(book, run);
+}
+
+/**
+ * Model only: writes the whole book as it is now. Nothing is saved before
+ * loading has completed, and a button that New added is not stored until
+ * its editor is saved: Back would drop it from memory but not from the file.
+ */
+export function saveBook(book: ButtonBook): void {
+  const { loaded, groups, groupNum, body, editor } = book.state;
+  if (!loaded) return;
+  if (body === 'editor' && editor?.mode === 'new') {
+    const unsaved = editor.buttonId;
+    const withoutNew = groups.map((g) =>
+      g.id === editor.groupId ? { ...g, buttons: g.buttons.filter((b) => b.id !== unsaved) } : g,
+    );
+    book.deps.save({ groups: withoutNew, groupNum });
+  } else {
+    book.deps.save({ groups, groupNum });
+  }
+}
+
+/** Settles once loading has completed and the main view shows; at once when it already has. */
+export function whenLoaded(book: ButtonBook): Promise<void> {
+  return new Promise((resolve) => {
+    if (book.state.loaded) return resolve();
+    const stop = book.subscribe(() => {
+      if (!book.state.loaded) return;
+      stop();
+      resolve();
+    });
+  });
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookWith, buttonNames } from './bookFixture';
-import { BUT_MENU, chooseButtonMenu, chooseGroupFor, moveTargetDisabled, openButtonMenu } from './buttonMenu';
+import { bookWith, buttonAt, groupAt, namesIn } from '../testing/bookFixture';
+import { BUTTON_MENU, chooseButtonMenu, chooseGroupFor, moveTargetDisabled, openButtonMenu } from './buttonMenu';
+import { selectGroup } from './groupSwitch';
+import { currentButton, groupNames } from './selectors';
 
 describe('the menu', () => {
   it('lists the six entries in order', () => {
-    expect(BUT_MENU.map((e) => e.label)).toEqual([
+    expect(BUTTON_MENU.map((e) => e.label)).toEqual([
       'New button',
       'Edit button',
       'Delete button',
@@ -16,10 +18,10 @@ describe('the menu', () => {
 
   it('opening makes the row the current button and writes its line, nothing else', () => {
     const { book, lines, saves } = bookWith({ Work: ['A', 'B', 'C'] });
-    openButtonMenu(book, 2);
-    expect(book.currentButtonIndex).toBe(2);
+    openButtonMenu(book, buttonAt(book, 0, 2).id);
+    expect(currentButton(book.state)?.name).toBe('C');
     expect(lines).toEqual(['button 2']);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.dialogs).toEqual([]);
     expect(saves).toEqual([]);
   });
 });
@@ -29,8 +31,8 @@ describe('dispatch of a plain entry', () => {
     const share = { button: vi.fn(), group: vi.fn() };
     const made = bookWith({ Home: ['H'], Work: ['A', 'B', 'C'] });
     made.book.deps.share = share;
-    made.book.currentGroupIndex = 1;
-    openButtonMenu(made.book, 1);
+    selectGroup(made.book, groupAt(made.book, 1).id);
+    openButtonMenu(made.book, buttonAt(made.book, 1, 1).id);
     chooseButtonMenu(made.book, entry);
     return { ...made, share };
   }
@@ -48,28 +50,35 @@ describe('dispatch of a plain entry', () => {
 
   it('New button adds New to the current group and edits it in new mode', () => {
     const { book } = chosen('newButton');
-    expect(buttonNames(book.currentGroup.buttons)).toEqual(['A', 'B', 'C', 'New']);
-    expect(book.currentButtonIndex).toBe(3);
-    expect(book.editor.mode).toBe('new');
-    expect(book.body).toBe('editor');
+    expect(namesIn(book)).toEqual(['A', 'B', 'C', 'New']);
+    expect(book.state.currentButtonId).toBe(buttonAt(book, 1, 3).id);
+    expect(book.state.editor?.mode).toBe('new');
+    expect(book.state.body).toBe('editor');
   });
 
   it('Edit button edits the row the menu opened on', () => {
     const { book } = chosen('editButton');
-    expect(book.editor).toMatchObject({ mode: 'edit', name: 'B', text: 'B text' });
-    expect(book.body).toBe('editor');
+    expect(book.state.editor).toMatchObject({ mode: 'edit', name: 'B', text: 'B text' });
+    expect(book.state.body).toBe('editor');
   });
 
   it('Delete button asks about that row, changing nothing yet', () => {
     const { book, saves } = chosen('deleteButton');
-    expect(book.dialogs).toEqual([expect.objectContaining({ kind: 'deleteButton', group: 1, button: 1, name: 'B' })]);
-    expect(buttonNames(book.currentGroup.buttons)).toEqual(['A', 'B', 'C']);
+    expect(book.state.dialogs).toEqual([
+      expect.objectContaining({
+        kind: 'deleteButton',
+        groupId: groupAt(book, 1).id,
+        buttonId: buttonAt(book, 1, 1).id,
+        name: 'B',
+      }),
+    ]);
+    expect(namesIn(book)).toEqual(['A', 'B', 'C']);
     expect(saves).toEqual([]);
   });
 
   it('Share button hands that row to the share sheet', () => {
-    const { share } = chosen('shareButton');
-    expect(share.button).toHaveBeenCalledWith(1, 1);
+    const { book, share } = chosen('shareButton');
+    expect(share.button).toHaveBeenCalledWith(groupAt(book, 1).id, buttonAt(book, 1, 1).id);
   });
 });
 
@@ -79,11 +88,11 @@ describe('the copy and move sub-menus', () => {
     ['moveToGroup', 'ButMenu.moveToGroup.name 1 0', ['A', 'C'], ['H', 'B']],
   ] as const)('%s does its work, then writes the dispatch line', (entry, line, work, home) => {
     const { book, lines } = bookWith({ Work: ['A', 'B', 'C'], Home: ['H'] });
-    openButtonMenu(book, 1);
-    chooseGroupFor(book, entry, 1);
+    openButtonMenu(book, buttonAt(book, 0, 1).id);
+    chooseGroupFor(book, entry, groupAt(book, 1).id);
     expect(lines).toEqual(['button 1', line]);
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual(work);
-    expect(buttonNames(book.groups[1]?.buttons)).toEqual(home);
+    expect(namesIn(book, 0)).toEqual(work);
+    expect(namesIn(book, 1)).toEqual(home);
   });
 
   it.each([
@@ -92,11 +101,11 @@ describe('the copy and move sub-menus', () => {
     ['another group', 'Home', false],
   ])('the move entry of %s is disabled: %s', (_case, name, disabled) => {
     const { book } = bookWith({ Work: ['A'], WORK: [], Home: [] });
-    expect(moveTargetDisabled(book, name)).toBe(disabled);
+    expect(moveTargetDisabled(book.state.currentGroupName, name)).toBe(disabled);
   });
 
   it('with one group the move sub-menu offers only the current group, disabled', () => {
     const { book } = bookWith({ Only: ['A'] });
-    expect(book.groupNames.map((n) => moveTargetDisabled(book, n))).toEqual([true]);
+    expect(groupNames(book.state).map((n) => moveTargetDisabled(book.state.currentGroupName, n))).toEqual([true]);
   });
 });

@@ -1,10 +1,13 @@
 import type { ButtonBook } from './book';
+import { setState } from './book';
 import { copyToGroup, moveToGroup } from './copyMove';
 import { confirmDeleteButton } from './deletion';
 import { createButton, openEditor } from './editor';
+import type { RecordId } from './records';
+import { buttonIndexOf, currentGroup, currentGroupIndex } from './selectors';
 
 /** The button menu's entries, in menu order. */
-export const BUT_MENU = [
+export const BUTTON_MENU = [
   { entry: 'newButton', label: 'New button' },
   { entry: 'editButton', label: 'Edit button' },
   { entry: 'deleteButton', label: 'Delete button' },
@@ -13,23 +16,23 @@ export const BUT_MENU = [
   { entry: 'shareButton', label: 'Share button' },
 ] as const;
 
-export type ButMenuEntry = (typeof BUT_MENU)[number]['entry'];
+export type ButtonMenuEntry = (typeof BUTTON_MENU)[number]['entry'];
+export type GroupTargetEntry = Extract<ButtonMenuEntry, 'copyToGroup' | 'moveToGroup'>;
 
 /** Opening a row's menu makes that row the current button. */
-export function openButtonMenu(book: ButtonBook, row: number): void {
-  book.update(() => {
-    book.currentButtonIndex = row;
-  });
-  book.log('button ' + String(row));
+export function openButtonMenu(book: ButtonBook, buttonId: RecordId): void {
+  setState(book, (s) => ({ ...s, currentButtonId: buttonId }));
+  book.log('button ' + String(buttonIndexOf(currentGroup(book.state), buttonId)));
 }
 
-function dispatchLine(book: ButtonBook, entry: ButMenuEntry): void {
-  book.log(`ButMenu.${entry}.name ${book.currentButtonIndex} ${book.currentGroupIndex}`);
+function dispatchLine(book: ButtonBook, entry: ButtonMenuEntry): string {
+  const s = book.state;
+  return `ButMenu.${entry}.name ${buttonIndexOf(currentGroup(s), s.currentButtonId)} ${currentGroupIndex(s)}`;
 }
 
 /** A plain entry was chosen. */
-export function chooseButtonMenu(book: ButtonBook, entry: Exclude<ButMenuEntry, 'copyToGroup' | 'moveToGroup'>): void {
-  dispatchLine(book, entry);
+export function chooseButtonMenu(book: ButtonBook, entry: Exclude<ButtonMenuEntry, GroupTargetEntry>): void {
+  book.log(dispatchLine(book, entry));
   switch (entry) {
     case 'newButton':
       createButton(book);
@@ -40,24 +43,27 @@ export function chooseButtonMenu(book: ButtonBook, entry: Exclude<ButMenuEntry, 
     case 'deleteButton':
       confirmDeleteButton(book);
       break;
-    case 'shareButton':
-      book.deps.share?.button(book.currentGroupIndex, book.currentButtonIndex);
+    case 'shareButton': {
+      const { currentGroupId, currentButtonId } = book.state;
+      if (currentGroupId !== null && currentButtonId !== null) book.deps.share?.button(currentGroupId, currentButtonId);
       break;
+    }
   }
 }
 
 /**
- * A group was chosen in the copy or move sub-menu, which lists the group
- * names in book order; `target` is the chosen entry's position. The work
- * first, then the dispatch line.
+ * A group was chosen in the copy or move sub-menu, which lists the groups in
+ * book order. The work first, then the dispatch line, which names the button
+ * by the place it had when the menu acted.
  */
-export function chooseGroupFor(book: ButtonBook, entry: 'copyToGroup' | 'moveToGroup', target: number): void {
-  if (entry === 'copyToGroup') copyToGroup(book, target);
-  else moveToGroup(book, target);
-  dispatchLine(book, entry);
+export function chooseGroupFor(book: ButtonBook, entry: GroupTargetEntry, targetGroupId: RecordId): void {
+  const line = dispatchLine(book, entry);
+  if (entry === 'copyToGroup') copyToGroup(book, targetGroupId);
+  else moveToGroup(book, targetGroupId);
+  book.log(line);
 }
 
-/** The move sub-menu disables the current group by exact name. */
-export function moveTargetDisabled(book: ButtonBook, groupName: string): boolean {
-  return groupName === book.currentGroup.name;
+/** The move sub-menu disables the current group, and any other of exactly its name. */
+export function moveTargetDisabled(currentGroupName: string, groupName: string): boolean {
+  return groupName === currentGroupName;
 }

@@ -1,8 +1,13 @@
-import type { ButtonBook } from './book';
+import { batch, saveBook, setState, type ButtonBook } from './book';
+import { closeDialog, openDialog, openDialogOf } from './dialogs';
 import { isPaletteIndex, type ColourIndex } from './palette';
+import type { RecordId } from './records';
+import { currentGroup } from './selectors';
+import { withButton } from './stateChanges';
 
-export function openColourPicker(book: ButtonBook, group: number, button: number): void {
-  book.openDialog({ kind: 'colour', group, button });
+/** A tap on a row's colour mark. */
+export function openColourPicker(book: ButtonBook, buttonId: RecordId): void {
+  openDialog(book, { kind: 'colour', groupId: currentGroup(book.state).id, buttonId });
 }
 
 /** The swatch that carries the check mark; -1 for an index the palette lacks (files can bring one). */
@@ -12,15 +17,12 @@ export function markedSwatch(color: ColourIndex): number {
 
 /** A swatch was tapped: store its palette index, redraw, close, save. */
 export function chooseColour(book: ButtonBook, dialogId: number, index: number): void {
-  const dialog = book.dialogs.find((d) => d.id === dialogId);
-  if (dialog?.kind !== 'colour') return;
-  const button = book.groups[dialog.group]?.buttons[dialog.button];
-  if (!button) return;
+  const dialog = openDialogOf(book, dialogId, 'colour');
+  if (!dialog) return;
   book.log('Color index: ' + String(index));
-  book.update(() => {
-    button.color = index;
-    book.showMain();
-    book.closeDialog(dialogId);
-    book.save();
+  batch(book, () => {
+    setState(book, (s) => withButton(s, dialog.groupId, dialog.buttonId, (b) => ({ ...b, color: index })));
+    closeDialog(book, dialogId);
+    saveBook(book);
   });
 }

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookWith, buttonNames, savedGroups } from './bookFixture';
+import { bookOf, bookWith, buttonAt, fieldsOf, groupAt, namesIn, savedGroups } from '../testing/bookFixture';
+import type { ButtonBook } from './book';
+import { openButtonMenu } from './buttonMenu';
 import { copyToGroup, moveToGroup } from './copyMove';
-import { deleteWithUndo } from './deletion';
+import { deleteSwiped } from './deletion';
+import { makeButton, newButton, newGroup } from './records';
+import { currentButton, currentGroupIndex, groupNames } from './selectors';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,21 +17,25 @@ afterEach(() => {
 
 /** Work is current, its button at `row` is the current button. */
 function workBook(row = 0, groups: Record<string, string[]> = { Work: ['Foo', 'Bar', 'Baz'], Home: ['Mail'] }) {
-  const made = bookWith(groups);
-  made.book.currentButtonIndex = row;
+  return current(bookWith(groups), row);
+}
+
+function current<T extends { book: ButtonBook; lines: string[] }>(made: T, row: number): T {
+  openButtonMenu(made.book, buttonAt(made.book, 0, row).id);
+  made.lines.length = 0;
   return made;
 }
 
-const bar = (book: ReturnType<typeof workBook>['book']) => book.snackBars.current;
+const bar = (book: ButtonBook) => book.snackBars.current;
+const to = (book: ButtonBook, index: number) => groupAt(book, index).id;
 
 describe('copy to a group', () => {
-  it('into its own group appends Foo1 at the end, redraws, saves and says so for one second', () => {
+  it('into its own group appends Foo1 at the end, saves and says so for one second', () => {
     const { book, saves } = workBook(0);
-    book.body = 'editor'; // would stay so if the copy did not redraw the main view
-    copyToGroup(book, 0);
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
-    expect(book.body).toBe('main');
-    expect(buttonNames(savedGroups(saves.at(-1))[0]?.buttons)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
+    copyToGroup(book, to(book, 0));
+    expect(namesIn(book, 0)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
+    expect(book.state.body).toBe('main');
+    expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
     expect(bar(book)).toMatchObject({
       message: 'Copied Foo1 button to Work group.',
       durationMs: 1000,
@@ -39,13 +47,16 @@ describe('copy to a group', () => {
   });
 
   it('into another group takes hint, text and colour along, as a record of its own', () => {
-    const { book } = workBook(1);
-    const source = book.groups[0]?.buttons[1];
-    if (source) Object.assign(source, { hint: 'h', color: 4 });
-    copyToGroup(book, 1);
-    const copy = book.groups[1]?.buttons[1];
-    expect(copy).toEqual({ name: 'Bar', hint: 'h', text: 'Bar text', color: 4 });
-    expect(copy).not.toBe(source);
+    const source = makeButton({ name: 'Bar', hint: 'h', text: 'Bar text', color: 4 });
+    const { book } = current(
+      bookOf([newGroup('Work', [newButton('Foo'), source]), newGroup('Home', [newButton('Mail')])]),
+      1,
+    );
+    copyToGroup(book, to(book, 1));
+    const copy = buttonAt(book, 1, 1);
+    expect(fieldsOf(copy)).toEqual({ name: 'Bar', hint: 'h', text: 'Bar text', color: 4 });
+    expect(copy.id).not.toBe(source.id);
+    expect(buttonAt(book, 0, 1)).toBe(source);
     expect(bar(book)?.message).toBe('Copied Bar button to Home group.');
   });
 
@@ -55,15 +66,15 @@ describe('copy to a group', () => {
     ['only a numbered name taken', ['Bar1'], 'Bar'],
   ])('into a group holding %s names the arrival %s', (_case, present, name) => {
     const { book } = workBook(1, { Work: ['Foo', 'Bar'], Home: present });
-    copyToGroup(book, 1);
-    expect(buttonNames(book.groups[1]?.buttons)).toEqual([...present, name]);
+    copyToGroup(book, to(book, 1));
+    expect(namesIn(book, 1)).toEqual([...present, name]);
     expect(bar(book)?.message).toBe(`Copied ${name} button to Home group.`);
   });
 
   it('waits for an undo bar on screen instead of replacing it', () => {
     const { book } = workBook(0);
-    deleteWithUndo(book, 0, 2, 'menu');
-    copyToGroup(book, 1);
+    deleteSwiped(book, buttonAt(book, 0, 2).id);
+    copyToGroup(book, to(book, 1));
     expect(bar(book)?.message).toBe('Baz button has been deleted.');
     vi.advanceTimersByTime(4000);
     expect(bar(book)?.message).toBe('Copied Foo button to Home group.');
@@ -71,41 +82,47 @@ describe('copy to a group', () => {
 
   it('goes to the chosen one of two groups whose names differ only in letter case', () => {
     const { book } = workBook(0, { Work: ['Foo'], Home: [], HOME: [] });
-    copyToGroup(book, 2);
-    expect(book.groups.map((g) => buttonNames(g.buttons))).toEqual([['Foo'], [], ['Foo']]);
+    copyToGroup(book, to(book, 2));
+    expect(book.state.groups.map((g) => g.buttons.map((b) => b.name))).toEqual([['Foo'], [], ['Foo']]);
     expect(bar(book)?.message).toBe('Copied Foo button to HOME group.');
   });
 });
 
 describe('move to a group', () => {
-  it('appends the button there, removes it here, redraws and saves, with no snack bar', () => {
+  it('appends the button there, removes it here and saves, with no snack bar', () => {
     const { book, saves } = workBook(0);
-    moveToGroup(book, 1);
+    const foo = buttonAt(book, 0, 0);
+    moveToGroup(book, to(book, 1));
     const expected = [
       ['Bar', 'Baz'],
       ['Mail', 'Foo'],
     ];
-    expect(book.groups.map((g) => buttonNames(g.buttons))).toEqual(expected);
-    expect(savedGroups(saves.at(-1)).map((g) => buttonNames(g.buttons))).toEqual(expected);
-    expect(book.body).toBe('main');
+    expect(book.state.groups.map((g) => g.buttons.map((b) => b.name))).toEqual(expected);
+    expect(savedGroups(saves.at(-1)).map((g) => g.buttons.map((b) => b.name))).toEqual(expected);
+    expect(buttonAt(book, 1, 1).id).toBe(foo.id);
+    expect(book.state.body).toBe('main');
     expect(bar(book)).toBeNull();
   });
 
-  it('numbers the arrival when the target holds its name in other letter case', () => {
+  it('numbers the arrival when the target holds its name in other letter case; it stays the same button', () => {
     const { book } = workBook(0, { Work: ['Mail'], Home: ['MAIL'] });
-    moveToGroup(book, 1);
-    expect(buttonNames(book.groups[1]?.buttons)).toEqual(['MAIL', 'Mail1']);
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual([]);
+    const mail = buttonAt(book, 0, 0);
+    moveToGroup(book, to(book, 1));
+    expect(namesIn(book, 1)).toEqual(['MAIL', 'Mail1']);
+    expect(namesIn(book, 0)).toEqual([]);
+    expect(buttonAt(book, 1, 1).id).toBe(mail.id);
   });
 
   it.each([
-    ['a middle button: the index now points at the one that followed', 1, 'Baz'],
-    ['the last button: the index is one past the end', 2, undefined],
-  ])('of %s', (_case, row, now) => {
+    ['a middle button', 1],
+    ['the last button', 2],
+  ])('of %s leaves the moved button current, no longer in the group on screen', (_case, row) => {
     const { book } = workBook(row);
-    moveToGroup(book, 1);
-    expect(book.currentButtonIndex).toBe(row);
-    expect(book.currentButton?.name).toBe(now);
+    const moved = buttonAt(book, 0, row);
+    moveToGroup(book, to(book, 1));
+    expect(book.state.currentButtonId).toBe(moved.id);
+    expect(currentButton(book.state)?.name).toBe(moved.name);
+    expect(groupAt(book, 0).buttons.some((b) => b.id === moved.id)).toBe(false);
   });
 });
 
@@ -115,10 +132,21 @@ describe('copy and move', () => {
     ['move', moveToGroup],
   ])('%s leaves the current group, its name and the group names alone', (_case, run) => {
     const { book } = workBook(0);
-    book.currentGroupName = 'Work';
-    run(book, 1);
-    expect(book.currentGroupIndex).toBe(0);
-    expect(book.currentGroupName).toBe('Work');
-    expect(book.groupNames).toEqual(['Work', 'Home']);
+    run(book, to(book, 1));
+    expect(currentGroupIndex(book.state)).toBe(0);
+    expect(book.state.currentGroupName).toBe('Work');
+    expect(groupNames(book.state)).toEqual(['Work', 'Home']);
+  });
+
+  it.each([
+    ['copy', copyToGroup],
+    ['move', moveToGroup],
+  ])('%s into a group that has gone changes nothing', (_case, run) => {
+    const { book, saves } = workBook(0);
+    const before = book.state;
+    run(book, -1);
+    expect(book.state).toBe(before);
+    expect(saves).toEqual([]);
+    expect(bar(book)).toBeNull();
   });
 });

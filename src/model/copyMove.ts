@@ -1,46 +1,54 @@
-import type { ButtonBook } from './book';
-import type { Button } from './records';
+import { batch, saveBook, setState, type ButtonBook } from './book';
+import { uniqueButtonName } from './names';
+import { nextRecordId, type Button, type RecordId } from './records';
+import { findButton, groupById } from './selectors';
+import { removeButton, withButtons } from './stateChanges';
 
 export const COPY_SNACK_MS = 1000;
 
 /**
- * Appends a copy of the current button to the group at `target` under a
- * name that is free there. The target is the sub-menu entry's own position:
- * looking it up by name would pick the first of two groups whose names
- * differ only in letter case, not the one the user chose.
+ * The current button, under a name that is free in the target group. The
+ * target is the sub-menu entry's own group: looking it up by name would pick
+ * the first of two groups whose names differ only in letter case.
  */
-function appendCopy(book: ButtonBook, target: number): Button | null {
-  const source = book.currentButton;
-  const group = book.groups[target];
-  if (!source || !group) return null;
-  const copy: Button = { ...source, name: book.uniqueButtonName(source.name, target) };
-  group.buttons.push(copy);
-  return copy;
+function arrival(book: ButtonBook, targetGroupId: RecordId) {
+  const s = book.state;
+  const source = findButton(s, s.currentButtonId, s.currentGroupId ?? undefined);
+  const target = groupById(s, targetGroupId);
+  if (!source || !target) return null;
+  return { source, target, name: uniqueButtonName(source.button.name, target) };
 }
 
-export function copyToGroup(book: ButtonBook, target: number): void {
-  const groupName = book.groupNames[target];
-  const copy = book.update(() => {
-    const made = appendCopy(book, target);
-    if (!made) return null;
+export function copyToGroup(book: ButtonBook, targetGroupId: RecordId): void {
+  const found = arrival(book, targetGroupId);
+  if (!found) return;
+  const copy: Button = { ...found.source.button, id: nextRecordId(), name: found.name };
+  batch(book, () => {
+    setState(book, (s) => withButtons(s, targetGroupId, (buttons) => [...buttons, copy]));
     // Stored right away, like every other edit, so closing the app loses nothing.
-    book.save();
-    if (target === book.currentGroupIndex) book.showMain();
-    return made;
+    saveBook(book);
   });
-  if (!copy) return;
   book.snackBars.show({
-    message: `Copied ${copy.name} button to ${groupName} group.`,
+    message: `Copied ${copy.name} button to ${found.target.name} group.`,
     durationMs: COPY_SNACK_MS,
     floating: false,
   });
 }
 
-export function moveToGroup(book: ButtonBook, target: number): void {
-  book.update(() => {
-    if (!appendCopy(book, target)) return;
-    book.currentGroup.buttons.splice(book.currentButtonIndex, 1);
-    book.save();
-    book.showMain();
+/** The button goes to the end of the target group, under a free name there; it stays the same button. */
+export function moveToGroup(book: ButtonBook, targetGroupId: RecordId): void {
+  const found = arrival(book, targetGroupId);
+  if (!found) return;
+  const { source } = found;
+  const moved: Button = { ...source.button, name: found.name };
+  batch(book, () => {
+    setState(book, (s) =>
+      withButtons(
+        withButtons(s, source.group.id, (buttons) => removeButton(buttons, moved.id)),
+        targetGroupId,
+        (buttons) => [...buttons, moved],
+      ),
+    );
+    saveBook(book);
   });
 }

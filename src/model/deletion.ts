@@ -1,68 +1,69 @@
-import type { ButtonBook } from './book';
-import type { Button } from './records';
-
-export type DeleteVariant = 'menu' | 'swipe';
+import { batch, saveBook, setState, type ButtonBook } from './book';
+import { closeDialog, openDialog, openDialogOf } from './dialogs';
+import type { Button, RecordId } from './records';
+import { currentGroup, findButton, groupById, mainViewShowing } from './selectors';
+import { insertAt, removeButton, showMain, withButtons } from './stateChanges';
 
 export const UNDO_SNACK_MS = 4000;
 
 /** "Delete button" in the button menu asks first. */
 export function confirmDeleteButton(book: ButtonBook): void {
-  const group = book.currentGroupIndex;
-  const button = book.currentButtonIndex;
-  const name = book.groups[group]?.buttons[button]?.name;
-  if (name === undefined) return;
-  book.openDialog({ kind: 'deleteButton', group, button, name });
+  const group = currentGroup(book.state);
+  const button = group.buttons.find((b) => b.id === book.state.currentButtonId);
+  if (!button) return;
+  openDialog(book, { kind: 'deleteButton', groupId: group.id, buttonId: button.id, name: button.name });
 }
 
 /** "Yes" in the confirmation. */
 export function confirmedDelete(book: ButtonBook, dialogId: number): void {
-  const dialog = book.dialogs.find((d) => d.id === dialogId);
-  book.closeDialog(dialogId);
-  if (dialog?.kind === 'deleteButton') deleteWithUndo(book, dialog.group, dialog.button, 'menu');
+  const dialog = openDialogOf(book, dialogId, 'deleteButton');
+  batch(book, () => {
+    closeDialog(book, dialogId);
+    if (dialog) deleteWithUndo(book, dialog.buttonId, dialog.groupId);
+  });
+}
+
+/**
+ * A row was swiped away. It is looked up again by identity: rows above it
+ * may have gone, or another group been chosen, while it slid out. Deleting
+ * now would close the editor or help screen that took the list away.
+ */
+export function deleteSwiped(book: ButtonBook, buttonId: RecordId): void {
+  if (!mainViewShowing(book.state)) return;
+  deleteWithUndo(book, buttonId, book.state.currentGroupId ?? undefined);
 }
 
 /** Removes the button, saves, and offers "UNDO" for a few seconds. */
-export function deleteWithUndo(book: ButtonBook, group: number, position: number, variant: DeleteVariant): void {
-  const buttons = book.groups[group]?.buttons;
-  const removed = buttons?.[position];
-  if (!buttons || !removed) return;
-  book.update(() => {
-    buttons.splice(position, 1);
-    book.save();
-    book.showMain();
+function deleteWithUndo(book: ButtonBook, buttonId: RecordId, groupId: RecordId | undefined): void {
+  const place = findButton(book.state, buttonId, groupId);
+  if (!place) return;
+  const { button, group, index } = place;
+  batch(book, () => {
+    setState(book, (s) => showMain(withButtons(s, group.id, (buttons) => removeButton(buttons, button.id))));
+    saveBook(book);
   });
   book.snackBars.replace({
-    message: removed.name + ' button has been deleted.',
+    message: button.name + ' button has been deleted.',
     durationMs: UNDO_SNACK_MS,
     floating: true,
-    maxLines: 3,
-    action: {
-      label: 'UNDO',
-      run: () => restoreButton(book, removed, variant === 'menu' ? null : position),
-      enabled: () => canRestore(book),
-    },
+    action: { label: 'UNDO', run: () => restoreButton(book, button, group.id, index) },
   });
 }
 
 /**
- * "UNDO" works on the main view only: the editor edits the button at the
- * current index and dialogs hold indexes, which a restore would shift.
+ * Puts the record back where it was: into its own group at its old place,
+ * or that group's end when the group is shorter now. Should the group have
+ * gone meanwhile, the button goes to the end of the group on screen. Nothing
+ * else changes: an open editor, dialog or other group stays as it is, since
+ * each of them holds records by identity, not by position.
  */
-export function canRestore(book: ButtonBook): boolean {
-  return book.mainViewShowing && book.dialogs.length === 0;
-}
-
-/**
- * Puts the record back into the group that is current now: at the swiped
- * row, or for the menu path at the current button index. A position past
- * the end of a shorter group puts it at that group's end.
- */
-function restoreButton(book: ButtonBook, button: Button, row: number | null): void {
-  book.update(() => {
-    const buttons = book.currentGroup.buttons;
-    const wanted = row ?? book.currentButtonIndex;
-    buttons.splice(Math.max(0, Math.min(wanted, buttons.length)), 0, button);
-    book.save();
-    book.showMain();
+function restoreButton(book: ButtonBook, button: Button, groupId: RecordId, index: number): void {
+  batch(book, () => {
+    setState(book, (s) => {
+      const home = groupById(s, groupId) ?? currentGroup(s);
+      const at = home.id === groupId ? index : home.buttons.length;
+      return withButtons(s, home.id, (buttons) => insertAt(buttons, at, button));
+    });
+    saveBook(book);
   });
 }

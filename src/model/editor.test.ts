@@ -1,6 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { bookWith, buttonNames, savedGroups } from './bookFixture';
-import { createButton, leaveEditor, openEditor, saveEditor, setEditorName, setEditorText } from './editor';
+import {
+  bookOf,
+  bookWith,
+  buttonAt,
+  buttonNames,
+  fieldsOf,
+  groupAt,
+  namesIn,
+  savedGroups,
+} from '../testing/bookFixture';
+import { openButtonMenu } from './buttonMenu';
+import { closeDialog } from './dialogs';
+import {
+  createButton,
+  editorNameTyped,
+  editorTextTyped,
+  leaveEditor,
+  longPressButton,
+  openEditor,
+  saveEditor,
+} from './editor';
+import { selectGroup } from './groupSwitch';
+import { makeButton, newButton, newGroup } from './records';
+import { tapButton } from './rows';
+import { currentButton, listScrollOffset, mainViewShowing, topDialog } from './selectors';
 
 describe('New', () => {
   it.each([
@@ -10,25 +33,34 @@ describe('New', () => {
     ['New and New1 present', ['Mail', 'New', 'New1'], 'New2'],
   ])('in %s appends %s as the last, current button', (_case, present, expected) => {
     const { book } = bookWith({ Other: [], Target: present });
-    book.currentGroupIndex = 1;
+    selectGroup(book, groupAt(book, 1).id);
     createButton(book);
-    const buttons = book.groups[1]?.buttons ?? [];
-    expect(buttonNames(buttons)).toEqual([...present, expected]);
-    expect(buttons.at(-1)).toEqual({ name: expected, hint: '', text: '', color: 17 });
-    expect(book.currentButtonIndex).toBe(present.length);
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual([]);
+    const buttons = groupAt(book, 1).buttons;
+    expect(namesIn(book, 1)).toEqual([...present, expected]);
+    expect(fieldsOf(buttons.at(-1))).toEqual({ name: expected, hint: '', text: '', color: 17 });
+    expect(book.state.currentButtonId).toBe(buttons.at(-1)?.id);
+    expect(namesIn(book, 0)).toEqual([]);
   });
 
-  it('opens the editor in new mode on the blank button, in one page update, saving nothing', () => {
+  it('opens the editor in new mode on the blank button, in one change, saving nothing', () => {
     const { book, lines, saves } = bookWith({ Work: ['Mail'] });
-    book.noteListScroll(120);
-    const before = book.getVersion();
+    book.listScrolled(120);
+    let notified = 0;
+    book.subscribe(() => notified++);
     createButton(book);
-    expect(book.getVersion()).toBe(before + 1);
-    expect(book.editor).toEqual({ mode: 'new', name: 'New', text: '', focus: 'name' });
-    expect(book.body).toBe('editor');
-    expect(book.mainViewShowing).toBe(false);
-    expect(book.groups[0]?.scrollOffset).toBe(120);
+    expect(notified).toBe(1);
+    const group = groupAt(book, 0);
+    expect(book.state.editor).toEqual({
+      mode: 'new',
+      groupId: group.id,
+      buttonId: buttonAt(book, 0, 1).id,
+      name: 'New',
+      text: '',
+      focus: 'name',
+    });
+    expect(book.state.body).toBe('editor');
+    expect(mainViewShowing(book.state)).toBe(false);
+    expect(listScrollOffset(book.state, group.id)).toBe(120);
     expect(lines).toEqual(['Before editor top 120', 'Editor']);
     expect(saves).toEqual([]);
   });
@@ -37,24 +69,34 @@ describe('New', () => {
 describe('openEditor in edit mode', () => {
   it('loads the current button, focuses the text, remembers the scroll offset', () => {
     const { book, lines } = bookWith({ Work: ['Mail', 'Phone'] });
-    book.currentButtonIndex = 1;
-    book.noteListScroll(48.5);
+    tapButton(book, buttonAt(book, 0, 1).id);
+    lines.length = 0;
+    book.listScrolled(48.5);
     openEditor(book, 'edit');
-    expect(book.editor).toEqual({ mode: 'edit', name: 'Phone', text: 'Phone text', focus: 'text' });
-    expect(book.groups[0]?.scrollOffset).toBe(48.5);
+    expect(book.state.editor).toMatchObject({ mode: 'edit', name: 'Phone', text: 'Phone text', focus: 'text' });
+    expect(book.state.editor?.buttonId).toBe(buttonAt(book, 0, 1).id);
+    expect(listScrollOffset(book.state, groupAt(book, 0).id)).toBe(48.5);
     expect(lines).toEqual(['Before editor top 48.5', 'Editor']);
-    expect(book.body).toBe('editor');
-    expect(book.mainViewShowing).toBe(false);
+    expect(book.state.body).toBe('editor');
+    expect(mainViewShowing(book.state)).toBe(false);
+  });
+
+  it('a long press on a row edits that button', () => {
+    const { book, lines } = bookWith({ Work: ['Mail', 'Phone'] });
+    longPressButton(book, buttonAt(book, 0, 0).id);
+    expect(book.state.editor).toMatchObject({ mode: 'edit', name: 'Mail', text: 'Mail text', focus: 'text' });
+    expect(book.state.currentButtonId).toBe(buttonAt(book, 0, 0).id);
+    expect(lines).toEqual(['Before editor top 0', 'Editor']);
   });
 });
 
 /** The editor open on button `row` of the first group, the fields as the user typed them. */
 function editing(buttons: string[], row: number, name: string, text?: string) {
   const made = bookWith({ Work: buttons, Home: ['Mail'] });
-  made.book.currentButtonIndex = row;
+  openButtonMenu(made.book, buttonAt(made.book, 0, row).id);
   openEditor(made.book, 'edit');
-  setEditorName(made.book, name);
-  if (text !== undefined) setEditorText(made.book, text);
+  editorNameTyped(made.book, name);
+  if (text !== undefined) editorTextTyped(made.book, text);
   made.lines.length = 0;
   return made;
 }
@@ -69,36 +111,31 @@ describe('save', () => {
   ])('refuses %s with an info dialog and leaves everything as it was', (_case, name, message) => {
     const { book, saves, lines } = editing(['Mail', 'Phone'], 0, name, 'typed');
     saveEditor(book);
-    expect(book.dialogs).toEqual([expect.objectContaining({ kind: 'info', title: 'Button name', message })]);
-    expect(book.body).toBe('editor');
-    expect(book.editor).toMatchObject({ name, text: 'typed' });
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual(['Mail', 'Phone']);
-    expect(book.groups[0]?.buttons[0]?.text).toBe('Mail text');
+    expect(book.state.dialogs).toEqual([expect.objectContaining({ kind: 'info', title: 'Button name', message })]);
+    expect(book.state.body).toBe('editor');
+    expect(book.state.editor).toMatchObject({ name, text: 'typed' });
+    expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);
+    expect(buttonAt(book, 0, 0).text).toBe('Mail text');
     expect(saves).toEqual([]);
     expect(lines).toEqual([]);
   });
 
   it('stores the trimmed name and the text exactly as typed, then saves and closes', () => {
-    const { book, saves, lines } = editing(['Mail', 'Phone'], 1, '  Mobile\t', '  +1 555\n\n0100  \n');
-    const button = book.groups[0]?.buttons[1];
-    if (button) Object.assign(button, { hint: 'kept', color: 3 });
+    const phone = makeButton({ name: 'Phone', hint: 'kept', text: 'Phone text', color: 3 });
+    const { book, saves, lines } = bookOf([newGroup('Work', [newButton('Mail'), phone])]);
+    longPressButton(book, phone.id);
+    editorNameTyped(book, '  Mobile\t');
+    editorTextTyped(book, '  +1 555\n\n0100  \n');
+    lines.length = 0;
+    const before = buttonAt(book, 0, 1);
     saveEditor(book);
-    expect(book.groups[0]?.buttons[1]).toEqual({
-      name: 'Mobile',
-      hint: 'kept',
-      text: '  +1 555\n\n0100  \n',
-      color: 3,
-    });
-    expect(savedGroups(saves.at(-1))[0]?.buttons[1]).toEqual({
-      name: 'Mobile',
-      hint: 'kept',
-      text: '  +1 555\n\n0100  \n',
-      color: 3,
-    });
+    const stored = { name: 'Mobile', hint: 'kept', text: '  +1 555\n\n0100  \n', color: 3 };
+    expect(buttonAt(book, 0, 1)).toEqual({ ...stored, id: before.id });
+    expect(savedGroups(saves.at(-1))[0]?.buttons[1]).toEqual(stored);
     expect(saves).toHaveLength(1);
-    expect(book.body).toBe('main');
-    expect(book.mainViewShowing).toBe(true);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.body).toBe('main');
+    expect(mainViewShowing(book.state)).toBe(true);
+    expect(book.state.dialogs).toEqual([]);
     expect(lines).toEqual(['Close Editor!']);
   });
 
@@ -107,18 +144,18 @@ describe('save', () => {
     ['the name of a button in another group', 'Phone'],
   ])('accepts %s', (_case, name) => {
     const { book, saves } = bookWith({ Work: ['Mail'], Home: ['Phone'] });
-    openEditor(book, 'edit');
-    setEditorName(book, name);
+    longPressButton(book, buttonAt(book, 0, 0).id);
+    editorNameTyped(book, name);
     saveEditor(book);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.dialogs).toEqual([]);
     expect(savedGroups(saves.at(-1)).map((g) => buttonNames(g.buttons))).toEqual([[name], ['Phone']]);
   });
 
   it('saves the button that New made under the name typed', () => {
     const { book, saves } = bookWith({ Work: ['Mail'] });
     createButton(book);
-    setEditorName(book, 'Phone');
-    setEditorText(book, '555');
+    editorNameTyped(book, 'Phone');
+    editorTextTyped(book, '555');
     saveEditor(book);
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => [b.name, b.text])).toEqual([
       ['Mail', 'Mail text'],
@@ -130,8 +167,8 @@ describe('save', () => {
     const { book, saves } = bookWith({ Work: ['New'] });
     createButton(book);
     saveEditor(book);
-    expect(book.dialogs).toEqual([]);
-    expect(buttonNames(savedGroups(saves.at(-1))[0]?.buttons)).toEqual(['New', 'New1']);
+    expect(book.state.dialogs).toEqual([]);
+    expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['New', 'New1']);
   });
 });
 
@@ -139,13 +176,13 @@ describe('back on the editor', () => {
   it('after New removes the blank button, saves nothing and writes no line', () => {
     const { book, saves, lines } = bookWith({ Work: ['Mail', 'Phone'] });
     createButton(book);
-    setEditorName(book, 'Typed');
+    editorNameTyped(book, 'Typed');
     lines.length = 0;
     leaveEditor(book);
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual(['Mail', 'Phone']);
-    expect(book.currentButtonIndex).toBe(2);
-    expect(book.body).toBe('main');
-    expect(book.mainViewShowing).toBe(true);
+    expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);
+    expect(currentButton(book.state)).toBeUndefined();
+    expect(book.state.body).toBe('main');
+    expect(mainViewShowing(book.state)).toBe(true);
     expect(saves).toEqual([]);
     expect(lines).toEqual([]);
   });
@@ -153,39 +190,39 @@ describe('back on the editor', () => {
   it('after Edit drops the edits and leaves the button as it was', () => {
     const { book, saves } = editing(['Mail', 'Phone'], 1, 'Other', 'other text');
     leaveEditor(book);
-    expect(book.groups[0]?.buttons).toEqual([
+    expect(groupAt(book, 0).buttons.map(fieldsOf)).toEqual([
       { name: 'Mail', hint: '', text: 'Mail text', color: 17 },
       { name: 'Phone', hint: '', text: 'Phone text', color: 17 },
     ]);
-    expect(book.body).toBe('main');
+    expect(book.state.body).toBe('main');
     expect(saves).toEqual([]);
   });
 
   it('after a refused save in new mode still removes the blank button', () => {
     const { book } = bookWith({ Work: ['Mail'] });
     createButton(book);
-    setEditorName(book, 'mail');
+    editorNameTyped(book, 'mail');
     saveEditor(book);
-    const info = book.topDialog;
-    if (info) book.closeDialog(info.id);
+    const info = topDialog(book.state);
+    if (info) closeDialog(book, info.id);
     leaveEditor(book);
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual(['Mail']);
+    expect(namesIn(book, 0)).toEqual(['Mail']);
   });
 
   it('a late back, once the editor has closed, removes nothing more', () => {
     const { book } = bookWith({ Work: ['Mail', 'Phone'] });
     createButton(book);
     leaveEditor(book);
-    book.copyButton(0);
+    tapButton(book, buttonAt(book, 0, 0).id);
     leaveEditor(book);
-    expect(buttonNames(book.groups[0]?.buttons)).toEqual(['Mail', 'Phone']);
+    expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);
   });
 
   it('a save tapped after back does not bring the dropped edits back', () => {
     const { book, saves } = editing(['Mail'], 0, 'Dropped', 'dropped text');
     leaveEditor(book);
     saveEditor(book);
-    expect(book.groups[0]?.buttons[0]).toMatchObject({ name: 'Mail', text: 'Mail text' });
+    expect(buttonAt(book, 0, 0)).toMatchObject({ name: 'Mail', text: 'Mail text' });
     expect(saves).toEqual([]);
   });
 });

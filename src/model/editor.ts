@@ -1,44 +1,60 @@
-import type { ButtonBook, EditorMode } from './book';
-import { newButton } from './records';
+import { batch, saveBook, setState, type ButtonBook } from './book';
+import type { EditorMode } from './bookState';
+import { showInfo } from './dialogs';
+import { findButtonIndex, uniqueButtonName } from './names';
+import { newButton, type RecordId } from './records';
+import { buttonIndexOf, currentGroup, groupById } from './selectors';
+import { rememberScroll, removeButton, showMain, withButton, withButtons } from './stateChanges';
 
-/** Appends a blank button named New (New1, New2 … when taken) and edits it. */
+/** The top bar's plus, or "New button": appends a blank button named New (New1 … when taken) and edits it. */
 export function createButton(book: ButtonBook): void {
-  book.update(() => {
-    const group = book.currentGroup;
-    group.buttons.push(newButton(book.uniqueButtonName('New', book.currentGroupIndex)));
-    book.currentButtonIndex = group.buttons.length - 1;
+  batch(book, () => {
+    const group = currentGroup(book.state);
+    const button = newButton(uniqueButtonName('New', group));
+    setState(book, (s) => ({
+      ...withButtons(s, group.id, (buttons) => [...buttons, button]),
+      currentButtonId: button.id,
+    }));
     openEditor(book, 'new');
   });
 }
 
 /** Shows the editor panel for the current button. */
 export function openEditor(book: ButtonBook, mode: EditorMode): void {
-  book.update(() => {
-    const button = book.currentButton;
-    book.editor = {
+  const group = currentGroup(book.state);
+  const buttonId = book.state.currentButtonId;
+  const button = group.buttons[buttonIndexOf(group, buttonId)];
+  if (!button) return;
+  book.log('Before editor top ' + String(book.listScrollPosition));
+  setState(book, (s) => ({
+    ...rememberScroll(s, group.id, book.listScrollPosition),
+    editor: {
       mode,
-      name: button?.name ?? '',
-      text: button?.text ?? '',
+      groupId: group.id,
+      buttonId: button.id,
+      name: button.name,
+      text: button.text,
       focus: mode === 'new' ? 'name' : 'text',
-    };
-    book.log('Before editor top ' + String(book.listScrollPosition));
-    book.currentGroup.scrollOffset = book.listScrollPosition;
-    book.mainViewShowing = false;
-    book.body = 'editor';
-    book.log('Editor');
+    },
+    body: 'editor',
+  }));
+  book.log('Editor');
+}
+
+/** A long press on a row's name edits that button. */
+export function longPressButton(book: ButtonBook, buttonId: RecordId): void {
+  batch(book, () => {
+    setState(book, (s) => ({ ...s, currentButtonId: buttonId }));
+    openEditor(book, 'edit');
   });
 }
 
-export function setEditorName(book: ButtonBook, name: string): void {
-  book.update(() => {
-    book.editor = { ...book.editor, name };
-  });
+export function editorNameTyped(book: ButtonBook, name: string): void {
+  setState(book, (s) => (s.editor ? { ...s, editor: { ...s.editor, name } } : s));
 }
 
-export function setEditorText(book: ButtonBook, text: string): void {
-  book.update(() => {
-    book.editor = { ...book.editor, text };
-  });
+export function editorTextTyped(book: ButtonBook, text: string): void {
+  setState(book, (s) => (s.editor ? { ...s, editor: { ...s.editor, text } } : s));
 }
 
 /**
@@ -47,24 +63,24 @@ export function setEditorText(book: ButtonBook, text: string): void {
  * bring back the dropped edits.
  */
 export function saveEditor(book: ButtonBook): void {
-  if (book.body !== 'editor') return;
-  const name = book.editor.name.trim();
+  const { body, editor } = book.state;
+  if (body !== 'editor' || !editor) return;
+  const name = editor.name.trim();
   if (name === '') {
-    book.showInfo('Button name', 'The button name can not be empty.');
+    showInfo(book, 'Button name', 'The button name can not be empty.');
     return;
   }
-  const match = book.findButtonIndex(book.currentGroupIndex, name);
-  if (match !== -1 && match !== book.currentButtonIndex) {
-    book.showInfo('Button name', `The '${name}' button already exists.`);
+  const group = groupById(book.state, editor.groupId);
+  const match = findButtonIndex(group, name);
+  if (match !== -1 && match !== buttonIndexOf(group, editor.buttonId)) {
+    showInfo(book, 'Button name', `The '${name}' button already exists.`);
     return;
   }
-  const button = book.currentButton;
-  if (!button) return;
-  book.update(() => {
-    button.name = name;
-    button.text = book.editor.text;
-    book.save();
-    book.showMain();
+  batch(book, () => {
+    setState(book, (s) =>
+      showMain(withButton(s, editor.groupId, editor.buttonId, (b) => ({ ...b, name, text: editor.text }))),
+    );
+    saveBook(book);
     book.log('Close Editor!');
   });
 }
@@ -75,9 +91,9 @@ export function saveEditor(book: ButtonBook): void {
  * the panel fades out must not remove another button.
  */
 export function leaveEditor(book: ButtonBook): void {
-  if (book.body !== 'editor') return;
-  book.update(() => {
-    if (book.editor.mode === 'new') book.currentGroup.buttons.splice(book.currentButtonIndex, 1);
-    book.showMain();
-  });
+  const { body, editor } = book.state;
+  if (body !== 'editor' || !editor) return;
+  setState(book, (s) =>
+    showMain(editor.mode === 'new' ? withButtons(s, editor.groupId, (b) => removeButton(b, editor.buttonId)) : s),
+  );
 }

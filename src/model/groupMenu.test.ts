@@ -1,49 +1,59 @@
 import { describe, expect, it, vi } from 'vitest';
+import { bookWith, buttonAt, buttonNames, fieldsOf, groupAt, savedGroups } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
-import { bookWith, buttonNames, savedGroups } from './bookFixture';
-import type { DialogEntry } from './dialogs';
+import { openButtonMenu } from './buttonMenu';
+import { closeDialog, type DialogEntry } from './dialogs';
 import {
   chooseGroupMenu,
   confirmedDeleteGroup,
+  GROUP_MENU,
   groupNameCancel,
-  groupNameDismiss,
+  groupNameDismissed,
   groupNameOk,
-  setGroupNameField,
-  type GrpMenuEntry,
+  groupNameTyped,
+  renameCurrentGroup,
+  type GroupMenuEntry,
 } from './groupMenu';
+import { selectGroup } from './groupSwitch';
+import { currentGroupIndex, groupNames as namesSelector, listScrollOffset } from './selectors';
 
 function makeBook(groups: Record<string, string[]>, current = 0) {
   const { book, lines, saves } = bookWith(groups);
   const share = { button: vi.fn(), group: vi.fn() };
   book.deps.share = share;
-  book.currentGroupIndex = current;
+  selectGroup(book, groupAt(book, current).id);
   return { book, log: { lines }, saves, share };
 }
 
 function topDialog<K extends DialogEntry['kind']>(book: ButtonBook, kind: K): Extract<DialogEntry, { kind: K }> {
-  const d = book.topDialog;
+  const d = book.state.dialogs.at(-1);
   if (d?.kind !== kind) throw new Error(`expected a ${kind} dialog on top, found ${d?.kind ?? 'none'}`);
   return d as Extract<DialogEntry, { kind: K }>;
 }
 
-const groupNames = (book: ButtonBook) => book.groups.map((g) => g.name);
+const groupNames = (book: ButtonBook) => book.state.groups.map((g) => g.name);
+const current = (book: ButtonBook) => currentGroupIndex(book.state);
 
-/** The group list and the name list must never drift apart. */
+/** The names the views list must follow the groups. */
 function expectListsAgree(book: ButtonBook) {
-  expect(book.groupNames).toEqual(groupNames(book));
+  expect(namesSelector(book.state)).toEqual(groupNames(book));
 }
 
 /** Opens the naming dialog through the menu, types, and presses "OK". */
 function nameWith(book: ButtonBook, entry: 'newGroup' | 'editGroup', typed?: string) {
   chooseGroupMenu(book, entry);
   const dialog = topDialog(book, 'groupName');
-  if (typed !== undefined) setGroupNameField(book, typed);
+  if (typed !== undefined) groupNameTyped(book, typed);
   groupNameOk(book, dialog.id);
   return dialog;
 }
 
 describe('dispatch of a group menu choice', () => {
-  it.each<[GrpMenuEntry, string]>([
+  it('lists the four entries in order', () => {
+    expect(GROUP_MENU.map((e) => e.label)).toEqual(['New group', 'Edit group name', 'Delete group', 'Share group']);
+  });
+
+  it.each<[GroupMenuEntry, string]>([
     ['newGroup', 'groupName'],
     ['editGroup', 'groupName'],
     ['deleteGroup', 'deleteGroup'],
@@ -51,16 +61,30 @@ describe('dispatch of a group menu choice', () => {
     const { book, log } = makeBook({ Home: [], Work: [] }, 1);
     chooseGroupMenu(book, entry);
     expect(log.lines[0]).toBe(`Work GrpMenu.${entry}`);
-    expect(book.topDialog?.kind).toBe(kind);
+    expect(book.state.dialogs.at(-1)?.kind).toBe(kind);
   });
 
   it('shareGroup hands the current group to the share sheet and changes nothing', () => {
     const { book, log, saves, share } = makeBook({ Home: [], Work: [] }, 1);
     chooseGroupMenu(book, 'shareGroup');
     expect(log.lines).toEqual(['Work GrpMenu.shareGroup']);
-    expect(share.group).toHaveBeenCalledWith(1);
-    expect(book.dialogs).toEqual([]);
+    expect(share.group).toHaveBeenCalledWith(groupAt(book, 1).id);
+    expect(book.state.dialogs).toEqual([]);
     expect(saves).toEqual([]);
+  });
+});
+
+describe('a long press on the header', () => {
+  it('opens the naming dialog on the current group, filled with its name, without a line', () => {
+    const { book, log } = makeBook({ Home: [], Work: [] }, 1);
+    renameCurrentGroup(book);
+    expect(topDialog(book, 'groupName')).toMatchObject({
+      groupId: groupAt(book, 1).id,
+      previousGroupId: groupAt(book, 1).id,
+      mode: 'rename',
+    });
+    expect(book.state.groupNameField).toBe('Work');
+    expect(log.lines).toEqual([]);
   });
 });
 
@@ -70,21 +94,25 @@ describe('new group', () => {
     chooseGroupMenu(book, 'newGroup');
     expect(groupNames(book)).toEqual(['Home', 'Work', 'New']);
     expectListsAgree(book);
-    expect(book.currentGroupIndex).toBe(2);
-    expect(book.groups[2]?.buttons).toEqual([{ name: 'New', hint: '', text: '', color: 17 }]);
-    expect(book.groups[2]?.scrollOffset).toBe(0);
-    expect(topDialog(book, 'groupName')).toMatchObject({ group: 2, prev: 0, mode: 'new' });
-    expect(book.groupNameField).toBe('New');
+    expect(current(book)).toBe(2);
+    expect(groupAt(book, 2).buttons.map(fieldsOf)).toEqual([{ name: 'New', hint: '', text: '', color: 17 }]);
+    expect(listScrollOffset(book.state, groupAt(book, 2).id)).toBe(0);
+    expect(topDialog(book, 'groupName')).toMatchObject({
+      groupId: groupAt(book, 2).id,
+      previousGroupId: groupAt(book, 0).id,
+      mode: 'new',
+    });
+    expect(book.state.groupNameField).toBe('New');
     expect(saves).toEqual([]);
   });
 
   it('"OK" without typing keeps the name New and saves once', () => {
     const { book, saves, log } = makeBook({ Home: [] });
     nameWith(book, 'newGroup');
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.dialogs).toEqual([]);
     expect(groupNames(book)).toEqual(['Home', 'New']);
-    expect(book.currentGroupIndex).toBe(1);
-    expect(book.currentGroupName).toBe('New');
+    expect(current(book)).toBe(1);
+    expect(book.state.currentGroupName).toBe('New');
     expect(saves).toHaveLength(1);
     expect(savedGroups(saves[0]).at(-1)).toEqual({
       name: 'New',
@@ -97,33 +125,33 @@ describe('new group', () => {
     const { book, saves } = makeBook({ new: [], Home: [] }, 1);
     const dialog = nameWith(book, 'newGroup');
     expect(topDialog(book, 'info')).toMatchObject({ title: 'Group name', message: "The 'New' group already exists." });
-    expect(book.dialogs.map((d) => d.kind)).toEqual(['groupName', 'info']);
-    book.closeDialog(topDialog(book, 'info').id);
+    expect(book.state.dialogs.map((d) => d.kind)).toEqual(['groupName', 'info']);
+    closeDialog(book, topDialog(book, 'info').id);
     groupNameCancel(book, dialog.id);
     expect(groupNames(book)).toEqual(['new', 'Home']);
     expectListsAgree(book);
-    expect(book.currentGroupIndex).toBe(1);
-    expect(book.currentGroupName).toBe('Home');
-    expect(book.dialogs).toEqual([]);
+    expect(current(book)).toBe(1);
+    expect(book.state.currentGroupName).toBe('Home');
+    expect(book.state.dialogs).toEqual([]);
     expect(saves).toEqual([]);
   });
 
   it('a dismissal keeps the new group current and unsaved, and leaves the current group name alone', () => {
     const { book, saves } = makeBook({ Home: [], Work: [] });
     chooseGroupMenu(book, 'newGroup');
-    groupNameDismiss(book, topDialog(book, 'groupName').id);
-    expect(book.dialogs).toEqual([]);
+    groupNameDismissed(book, topDialog(book, 'groupName').id);
+    expect(book.state.dialogs).toEqual([]);
     expect(groupNames(book)).toEqual(['Home', 'Work', 'New']);
-    expect(book.currentGroupIndex).toBe(2);
-    expect(book.currentGroupName).toBe('Home');
+    expect(current(book)).toBe(2);
+    expect(book.state.currentGroupName).toBe('Home');
     expect(saves).toEqual([]);
   });
 
   it('a dismissed new group reaches the file with the next save', () => {
     const { book, saves } = makeBook({ Home: [], Work: [] });
     chooseGroupMenu(book, 'newGroup');
-    groupNameDismiss(book, topDialog(book, 'groupName').id);
-    book.currentGroupIndex = 0;
+    groupNameDismissed(book, topDialog(book, 'groupName').id);
+    selectGroup(book, groupAt(book, 0).id);
     nameWith(book, 'editGroup', 'House');
     expect(savedGroups(saves[0]).map((g) => g.name)).toEqual(['House', 'Work', 'New']);
   });
@@ -137,11 +165,11 @@ describe('naming dialog "OK"', () => {
   ])('rename: %s', (_case, _from, typed, stored) => {
     const { book, saves, log } = makeBook({ Home: ['A'], Work: [] });
     nameWith(book, 'editGroup', typed);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.dialogs).toEqual([]);
     expect(groupNames(book)).toEqual([stored, 'Work']);
     expectListsAgree(book);
-    expect(book.currentGroupName).toBe(stored);
-    expect(book.groups[0]?.buttons.map((b) => b.name)).toEqual(['A']);
+    expect(book.state.currentGroupName).toBe(stored);
+    expect(buttonNames(groupAt(book, 0).buttons)).toEqual(['A']);
     expect(saves).toHaveLength(1);
     expect(savedGroups(saves[0]).map((g) => g.name)).toEqual([stored, 'Work']);
     expect(log.lines.at(-1)).toBe(typed);
@@ -155,10 +183,10 @@ describe('naming dialog "OK"', () => {
   ])('is refused for %s, the dialog staying open and the book unchanged', (_case, typed, message) => {
     const { book, saves } = makeBook({ Home: [], Work: [] });
     nameWith(book, 'editGroup', typed);
-    expect(book.dialogs.map((d) => d.kind)).toEqual(['groupName', 'info']);
+    expect(book.state.dialogs.map((d) => d.kind)).toEqual(['groupName', 'info']);
     expect(topDialog(book, 'info')).toMatchObject({ title: 'Group name', message });
     expect(groupNames(book)).toEqual(['Home', 'Work']);
-    expect(book.groupNameField).toBe(typed);
+    expect(book.state.groupNameField).toBe(typed);
     expect(saves).toEqual([]);
   });
 });
@@ -166,16 +194,16 @@ describe('naming dialog "OK"', () => {
 describe('naming dialog "Cancel" and dismissal in rename mode', () => {
   it.each([
     ['Cancel', groupNameCancel],
-    ['a dismissal', groupNameDismiss],
+    ['a dismissal', groupNameDismissed],
   ])('%s changes nothing, even after typing', (_case, end) => {
     const { book, saves } = makeBook({ Home: [], Work: [] }, 1);
     chooseGroupMenu(book, 'editGroup');
-    setGroupNameField(book, 'Other');
+    groupNameTyped(book, 'Other');
     end(book, topDialog(book, 'groupName').id);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.dialogs).toEqual([]);
     expect(groupNames(book)).toEqual(['Home', 'Work']);
-    expect(book.currentGroupIndex).toBe(1);
-    expect(book.currentGroupName).toBe('Home');
+    expect(current(book)).toBe(1);
+    expect(book.state.currentGroupName).toBe('Home');
     expect(saves).toEqual([]);
   });
 });
@@ -189,10 +217,10 @@ describe('typing in the naming dialog', () => {
   ])('%s: already-exists line %s', (_case, typed, logged) => {
     const { book, log } = makeBook({ Home: [], Work: [] }, 1);
     chooseGroupMenu(book, 'editGroup');
-    setGroupNameField(book, typed);
-    expect(book.groupNameField).toBe(typed);
+    groupNameTyped(book, typed);
+    expect(book.state.groupNameField).toBe(typed);
     expect(log.lines.slice(1)).toEqual(logged ? [typed + ' already exists!'] : []);
-    expect(book.dialogs.map((d) => d.kind)).toEqual(['groupName']);
+    expect(book.state.dialogs.map((d) => d.kind)).toEqual(['groupName']);
   });
 });
 
@@ -209,21 +237,22 @@ describe('delete group', () => {
   });
 
   it.each([
-    ['a later group', { A: [], B: [], C: [] }, 2, ['A', 'B'], 'A'],
-    ['the first group', { A: [], B: [], C: [] }, 0, ['B', 'C'], 'B'],
-  ])('"Yes" on %s removes it and makes the first group current, saved', (_case, groups, current, left, first) => {
-    const { book, saves } = makeBook(groups, current);
-    book.currentButtonIndex = 5;
+    ['a later group', { A: ['a'], B: ['b'], C: ['c'] }, 2, ['A', 'B'], 'A'],
+    ['the first group', { A: ['a'], B: ['b'], C: ['c'] }, 0, ['B', 'C'], 'B'],
+  ])('"Yes" on %s removes it and makes the first group current, saved', (_case, groups, at, left, first) => {
+    const { book, saves } = makeBook(groups, at);
+    openButtonMenu(book, buttonAt(book, at, 0).id);
+    const button = book.state.currentButtonId;
     chooseGroupMenu(book, 'deleteGroup');
     const dialog = topDialog(book, 'deleteGroup');
-    expect(dialog.name).toBe(groupNames(book)[current]);
+    expect(dialog.name).toBe(groupNames(book)[at]);
     confirmedDeleteGroup(book, dialog.id);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.dialogs).toEqual([]);
     expect(groupNames(book)).toEqual(left);
     expectListsAgree(book);
-    expect(book.currentGroupIndex).toBe(0);
-    expect(book.currentGroupName).toBe(first);
-    expect(book.currentButtonIndex).toBe(5);
+    expect(current(book)).toBe(0);
+    expect(book.state.currentGroupName).toBe(first);
+    expect(book.state.currentButtonId).toBe(button);
     expect(saves).toHaveLength(1);
     expect(savedGroups(saves[0]).map((g) => g.name)).toEqual(left);
   });
@@ -232,7 +261,7 @@ describe('delete group', () => {
     const { book } = makeBook({ Keep: ['K'], Drop: ['X', 'Y'] }, 1);
     chooseGroupMenu(book, 'deleteGroup');
     confirmedDeleteGroup(book, topDialog(book, 'deleteGroup').id);
-    expect(book.groups.map((g) => [g.name, buttonNames(g.buttons)])).toEqual([['Keep', ['K']]]);
+    expect(book.state.groups.map((g) => [g.name, buttonNames(g.buttons)])).toEqual([['Keep', ['K']]]);
     chooseGroupMenu(book, 'deleteGroup');
     expect(topDialog(book, 'info').message).toBe('You can not delete the last Group.');
   });
@@ -240,9 +269,9 @@ describe('delete group', () => {
   it('closing the confirmation without "Yes" keeps the group', () => {
     const { book, saves } = makeBook({ A: [], B: [] }, 1);
     chooseGroupMenu(book, 'deleteGroup');
-    book.closeDialog(topDialog(book, 'deleteGroup').id);
+    closeDialog(book, topDialog(book, 'deleteGroup').id);
     expect(groupNames(book)).toEqual(['A', 'B']);
-    expect(book.currentGroupIndex).toBe(1);
+    expect(current(book)).toBe(1);
     expect(saves).toEqual([]);
   });
 });

@@ -1,124 +1,137 @@
-import type { ButtonBook } from './book';
-import { newButton, newGroup } from './records';
+import { batch, saveBook, setState, type ButtonBook } from './book';
+import { closeDialog, openDialog, openDialogOf, showInfo } from './dialogs';
+import { findGroupIndex } from './names';
+import { newButton, newGroup, type RecordId } from './records';
+import { currentGroup, groupById, groupIndexOf } from './selectors';
+import { showMain, withGroup } from './stateChanges';
 
-export const GRP_MENU = [
+export const GROUP_MENU = [
   { entry: 'newGroup', label: 'New group' },
   { entry: 'editGroup', label: 'Edit group name' },
   { entry: 'deleteGroup', label: 'Delete group' },
   { entry: 'shareGroup', label: 'Share group' },
 ] as const;
 
-export type GrpMenuEntry = (typeof GRP_MENU)[number]['entry'];
+export type GroupMenuEntry = (typeof GROUP_MENU)[number]['entry'];
 
-export function chooseGroupMenu(book: ButtonBook, entry: GrpMenuEntry): void {
-  book.log(`${book.currentGroup.name} GrpMenu.${entry}`);
+export function chooseGroupMenu(book: ButtonBook, entry: GroupMenuEntry): void {
+  const group = currentGroup(book.state);
+  book.log(`${group.name} GrpMenu.${entry}`);
   switch (entry) {
     case 'newGroup':
       createGroup(book);
       break;
     case 'editGroup':
-      openGroupNameDialog(book, book.currentGroupIndex, book.currentGroupIndex, 'rename');
+      renameCurrentGroup(book);
       break;
     case 'deleteGroup':
       confirmDeleteGroup(book);
       break;
     case 'shareGroup':
-      book.deps.share?.group(book.currentGroupIndex);
+      book.deps.share?.group(group.id);
       break;
   }
 }
 
+/** "Edit group name", or a long press on the header. */
+export function renameCurrentGroup(book: ButtonBook): void {
+  const id = currentGroup(book.state).id;
+  openGroupNameDialog(book, id, id, 'rename');
+}
+
 /** Appends a group New with one button New, makes it current and asks for its name. Saved on "OK". */
 export function createGroup(book: ButtonBook): void {
-  book.update(() => {
-    book.addGroup(newGroup('New', [newButton('New')]));
-    const prev = book.currentGroupIndex;
-    book.currentGroupIndex = book.groups.length - 1;
-    openGroupNameDialog(book, book.currentGroupIndex, prev, 'new');
+  const group = newGroup('New', [newButton('New')]);
+  batch(book, () => {
+    const previous = currentGroup(book.state).id;
+    setState(book, (s) => ({ ...s, groups: [...s.groups, group], currentGroupId: group.id }));
+    openGroupNameDialog(book, group.id, previous, 'new');
   });
 }
 
-export function openGroupNameDialog(book: ButtonBook, group: number, prev: number, mode: 'new' | 'rename'): void {
-  book.update(() => {
-    book.groupNameField = book.groups[group]?.name ?? '';
-    book.openDialog({ kind: 'groupName', group, prev, mode });
+function openGroupNameDialog(
+  book: ButtonBook,
+  groupId: RecordId,
+  previousGroupId: RecordId,
+  mode: 'new' | 'rename',
+): void {
+  batch(book, () => {
+    setState(book, (s) => ({ ...s, groupNameField: groupById(s, groupId)?.name ?? '' }));
+    openDialog(book, { kind: 'groupName', groupId, previousGroupId, mode });
   });
 }
 
 /** Typing in the naming dialog; only tells the log when the text is taken. */
-export function setGroupNameField(book: ButtonBook, text: string): void {
-  book.update(() => {
-    book.groupNameField = text;
-  });
-  if (book.findGroupIndex(text) >= 0) book.log(text + ' already exists!');
-}
-
-function groupNameDialog(book: ButtonBook, dialogId: number) {
-  const dialog = book.dialogs.find((d) => d.id === dialogId);
-  return dialog?.kind === 'groupName' ? dialog : undefined;
+export function groupNameTyped(book: ButtonBook, text: string): void {
+  setState(book, (s) => ({ ...s, groupNameField: text }));
+  if (findGroupIndex(book.state.groups, text) >= 0) book.log(text + ' already exists!');
 }
 
 export function groupNameOk(book: ButtonBook, dialogId: number): void {
-  const dialog = groupNameDialog(book, dialogId);
+  const dialog = openDialogOf(book, dialogId, 'groupName');
   if (!dialog) return;
-  const typed = book.groupNameField;
+  const typed = book.state.groupNameField;
   book.log(typed);
   const name = typed.trim();
   if (name === '') {
-    book.showInfo('Group name', 'The new group name can not be empty.');
+    showInfo(book, 'Group name', 'The new group name can not be empty.');
     return;
   }
-  const match = book.findGroupIndex(name);
-  if (match !== -1 && match !== dialog.group) {
-    book.showInfo('Group name', `The '${typed}' group already exists.`);
+  const match = findGroupIndex(book.state.groups, name);
+  if (match !== -1 && match !== groupIndexOf(book.state, dialog.groupId)) {
+    showInfo(book, 'Group name', `The '${typed}' group already exists.`);
     return;
   }
-  book.update(() => {
-    book.renameGroup(dialog.group, name);
-    book.currentGroupName = name;
-    book.save();
-    book.showMain();
-    book.closeDialog(dialogId);
+  batch(book, () => {
+    setState(book, (s) =>
+      showMain({ ...withGroup(s, dialog.groupId, (g) => ({ ...g, name })), currentGroupName: name }),
+    );
+    saveBook(book);
+    closeDialog(book, dialogId);
   });
 }
 
 export function groupNameCancel(book: ButtonBook, dialogId: number): void {
-  const dialog = groupNameDialog(book, dialogId);
+  const dialog = openDialogOf(book, dialogId, 'groupName');
   if (!dialog) return;
-  book.update(() => {
+  batch(book, () => {
     if (dialog.mode === 'new') {
-      book.removeGroup(dialog.group);
-      book.currentGroupIndex = dialog.prev;
-      book.currentGroupName = book.groupNames[dialog.prev] ?? '';
-      book.showMain();
+      setState(book, (s) => {
+        const groups = s.groups.filter((g) => g.id !== dialog.groupId);
+        const back = groups.find((g) => g.id === dialog.previousGroupId) ?? groups[0];
+        return showMain({ ...s, groups, currentGroupId: back?.id ?? null, currentGroupName: back?.name ?? '' });
+      });
     }
-    book.closeDialog(dialogId);
+    closeDialog(book, dialogId);
   });
 }
 
 /** A tap outside or Back: neither "OK" nor "Cancel"; a new group stays, unsaved. */
-export function groupNameDismiss(book: ButtonBook, dialogId: number): void {
-  book.closeDialog(dialogId);
+export function groupNameDismissed(book: ButtonBook, dialogId: number): void {
+  closeDialog(book, dialogId);
 }
 
 export function confirmDeleteGroup(book: ButtonBook): void {
-  if (book.groupNames.length === 1) {
-    book.showInfo('Information', 'You can not delete the last Group.');
+  if (book.state.groups.length === 1) {
+    showInfo(book, 'Information', 'You can not delete the last Group.');
     return;
   }
-  book.openDialog({ kind: 'deleteGroup', group: book.currentGroupIndex, name: book.currentGroup.name });
+  const group = currentGroup(book.state);
+  openDialog(book, { kind: 'deleteGroup', groupId: group.id, name: group.name });
 }
 
 /** "Yes": the group goes with its buttons and the first group becomes current. */
 export function confirmedDeleteGroup(book: ButtonBook, dialogId: number): void {
-  const dialog = book.dialogs.find((d) => d.id === dialogId);
-  book.closeDialog(dialogId);
-  if (dialog?.kind !== 'deleteGroup') return;
-  book.update(() => {
-    book.removeGroup(dialog.group);
-    book.currentGroupIndex = 0;
-    book.currentGroupName = book.groupNames[0] ?? '';
-    book.save();
-    book.showMain();
+  const dialog = openDialogOf(book, dialogId, 'deleteGroup');
+  batch(book, () => {
+    closeDialog(book, dialogId);
+    if (!dialog) return;
+    setState(book, (s) => {
+      const groups = s.groups.filter((g) => g.id !== dialog.groupId);
+      const first = groups[0];
+      if (!first) return s;
+      return showMain({ ...s, groups, currentGroupId: first.id, currentGroupName: first.name });
+    });
+    saveBook(book);
   });
 }

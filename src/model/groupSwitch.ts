@@ -1,24 +1,48 @@
-import type { ButtonBook } from './book';
+import { setState, type ButtonBook } from './book';
+import type { RecordId } from './records';
+import { currentGroupIndex, groupIndexOf, listScrollOffset } from './selectors';
+import { rememberScroll, requestScroll, showMain } from './stateChanges';
 
-/** A horizontal drag on the header ended with this velocity (px/s, positive to the right). */
-export function headerSwipe(book: ButtonBook, velocity: number): void {
-  book.log('details: ' + String(velocity));
-  const count = book.groups.length;
-  const current = book.currentGroupIndex;
-  if (velocity > 0) {
-    book.log('Right swipe');
-    book.selectGroup(current < count - 1 ? current + 1 : 0);
-  } else if (velocity < 0) {
-    book.log('Left swipe');
-    book.selectGroup(current < 1 ? count - 1 : current - 1);
-  }
+/** Easing of the scroll back to a group's remembered offset. */
+export const GROUP_SCROLL = { durationMs: 25, bezier: [0.4, 0.0, 0.2, 1.0] } as const;
+
+/**
+ * Makes a group current: the group left keeps where its list was, and the
+ * list scrolls to where the new one was left. Saves nothing.
+ */
+export function selectGroup(book: ButtonBook, groupId: RecordId): void {
+  setState(book, (s) => {
+    if (groupIndexOf(s, groupId) < 0) return s;
+    const left = rememberScroll(s, s.currentGroupId, book.listScrollPosition);
+    const next = showMain({ ...left, currentGroupId: groupId });
+    return requestScroll(next, listScrollOffset(next, groupId), GROUP_SCROLL.durationMs);
+  });
 }
 
-/** A name was chosen in the group picker. */
-export function pickGroup(book: ButtonBook, name: string): void {
-  book.log(name);
-  const index = book.groupNames.indexOf(name);
-  if (index < 0) return;
-  book.log(`${book.currentGroupName} Group ${index} selected.`);
-  book.selectGroup(index);
+/** A horizontal drag on the header ended with this velocity (px/s, positive to the right). */
+export function headerSwiped(book: ButtonBook, velocity: number): void {
+  book.log('details: ' + String(velocity));
+  const { groups } = book.state;
+  const count = groups.length;
+  const current = currentGroupIndex(book.state);
+  let next: number;
+  if (velocity > 0) {
+    book.log('Right swipe');
+    next = current < count - 1 ? current + 1 : 0;
+  } else if (velocity < 0) {
+    book.log('Left swipe');
+    next = current < 1 ? count - 1 : current - 1;
+  } else return;
+  const group = groups[next];
+  if (group) selectGroup(book, group.id);
+}
+
+/** A group was chosen in the group picker. */
+export function pickGroup(book: ButtonBook, groupId: RecordId): void {
+  const index = groupIndexOf(book.state, groupId);
+  const group = book.state.groups[index];
+  if (!group) return;
+  book.log(group.name);
+  book.log(`${book.state.currentGroupName} Group ${index} selected.`);
+  selectGroup(book, groupId);
 }

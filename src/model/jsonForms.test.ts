@@ -10,34 +10,38 @@ import {
   readSettings,
   settingsJson,
 } from './jsonForms';
-import type { Button } from './records';
+import { fieldsOf } from '../testing/bookFixture';
+import { makeButton, type Button, type ButtonFields, type Group } from './records';
 
 const readButtonText = (json: string) => readButton(parseLine(json));
 const readGroupText = (json: string) => readGroup(parseLine(json));
 const readSettingsText = (json: string) => readSettings(parseLine(json));
 
-const plain = (text: string): Button => ({ name: 'N', hint: '', text, color: 17 });
+const plain = (text: string): Button => makeButton({ name: 'N', hint: '', text, color: 17 });
+const record = (fields: ButtonFields): Button => makeButton(fields);
+/** A group as the file holds it: without the in-memory ids. */
+const stored = (g: Group) => ({ name: g.name, buttons: g.buttons.map(fieldsOf) });
 
 describe('writers', () => {
   it('write the example button compact, keys in fixed order', () => {
-    expect(buttonJson({ name: 'Example Button', hint: '', text: 'This is an example button.', color: 17 })).toBe(
-      '{"name":"Example Button","hint":"","text":"This is an example button.","color":17}',
-    );
+    expect(
+      buttonJson(record({ name: 'Example Button', hint: '', text: 'This is an example button.', color: 17 })),
+    ).toBe('{"name":"Example Button","hint":"","text":"This is an example button.","color":17}');
   });
 
   it('write a group with its buttons in list order, and an empty array for no buttons', () => {
-    const a = { name: 'A', hint: 'h', text: 't', color: 0 };
-    const b = { name: 'B', hint: '', text: '', color: 19 };
-    expect(groupJson({ name: 'Work', buttons: [a, b], scrollOffset: 300 })).toBe(
+    const a = record({ name: 'A', hint: 'h', text: 't', color: 0 });
+    const b = record({ name: 'B', hint: '', text: '', color: 19 });
+    expect(groupJson({ name: 'Work', buttons: [a, b] })).toBe(
       '{"name":"Work","buttons":[{"name":"A","hint":"h","text":"t","color":0},{"name":"B","hint":"","text":"","color":19}]}',
     );
-    expect(groupJson({ name: 'Empty', buttons: [], scrollOffset: 0 })).toBe('{"name":"Empty","buttons":[]}');
+    expect(groupJson({ name: 'Empty', buttons: [] })).toBe('{"name":"Empty","buttons":[]}');
   });
 
   it('write a group holding a colour beyond the exact number range in the same form', () => {
-    const big = { name: 'Big', hint: '', text: 'a\u001fb"/é\n', color: 9007199254740993n };
-    const small = { name: 'Small', hint: '', text: '', color: 1 };
-    expect(groupJson({ name: 'G', buttons: [small, big], scrollOffset: 0 })).toBe(
+    const big = record({ name: 'Big', hint: '', text: 'a\u001fb"/é\n', color: 9007199254740993n });
+    const small = record({ name: 'Small', hint: '', text: '', color: 1 });
+    expect(groupJson({ name: 'G', buttons: [small, big] })).toBe(
       '{"name":"G","buttons":[{"name":"Small","hint":"","text":"","color":1},' +
         String.raw`{"name":"Big","hint":"","text":"a\u001fb\"/é\n","color":9007199254740993}]}`,
     );
@@ -92,7 +96,7 @@ describe('button reader', () => {
     ['out of the palette, taken unchanged', `{${base},"color":25}`, 25],
     ['negative, taken unchanged', `{${base},"color":-3}`, -3],
   ])('reads colour %s', (_case, json, color) => {
-    expect(readButtonText(json)).toEqual({ name: 'N', hint: 'H', text: 'T', color });
+    expect(fieldsOf(readButtonText(json))).toEqual({ name: 'N', hint: 'H', text: 'T', color });
   });
 
   it.each([
@@ -120,7 +124,7 @@ describe('button reader', () => {
   it('reads keys in any order, ignores unknown keys and drops them on writing', () => {
     const json = '{ "color" : 3, "extra": {"deep": [1, 2.5]}, "text":"T",\n\t"hint":"H", "name":"N" }';
     const b = readButtonText(json);
-    expect(b).toEqual({ name: 'N', hint: 'H', text: 'T', color: 3 });
+    expect(fieldsOf(b)).toEqual({ name: 'N', hint: 'H', text: 'T', color: 3 });
     expect(buttonJson(b)).toBe('{"name":"N","hint":"H","text":"T","color":3}');
   });
 
@@ -128,7 +132,7 @@ describe('button reader', () => {
   // parsing path; what that path hands back must look like the fast one.
   it('reads a plain colour as a number even when other parts of the line hold fractions', () => {
     const b = readButtonText('{"name":"ratio:1.5","hint":"[1.0","text":",1e1","color":5,"weight":0.75}');
-    expect(b).toEqual({ name: 'ratio:1.5', hint: '[1.0', text: ',1e1', color: 5 });
+    expect(fieldsOf(b)).toEqual({ name: 'ratio:1.5', hint: '[1.0', text: ',1e1', color: 5 });
     expect(typeof b.color).toBe('number');
   });
 
@@ -138,19 +142,21 @@ describe('button reader', () => {
   });
 
   it('reads escapes back, upper-case hex included', () => {
-    expect(readButtonText(String.raw`{"name":"a\u001Fb","hint":"\/","text":"\"\\\b\f\n\r\t\u00e9"}`)).toEqual({
-      name: 'a\u001fb',
-      hint: '/',
-      text: '"\\\b\f\n\r\té',
-      color: 17,
-    });
+    expect(fieldsOf(readButtonText(String.raw`{"name":"a\u001Fb","hint":"\/","text":"\"\\\b\f\n\r\t\u00e9"}`))).toEqual(
+      {
+        name: 'a\u001fb',
+        hint: '/',
+        text: '"\\\b\f\n\r\té',
+        color: 17,
+      },
+    );
   });
 });
 
 describe('group reader', () => {
   it('reads a group with an empty buttons array and writes it back with one', () => {
     const g = readGroupText('{"name":"Empty","buttons":[]}');
-    expect(g).toEqual({ name: 'Empty', buttons: [], scrollOffset: 0 });
+    expect(stored(g)).toEqual({ name: 'Empty', buttons: [] });
     expect(groupJson(g)).toBe('{"name":"Empty","buttons":[]}');
   });
 
@@ -158,7 +164,7 @@ describe('group reader', () => {
     const g = readGroupText(
       '{"scrollOffset":300,"buttons":[{"name":"B","hint":"","text":"2"},{"name":"a","hint":"","text":"1","color":4},{"name":"A","hint":"","text":"3"}],"name":"G"}',
     );
-    expect(g.scrollOffset).toBe(0);
+    expect(Object.keys(g).sort()).toEqual(['buttons', 'id', 'name']);
     expect(g.buttons.map((b) => [b.name, b.text, b.color])).toEqual([
       ['B', '2', 17],
       ['a', '1', 4],
@@ -210,14 +216,14 @@ describe('group line reader', () => {
     ],
     ['a repeated key', '{"name":"old","name":"G","buttons":[{"name":"N","hint":"","text":"T","color":1.5,"color":4}]}'],
   ])('reads %s as the full reader does', (_case, json) => {
-    expect(readGroupLine(json)).toEqual(readGroup(parseLine(json)));
+    expect(stored(readGroupLine(json))).toEqual(stored(readGroup(parseLine(json))));
   });
 
   it('keeps repeated keys to their last value whichever parser runs', () => {
     const fast = readButtonText('{"name":"first","name":"last","hint":"","text":"T","color":4}');
     const exact = readButtonText('{"name":"first","name":"last","hint":"","text":"T","color":4,"w":0.5}');
     expect(fast.name).toBe('last');
-    expect(exact).toEqual(fast);
+    expect(fieldsOf(exact)).toEqual(fieldsOf(fast));
   });
 });
 

@@ -1,6 +1,6 @@
 import { DEFAULT_COLOUR_INDEX } from './palette';
 import { asInteger, parseJson } from './jsonValue';
-import type { Button, Group, Int, Settings } from './records';
+import { makeButton, nextRecordId, type Button, type Group, type Int, type Settings } from './records';
 
 /** A record that does not have the required form. Readers never say why. */
 export class FormatError extends Error {
@@ -30,7 +30,7 @@ export function buttonJson(b: Button): string {
   return plain ? str(plain) : piecewiseButtonJson(b);
 }
 
-export function groupJson(g: Group): string {
+export function groupJson(g: Pick<Group, 'name' | 'buttons'>): string {
   const plain = g.buttons.map(plainButton);
   if (plain.every((b) => b !== null)) return str({ name: g.name, buttons: plain });
   return `{"name":${str(g.name)},"buttons":[${g.buttons.map(buttonJson).join(',')}]}`;
@@ -71,7 +71,7 @@ function optionalInteger(o: JsonObject, key: string, fallback: Int): Int {
 
 function button(name: unknown, hint: unknown, text: unknown, color: unknown): Button {
   if (typeof name !== 'string' || typeof hint !== 'string' || typeof text !== 'string') throw new FormatError();
-  return { name, hint, text, color: integerOr(color, DEFAULT_COLOUR_INDEX) };
+  return makeButton({ name, hint, text, color: integerOr(color, DEFAULT_COLOUR_INDEX) });
 }
 
 /**
@@ -102,7 +102,7 @@ export function readGroup(value: unknown): Group {
   const buttons = own(o, 'buttons');
   if (!Array.isArray(buttons)) throw new FormatError();
   const read = buttons.map(readButton);
-  return { name: requiredString(o, 'name'), buttons: read, scrollOffset: 0 };
+  return { id: nextRecordId(), name: requiredString(o, 'name'), buttons: read };
 }
 
 export function readSettings(value: unknown): Settings {

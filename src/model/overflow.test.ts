@@ -1,30 +1,35 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingClipboard, recordingLog } from '../platform/fakes/recorders';
+import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { ButtonBook } from './book';
+import { bookLoaded } from './loading';
 import { aboutText, chooseOverflow } from './overflow';
+import { backToMain } from './pageBody';
 import { newButton, newGroup } from './records';
+import { selectGroup } from './groupSwitch';
+import { mainViewShowing } from './selectors';
 
 const about = { aboutWebAddress: 'clipvane.example.org', supportEmail: 'support@clipvane.example.org' };
 
 function makeBook() {
   const log = recordingLog();
   const save = vi.fn();
-  const book = new ButtonBook({ log, clipboard: recordingClipboard(), save });
-  book.setGroups([newGroup('Work', [newButton('Mail', 'me@work.example')]), newGroup('Home')]);
-  book.currentGroupIndex = 1;
-  book.currentGroupName = 'Work';
-  book.body = 'main';
+  const book = new ButtonBook({ log, clipboard: recordingClipboard(), reportError: recordingErrors(), save });
+  const home = newGroup('Home');
+  bookLoaded(book, {
+    kind: 'loaded',
+    groups: [newGroup('Work', [newButton('Mail', 'me@work.example')]), home],
+    groupNum: 5,
+  });
+  selectGroup(book, home.id);
+  log.lines.length = 0;
   return { book, log, save };
 }
 
 /** Everything a visit to a menu entry must leave as it was. */
-const bookSnapshot = (book: ButtonBook) =>
-  structuredClone({
-    groups: book.groups,
-    groupNames: book.groupNames,
-    current: [book.currentGroupIndex, book.currentButtonIndex, book.currentGroupName],
-    settings: book.settings,
-  });
+const bookSnapshot = (book: ButtonBook) => {
+  const { groups, groupNum, currentGroupId, currentButtonId, currentGroupName } = book.state;
+  return { groups, groupNum, currentGroupId, currentButtonId, currentGroupName };
+};
 
 describe('about text', () => {
   it('names the version, the web address and the support address, one empty line apart', () => {
@@ -46,11 +51,11 @@ describe('overflow menu choices', () => {
     const before = bookSnapshot(book);
     chooseOverflow(book, 'About', about);
     expect(log.lines).toEqual(['About']);
-    expect(book.dialogs).toEqual([
+    expect(book.state.dialogs).toEqual([
       expect.objectContaining({ kind: 'info', title: 'Clipvane', message: aboutText('0.3', about) }),
     ]);
-    expect(book.body).toBe('main');
-    expect(book.mainViewShowing).toBe(true);
+    expect(book.state.body).toBe('main');
+    expect(mainViewShowing(book.state)).toBe(true);
     expect(bookSnapshot(book)).toEqual(before);
     expect(save).not.toHaveBeenCalled();
   });
@@ -60,21 +65,21 @@ describe('overflow menu choices', () => {
     const before = bookSnapshot(book);
     chooseOverflow(book, 'Help', about);
     expect(log.lines).toEqual(['Help']);
-    expect(book.body).toBe('help');
-    expect(book.mainViewShowing).toBe(false);
-    expect(book.dialogs).toEqual([]);
-    book.showMain();
-    expect(book.body).toBe('main');
-    expect(book.mainViewShowing).toBe(true);
+    expect(book.state.body).toBe('help');
+    expect(mainViewShowing(book.state)).toBe(false);
+    expect(book.state.dialogs).toEqual([]);
+    backToMain(book);
+    expect(book.state.body).toBe('main');
+    expect(mainViewShowing(book.state)).toBe(true);
     expect(bookSnapshot(book)).toEqual(before);
     expect(save).not.toHaveBeenCalled();
   });
 
-  it('each choice is one page update', () => {
+  it.each(['Help', 'About'] as const)('"%s" is one change', (entry) => {
     const { book } = makeBook();
     const seen = vi.fn();
     book.subscribe(seen);
-    chooseOverflow(book, 'Help', about);
+    chooseOverflow(book, entry, about);
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,6 @@
-import type { ButtonBook } from './book';
+import { setState, type ButtonBook } from './book';
+import { VERSION_TEXT } from './book';
+import { showInfo } from './dialogs';
 
 export const OVERFLOW_MENU = ['Help', 'About'] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];
@@ -17,14 +19,11 @@ export function aboutText(version: string, about: AboutSettings): string {
 }
 
 export function showHelp(book: ButtonBook): void {
-  book.update(() => {
-    book.mainViewShowing = false;
-    book.body = 'help';
-  });
+  setState(book, (s) => ({ ...s, body: 'help' }));
 }
 
 export function chooseOverflow(book: ButtonBook, entry: OverflowEntry, about: AboutSettings): void {
   book.log(entry);
   if (entry === 'Help') showHelp(book);
-  else book.showInfo('Clipvane', aboutText(book.versionText, about));
+  else showInfo(book, 'Clipvane', aboutText(VERSION_TEXT, about));
 }

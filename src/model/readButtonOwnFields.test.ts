@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError, readButton, readGroupLine } from './jsonForms';
+import { fieldsOf } from '../testing/bookFixture';
 
 // The readers take only a record's own keys. A key that some other code has
 // put on Object.prototype must not fill in a field the file left out.
@@ -33,7 +34,7 @@ describe('button reader with an inherited key', () => {
   it('still reads the fields the object has', () => {
     withInherited('hint', 'inherited', () => {
       const line = '{"name":"G","buttons":[{"name":"N","hint":"own","text":"T","color":4}]}';
-      expect(readGroupLine(line).buttons).toEqual([{ name: 'N', hint: 'own', text: 'T', color: 4 }]);
+      expect(readGroupLine(line).buttons.map(fieldsOf)).toEqual([{ name: 'N', hint: 'own', text: 'T', color: 4 }]);
     });
   });
 });

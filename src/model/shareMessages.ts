@@ -1,4 +1,4 @@
-import type { ButtonBook } from '../model/book';
+import type { ButtonBook } from './book';
 
 export const NOT_ON_MAIN_SCREEN = 'Please go to main screen before importing shared item.';
 export const UNABLE_TO_OPEN = 'Unable to open shared item.';

@@ -1,10 +1,17 @@
 /**
  * One small interface per platform service. The core talks only to these;
- * platform/web holds the browser adapters and platform/fakes the test doubles.
+ * platform/web holds the browser adapters; the test doubles live in src/testing/fakes.
  */
 
 /** One line per event; no levels, no time stamps. */
 export type DebugLog = (line: string) => void;
+
+/**
+ * Where every failure goes that nothing shows the user: a write that threw,
+ * a share sheet that broke, a shared item that could not be read. `context`
+ * says what was being done, in a few words.
+ */
+export type ReportError = (error: unknown, context: string) => void;
 
 export interface ClipboardPort {
   /** Puts plain text on the clipboard. Must be called inside the user's gesture; the outcome is not used. */

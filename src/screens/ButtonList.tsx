@@ -1,20 +1,21 @@
 import { Box } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import { useContext, useEffect, useRef, useState } from 'react';
-import { deleteWithUndo } from '../model/deletion';
-import type { Button } from '../model/records';
-import { useBook } from './bookContext';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { deleteSwiped } from '../model/deletion';
+import type { RecordId } from '../model/records';
+import { moveButton } from '../model/rows';
+import { currentGroup } from '../model/selectors';
+import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
 import { DraggedRow } from './list/DraggedRow';
-import { OVERSCAN, ROW_HEIGHT } from './list/rowLayout';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import { SortableRows } from './list/SortableRows';
 import { useScrollRequests } from './list/useScrollRequests';
-import { rowKey } from './rowKeys';
+import { OVERSCAN, ROW_HEIGHT } from './tokens';
 
 /** The current group's buttons, one row each, scrolling vertically. */
 export interface ButtonListProps {
-  onButtonMenu: (row: number, anchor: HTMLElement) => void;
+  onButtonMenu: (buttonId: RecordId, anchor: HTMLElement) => void;
 }
 
 /**
@@ -22,14 +23,15 @@ export interface ButtonListProps {
  * thousands of buttons scrolls as lightly as a short one.
  */
 export function ButtonList({ onButtonMenu }: ButtonListProps) {
-  const book = useBook();
-  const buttons = book.currentGroup.buttons;
-  const ids = buttons.map(rowKey);
-  const [dragging, setDragging] = useState<number | null>(null);
+  const book = useBookStore();
+  const buttons = useBook((s) => currentGroup(s).buttons);
+  const scrollRequest = useBook((s) => s.scrollRequest);
+  const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
+  const [dragging, setDragging] = useState<RecordId | null>(null);
   const draggedIndex = dragging === null ? -1 : ids.indexOf(dragging);
   const scroller = useRef<HTMLDivElement>(null);
 
-  // The app does not use the React Compiler; this component re-renders on every page update anyway.
+  // The app does not use the React Compiler; the list re-renders whenever its group changes anyway.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: buttons.length,
@@ -45,36 +47,34 @@ export function ButtonList({ onButtonMenu }: ButtonListProps) {
       return draggedIndex < 0 || rows.includes(draggedIndex) ? rows : [...rows, draggedIndex].sort((a, b) => a - b);
     },
   });
-  useScrollRequests(book.scrollRequest, scroller);
+  useScrollRequests(scrollRequest, scroller);
 
   // While a swiped row slides out and its place closes, the rows below are
   // about to move up: a tap then would land on one row and act on the next.
-  const leaving = useRef(new Set<number>());
+  const leaving = useRef(new Set<RecordId>());
   const [rowsLeaving, setRowsLeaving] = useState(false);
   const reportLeaving = useContext(RowsLeavingContext);
   useEffect(() => reportLeaving(rowsLeaving), [reportLeaving, rowsLeaving]);
 
-  const onLeave = (button: Button) => {
-    leaving.current.add(rowKey(button));
+  const onLeave = useCallback((buttonId: RecordId) => {
+    leaving.current.add(buttonId);
     setRowsLeaving(true);
-  };
+  }, []);
 
-  const onSwiped = (button: Button) => {
-    if (!leaving.current.delete(rowKey(button))) return;
-    setRowsLeaving(leaving.current.size > 0);
-    // Look the record up again: rows above it may have gone, or another group
-    // been chosen from the header, while it slid out.
-    const holds = (g: number) => book.groups[g]?.buttons.includes(button) ?? false;
-    const group = holds(book.currentGroupIndex) ? book.currentGroupIndex : book.groups.findIndex((_, g) => holds(g));
-    const row = book.groups[group]?.buttons.indexOf(button) ?? -1;
-    // Deleting now would close the editor or help screen that took the list away.
-    if (row >= 0 && book.mainViewShowing) deleteWithUndo(book, group, row, 'swipe');
-    // Its closed place is remembered by key; an "UNDO" brings the same record back at full height.
-    virtualizer.measure();
-  };
+  const { measure } = virtualizer;
+  const onSwiped = useCallback(
+    (buttonId: RecordId) => {
+      if (!leaving.current.delete(buttonId)) return;
+      setRowsLeaving(leaving.current.size > 0);
+      deleteSwiped(book, buttonId);
+      // Its closed place is remembered by key; an "UNDO" brings the same record back at full height.
+      measure();
+    },
+    [book, measure],
+  );
 
-  const nameOf = (id: number) => buttons[ids.indexOf(id)]?.name ?? '';
-  const draggedButton = (id: number) => {
+  const nameOf = (id: RecordId) => buttons[ids.indexOf(id)]?.name ?? '';
+  const draggedButton = (id: RecordId) => {
     const button = buttons[ids.indexOf(id)];
     return button ? <DraggedRow button={button} /> : null;
   };
@@ -84,14 +84,14 @@ export function ButtonList({ onButtonMenu }: ButtonListProps) {
       ids={ids}
       active={dragging}
       onActiveChange={setDragging}
-      onMove={(from, to) => book.moveButton(from, to)}
+      onMove={(from, to) => moveButton(book, from, to)}
       nameOf={nameOf}
       overlay={draggedButton}
     >
       <Box
         ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
-        onScroll={(e) => book.noteListScroll(e.currentTarget.scrollTop)}
+        onScroll={(e) => book.listScrolled(e.currentTarget.scrollTop)}
       >
         <div
           role="list"

@@ -3,20 +3,19 @@ import { CSS } from '@dnd-kit/utilities';
 import LabelIcon from '@mui/icons-material/Label';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, ButtonBase, Card, Collapse, IconButton, Typography, useTheme } from '@mui/material';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { openColourPicker } from '../model/colourPicker';
-import { openEditor } from '../model/editor';
+import { longPressButton } from '../model/editor';
 import { cssColour, paletteColour } from '../model/palette';
-import type { Button } from '../model/records';
-import { useBook } from './bookContext';
+import type { Button, RecordId } from '../model/records';
+import { tapButton } from '../model/rows';
+import { useBookStore } from './bookContext';
+import { swallowClickAfter } from './gestures/pointerHandlers';
+import { useLongPress } from './gestures/useLongPress';
 import { DeleteBand } from './list/DeleteBand';
-import { swallowClickAfter } from './list/pointerHandlers';
-import { ROW_HEIGHT, ROW_INSET } from './list/rowLayout';
 import { useLeavingRow } from './list/useLeavingRow';
-import { useLongPress } from './list/useLongPress';
-import { CLOSE_MS, SLIDE_OUT_MS, useRowSwipe } from './list/useRowSwipe';
-import { rowKey } from './rowKeys';
-import { CARD_TINT } from './tint';
+import { CLOSE_MS, SLIDE_OUT_MS, useRowSwipe } from './gestures/useRowSwipe';
+import { CARD_TINT, ROW_HEIGHT, ROW_INSET } from './tokens';
 
 export interface ButtonRowProps {
   button: Button;
@@ -27,11 +26,11 @@ export interface ButtonRowProps {
   top: number;
   /** Lets the virtual list measure the row while its place closes. */
   measureRef: (node: HTMLElement | null) => void;
-  onButtonMenu?: (row: number, anchor: HTMLElement) => void;
+  onButtonMenu?: (buttonId: RecordId, anchor: HTMLElement) => void;
   /** The row was let go past the threshold and is sliding out. */
-  onLeave: (button: Button) => void;
+  onLeave: (buttonId: RecordId) => void;
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
-  onSwiped: (button: Button) => void;
+  onSwiped: (buttonId: RecordId) => void;
 }
 
 const isDragHandle = (target: EventTarget) =>
@@ -42,11 +41,20 @@ const isDragHandle = (target: EventTarget) =>
  * reorder), the name (tap: copy, long press: edit) and the menu control; the
  * whole row swipes away towards the end edge to delete.
  */
-export function ButtonRow({ button, row, count, top, measureRef, onButtonMenu, onLeave, onSwiped }: ButtonRowProps) {
-  const book = useBook();
+export const ButtonRow = memo(function ButtonRow({
+  button,
+  row,
+  count,
+  top,
+  measureRef,
+  onButtonMenu,
+  onLeave,
+  onSwiped,
+}: ButtonRowProps) {
+  const book = useBookStore();
   const rtl = useTheme().direction === 'rtl';
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
-    id: rowKey(button),
+    id: button.id,
   });
   const nodeRef = useCallback(
     (node: HTMLElement | null) => {
@@ -55,17 +63,12 @@ export function ButtonRow({ button, row, count, top, measureRef, onButtonMenu, o
     },
     [setNodeRef, measureRef],
   );
-  const press = useLongPress(() =>
-    book.update(() => {
-      book.currentButtonIndex = row;
-      openEditor(book, 'edit');
-    }),
-  );
+  const press = useLongPress(() => longPressButton(book, button.id));
   const { swipe, handlers, dragged, holdTouch } = useRowSwipe(rtl ? -1 : 1, isDragHandle);
   const shift = rtl ? -swipe.offset : swipe.offset;
   useLeavingRow(swipe.phase === 'leaving' || swipe.phase === 'closing', {
-    onLeave: () => onLeave(button),
-    onGone: () => onSwiped(button),
+    onLeave: () => onLeave(button.id),
+    onGone: () => onSwiped(button.id),
   });
 
   return (
@@ -86,7 +89,7 @@ export function ButtonRow({ button, row, count, top, measureRef, onButtonMenu, o
         opacity: isDragging ? 0 : 1,
       }}
     >
-      <Collapse in={swipe.phase !== 'closing'} timeout={CLOSE_MS} onExited={() => onSwiped(button)}>
+      <Collapse in={swipe.phase !== 'closing'} timeout={CLOSE_MS} onExited={() => onSwiped(button.id)}>
         <Box sx={{ position: 'relative', height: ROW_HEIGHT, p: `${ROW_INSET}px`, overflow: 'hidden' }}>
           {swipe.phase !== 'rest' && <DeleteBand />}
           <Card
@@ -116,7 +119,7 @@ export function ButtonRow({ button, row, count, top, measureRef, onButtonMenu, o
               {...listeners}
               data-drag-handle
               aria-label={'Colour of ' + button.name}
-              onClick={() => openColourPicker(book, book.currentGroupIndex, row)}
+              onClick={() => openColourPicker(book, button.id)}
               sx={{ color: cssColour(paletteColour(button.color)), mx: '4px', touchAction: 'none', cursor: 'grab' }}
             >
               <LabelIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
@@ -125,7 +128,7 @@ export function ButtonRow({ button, row, count, top, measureRef, onButtonMenu, o
               aria-label={button.name}
               focusRipple
               {...press.handlers}
-              onClick={() => book.copyButton(row)}
+              onClick={() => tapButton(book, button.id)}
               sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', px: 1 }}
             >
               <Typography noWrap component="span">
@@ -135,7 +138,7 @@ export function ButtonRow({ button, row, count, top, measureRef, onButtonMenu, o
             <IconButton
               aria-label="Button menu"
               sx={{ m: '8px' }}
-              onClick={(e) => onButtonMenu?.(row, e.currentTarget)}
+              onClick={(e) => onButtonMenu?.(button.id, e.currentTarget)}
             >
               <MoreVertIcon />
             </IconButton>
@@ -144,4 +147,4 @@ export function ButtonRow({ button, row, count, top, measureRef, onButtonMenu, o
       </Collapse>
     </div>
   );
-}
+});

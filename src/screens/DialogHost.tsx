@@ -1,5 +1,6 @@
 import { ColourPickerDialog } from './colour/ColourPickerDialog';
-import { useBook } from './bookContext';
+import { closeDialog } from '../model/dialogs';
+import { useBook, useBookStore } from './bookContext';
 import { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
 import { DeleteGroupDialog } from './groups/DeleteGroupDialog';
 import { GroupNameDialog } from './groups/GroupNameDialog';
@@ -7,13 +8,16 @@ import { InfoDialog } from './InfoDialog';
 
 /** Draws the book's dialogs, bottom to top. */
 export function DialogHost() {
-  const book = useBook();
+  const book = useBookStore();
+  const dialogs = useBook((s) => s.dialogs);
   return (
     <>
-      {book.dialogs.map((d) => {
+      {dialogs.map((d) => {
         switch (d.kind) {
           case 'info':
-            return <InfoDialog key={d.id} title={d.title} message={d.message} onClose={() => book.closeDialog(d.id)} />;
+            return (
+              <InfoDialog key={d.id} title={d.title} message={d.message} onClose={() => closeDialog(book, d.id)} />
+            );
           case 'deleteButton':
             return <DeleteButtonDialog key={d.id} dialog={d} />;
           case 'colour':

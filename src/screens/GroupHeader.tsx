@@ -1,13 +1,14 @@
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { ButtonBase, Card, IconButton, Typography } from '@mui/material';
-import { openGroupNameDialog } from '../model/groupMenu';
-import { headerSwipe } from '../model/groupSwitch';
-import { useBook } from './bookContext';
-import { mergeHandlers, swallowClickAfter } from './list/pointerHandlers';
-import { useHorizontalDrag } from './list/useHorizontalDrag';
-import { useLongPress } from './list/useLongPress';
-import { CARD_TINT } from './tint';
+import { renameCurrentGroup } from '../model/groupMenu';
+import { headerSwiped } from '../model/groupSwitch';
+import { currentGroup } from '../model/selectors';
+import { useBook, useBookStore } from './bookContext';
+import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
+import { useHorizontalDrag } from './gestures/useHorizontalDrag';
+import { useLongPress } from './gestures/useLongPress';
+import { CARD_TINT } from './tokens';
 
 export interface GroupHeaderProps {
   onGroupMenu?: (anchor: HTMLElement) => void;
@@ -20,15 +21,13 @@ export interface GroupHeaderProps {
  * long press: rename the group.
  */
 export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
-  const book = useBook();
-  const press = useLongPress(() => {
-    const current = book.currentGroupIndex;
-    openGroupNameDialog(book, current, current, 'rename');
-  });
+  const book = useBookStore();
+  const name = useBook((s) => currentGroup(s).name);
+  const press = useLongPress(() => renameCurrentGroup(book));
   const drag = useHorizontalDrag({
     onEnd: (_dx, velocity) => {
       // A press that already became the rename dialog is not also a swipe.
-      if (!press.fired()) headerSwipe(book, velocity);
+      if (!press.fired()) headerSwiped(book, velocity);
     },
   });
   return (
@@ -63,7 +62,7 @@ export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
         sx={{ flex: 1, minWidth: 0, justifyContent: 'space-between', alignSelf: 'stretch', paddingInlineEnd: '6px' }}
       >
         <Typography variant="h6" noWrap component="span" sx={{ minWidth: 0 }}>
-          {book.currentGroup.name}
+          {name}
         </Typography>
         <ArrowDropDownIcon sx={{ fontSize: 38, flexShrink: 0 }} />
       </ButtonBase>

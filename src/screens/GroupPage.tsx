@@ -1,34 +1,36 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import { HelpScreen } from '../app/HelpScreen';
-import { OverflowMenu } from '../app/OverflowMenu';
 import { createButton } from '../model/editor';
-import { useBook } from './bookContext';
+import type { AboutSettings } from '../model/overflow';
+import { mainViewShowing } from '../model/selectors';
+import { BodyCrossFade } from './BodyCrossFade';
+import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
 import { EditorPanel } from './editor/EditorPanel';
+import { HelpScreen } from './help/HelpScreen';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import { MainView } from './MainView';
-import { PageBody } from './PageBody';
+import { OverflowMenu } from './overflow/OverflowMenu';
 import { SnackBarHost } from './snackbars/SnackBarHost';
 import { TopBar } from './TopBar';
 
 /** The app's one page: the top bar over the main view, the editor or the help screen. */
-export function GroupPage() {
-  const book = useBook();
+export function GroupPage({ about }: { about: AboutSettings }) {
+  const book = useBookStore();
+  const body = useBook((s) => s.body);
+  const topBar = useBook(mainViewShowing);
   const [overflowOpen, setOverflowOpen] = useState(false);
   const [rowsLeaving, setRowsLeaving] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      {book.mainViewShowing && (
-        <TopBar inert={rowsLeaving} onMenu={() => setOverflowOpen(true)} onAdd={() => createButton(book)} />
-      )}
+      {topBar && <TopBar inert={rowsLeaving} onMenu={() => setOverflowOpen(true)} onAdd={() => createButton(book)} />}
       <RowsLeavingContext value={setRowsLeaving}>
-        <PageBody
-          body={book.body}
+        <BodyCrossFade
+          body={body}
           views={{ startup: null, main: <MainView />, editor: <EditorPanel />, help: <HelpScreen /> }}
         />
       </RowsLeavingContext>
-      <OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} />
+      <OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />
       <DialogHost />
       <SnackBarHost />
     </Box>

@@ -12,11 +12,11 @@ export interface TopBarProps {
 
 /** No title; its two controls exist only once the book has loaded. */
 export function TopBar({ inert, onMenu, onAdd }: TopBarProps) {
-  const book = useBook();
+  const loaded = useBook((s) => s.loaded);
   return (
     <AppBar position="static" elevation={2} inert={inert}>
       <Toolbar disableGutters sx={{ minHeight: 56 }}>
-        {book.bookLoaded && (
+        {loaded && (
           <>
             <IconButton aria-label="Menu" color="inherit" sx={{ ml: '8px' }} onClick={(e) => onMenu?.(e.currentTarget)}>
               <SettingsIcon />

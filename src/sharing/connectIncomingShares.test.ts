@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
 import { ButtonBook } from '../model/book';
-import { MemoryDocuments } from '../platform/fakes/memoryDocuments';
-import { recordingClipboard, recordingLog } from '../platform/fakes/recorders';
-import { MemorySharedFiles, ScriptedIncomingShares, ScriptedStoragePermission } from '../platform/fakes/sharing';
+import { bookLoaded } from '../model/loading';
+import { pageStarted } from '../model/pageBody';
+import { currentGroupIndex, groupNames } from '../model/selectors';
 import type { DocumentsProvider } from '../platform/ports';
+import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
+import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
+import { MemorySharedFiles, ScriptedIncomingShares, ScriptedStoragePermission } from '../testing/fakes/sharing';
 import { DATA_FILE_NAME, DataFile } from '../storage/dataFile';
 import { connectIncomingShares } from './connectIncomingShares';
 
@@ -30,32 +33,32 @@ function startWithHeldLoad() {
     return docs;
   };
   const log = recordingLog();
-  const dataFile = new DataFile(documents, sealKey, log);
-  const book = new ButtonBook({ log, clipboard: recordingClipboard(), save: (b) => dataFile.save(b) });
-  book.body = 'startup';
-  const loaded = dataFile.load(book).then(() =>
-    book.update(() => {
-      book.bookLoaded = true;
-      book.showMain();
-    }),
-  );
+  const errors = recordingErrors();
+  const dataFile = new DataFile(documents, sealKey, log, errors);
+  const book = new ButtonBook({
+    log,
+    clipboard: recordingClipboard(),
+    reportError: errors,
+    save: (snapshot) => dataFile.save(snapshot),
+  });
+  pageStarted(book);
+  log.lines.length = 0;
+  const loaded = dataFile.load().then((result) => bookLoaded(book, result));
   const incoming = new ScriptedIncomingShares();
   const files = new MemorySharedFiles();
   const permission = new ScriptedStoragePermission();
-  const connected = connectIncomingShares(book, { incoming, files, permission, sealKey }, loaded);
-  return { book, docs, dataFile, loaded, incoming, files, log, release, connected };
+  const connected = connectIncomingShares(book, { incoming, files, permission, sealKey, reportError: errors });
+  return { book, docs, dataFile, loaded, incoming, files, log, errors, release, connected };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const stored = (docs: MemoryDocuments) => unsealWithNode(docs.text(DATA_FILE_NAME) ?? '', DEFAULT_KEY)?.split('\n');
 
 describe('incoming shares', () => {
   it('merge a start-up item that comes before loading only into the loaded book', async () => {
-    const { book, docs, dataFile, incoming, files, release, loaded } = startWithHeldLoad();
+    const { book, docs, dataFile, incoming, files, release, loaded, connected } = startWithHeldLoad();
     files.put('/shared/a/Phone.bin', sealWithNode(`button\nWork\n${PHONE}`, DEFAULT_KEY));
     incoming.answerStartup({ content: '/shared/a/Phone.bin' });
-    await settle();
-    expect(book.groups).toEqual([]);
+    await connected;
+    expect(book.state.groups).toEqual([]);
     expect(book.snackBars.current).toBeNull();
     expect(docs.writes).toBe(0);
 
@@ -68,43 +71,45 @@ describe('incoming shares', () => {
   });
 
   it('hold later items that come before loading, too, and log each with its content', async () => {
-    const { book, docs, incoming, files, release, log } = startWithHeldLoad();
+    const { book, docs, incoming, files, release, log, connected } = startWithHeldLoad();
     incoming.answerStartup(null);
-    await settle();
+    await connected;
     files.put('held:1/G.bin', sealWithNode('group\nWork\n{"name":"Work","buttons":[]}', DEFAULT_KEY));
     incoming.deliver({ content: 'held:1/G.bin' });
     incoming.deliver({ content: null });
-    await settle();
     expect(log.lines).toEqual(['***** initPlatformState held:1/G.bin', '***** initPlatformState null']);
-    expect(book.groups).toEqual([]);
+    expect(book.state.groups).toEqual([]);
     expect(docs.writes).toBe(0);
-
     release();
-    await vi.waitFor(() => expect(book.groupNames).toEqual(['Work', 'Work1']));
-    expect(book.currentGroupIndex).toBe(1);
+    await vi.waitFor(() => expect(groupNames(book.state)).toEqual(['Work', 'Work1']));
+    expect(currentGroupIndex(book.state)).toBe(1);
   });
 
-  it('subscribe only after the start-up answer, then tell the views once', async () => {
+  it('subscribe only after the start-up answer, changing nothing the views show', async () => {
     const { book, incoming, release, loaded, connected } = startWithHeldLoad();
     release();
     await loaded;
-    const version = book.getVersion();
+    const before = book.state;
     expect(incoming.subscribed).toBe(false);
     incoming.answerStartup(null);
     await connected;
     expect(incoming.subscribed).toBe(true);
-    expect(book.getVersion()).toBe(version + 1);
+    expect(book.state).toBe(before);
   });
 
-  it('receive nothing more in this run when the start-up query fails', async () => {
-    const { book, incoming, files, release, connected } = startWithHeldLoad();
+  it('receive nothing more in this run when the start-up query fails, and report why', async () => {
+    const { book, incoming, files, release, loaded, connected, errors } = startWithHeldLoad();
     incoming.failStartup();
     await connected;
+    expect(errors.errors).toEqual([
+      { error: new Error('no start-up item service'), context: 'asking for the item that started the app' },
+    ]);
     release();
+    await loaded;
     files.put('/shared/b/G.bin', sealWithNode('group\nG\n{"name":"G","buttons":[]}', DEFAULT_KEY));
     incoming.deliver({ content: '/shared/b/G.bin' });
-    await settle();
     expect(incoming.subscribed).toBe(false);
-    expect(book.groupNames).toEqual(['Work']);
+    expect(files.has('/shared/b/G.bin')).toBe(true);
+    expect(groupNames(book.state)).toEqual(['Work']);
   });
 });

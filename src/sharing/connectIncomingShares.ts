@@ -1,4 +1,4 @@
-import type { ButtonBook } from '../model/book';
+import { whenLoaded, type ButtonBook } from '../model/book';
 import type { IncomingShares, SharedItem } from '../platform/ports';
 import { receiveSharedItem, type ReceiveDeps } from './receiveSharedItem';
 
@@ -9,22 +9,20 @@ export interface IncomingDeps extends ReceiveDeps {
 /**
  * Connects the page to the incoming-share service: the item that started
  * the app, then every later one. Items can arrive before the book has
- * loaded; each is held back until `loaded` has settled, so that nothing
- * is merged into (or saved from) the book before loading.
+ * loaded; each is held back until then, so that nothing is merged into (or
+ * saved from) the book before loading.
  */
-export async function connectIncomingShares(
-  book: ButtonBook,
-  deps: IncomingDeps,
-  loaded: Promise<void>,
-): Promise<void> {
+export async function connectIncomingShares(book: ButtonBook, deps: IncomingDeps): Promise<void> {
+  const loaded = whenLoaded(book);
   const receive = (item: SharedItem) => {
-    loaded.then(() => receiveSharedItem(book, item, deps)).catch(() => {});
+    void loaded.then(() => receiveSharedItem(book, item, deps));
   };
   let first: SharedItem | null;
   try {
     first = await deps.incoming.startupItem();
-  } catch {
+  } catch (error) {
     // Without the start-up answer there is no subscription in this run.
+    deps.reportError(error, 'asking for the item that started the app');
     return;
   }
   if (first) receive(first);
@@ -32,5 +30,4 @@ export async function connectIncomingShares(
     book.log('***** initPlatformState ' + (item.content ?? 'null'));
     receive(item);
   });
-  book.update(() => {});
 }

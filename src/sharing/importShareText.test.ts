@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode } from '../../tests/e2e/support/sealer';
-import { bookWith, savedGroups } from '../model/bookFixture';
-import { bookPlainText } from '../storage/dataFile';
+import { createButton } from '../model/editor';
+import { selectGroup } from '../model/groupSwitch';
+import { openButtonMenu } from '../model/buttonMenu';
+import { currentGroupIndex, groupNames, listScrollOffset } from '../model/selectors';
+import { bookWith, buttonAt, fieldsOf, groupAt, savedGroups } from '../testing/bookFixture';
 import { importShareText } from './importShareText';
 
 const sealKey = new TextEncoder().encode(DEFAULT_KEY);
@@ -10,7 +13,7 @@ const buttonShare = (group: string, record: object) => seal(['button', group, JS
 
 function setup(groups: Record<string, string[]>, current = 0) {
   const fixture = bookWith(groups);
-  fixture.book.currentGroupIndex = current;
+  selectGroup(fixture.book, groupAt(fixture.book, current).id);
   const reportError = vi.fn();
   const run = (text: string) => importShareText(fixture.book, text, { sealKey, reportError });
   return { ...fixture, reportError, run };
@@ -33,8 +36,8 @@ describe('importing a shared button', () => {
   ])('goes %s', async (_what, groups, line2, record, target, finalName) => {
     const { book, saves, run } = setup(groups);
     await run(buttonShare(line2, record));
-    const group = book.groups[book.groupNames.indexOf(target)];
-    expect(group?.buttons.at(-1)).toEqual({ ...record, name: finalName });
+    const group = book.state.groups[groupNames(book.state).indexOf(target)];
+    expect(fieldsOf(group?.buttons.at(-1))).toEqual({ ...record, name: finalName });
     expect(saves).toHaveLength(1);
     expect(
       savedGroups(saves[0])
@@ -45,13 +48,13 @@ describe('importing a shared button', () => {
       message: `Added ${finalName} button to ${target} group.`,
       durationMs: 4000,
     });
-    expect(book.currentGroupIndex).toBe(0);
+    expect(currentGroupIndex(book.state)).toBe(0);
   });
 
   it('takes a missing colour as 17 and tells the log what it read', async () => {
     const { book, lines, run } = setup({ Work: [] });
     await run(buttonShare('Work', { name: 'Fax', hint: '', text: '555-0199' }));
-    expect(book.groups[0]?.buttons).toEqual([{ name: 'Fax', hint: '', text: '555-0199', color: 17 }]);
+    expect(groupAt(book, 0).buttons.map(fieldsOf)).toEqual([{ name: 'Fax', hint: '', text: '555-0199', color: 17 }]);
     expect(lines).toEqual([
       '***** button from Work group.',
       '***** buttondata {"name":"Fax","hint":"","text":"555-0199"}',
@@ -61,10 +64,11 @@ describe('importing a shared button', () => {
 
   it('into a group that is not current leaves the current group and button alone', async () => {
     const { book, run } = setup({ Home: ['A', 'B'], Work: [] }, 0);
-    book.currentButtonIndex = 1;
+    const b = buttonAt(book, 0, 1).id;
+    openButtonMenu(book, b);
     await run(buttonShare('Work', phone));
-    expect(book.groups[1]?.buttons.map((b) => b.name)).toEqual(['Phone']);
-    expect([book.currentGroupIndex, book.currentButtonIndex]).toEqual([0, 1]);
+    expect(groupAt(book, 1).buttons.map((x) => x.name)).toEqual(['Phone']);
+    expect([currentGroupIndex(book.state), book.state.currentButtonId]).toEqual([0, b]);
   });
 });
 
@@ -81,25 +85,28 @@ describe('importing a shared group', () => {
   it('appends it under the next free name as the current group, buttons in file order', async () => {
     const { book, saves, lines, run } = setup({ Notes: ['X'], Notes1: [] });
     await run(seal(['group', 'Line two', JSON.stringify(notes)].join('\n')));
-    expect(book.groupNames).toEqual(['Notes', 'Notes1', 'Notes2']);
-    expect(book.currentGroupIndex).toBe(2);
-    expect(book.groups[2]).toEqual({
-      name: 'Notes2',
-      scrollOffset: 0,
-      buttons: [notes.buttons[0], { ...notes.buttons[1], color: 17 }, notes.buttons[2]],
-    });
+    expect(groupNames(book.state)).toEqual(['Notes', 'Notes1', 'Notes2']);
+    expect(currentGroupIndex(book.state)).toBe(2);
+    const added = groupAt(book, 2);
+    expect(added.name).toBe('Notes2');
+    expect(added.buttons.map(fieldsOf)).toEqual([
+      notes.buttons[0],
+      { ...notes.buttons[1], color: 17 },
+      notes.buttons[2],
+    ]);
+    expect(listScrollOffset(book.state, added.id)).toBe(0);
     expect(savedGroups(saves[0]).map((g) => g.name)).toEqual(['Notes', 'Notes1', 'Notes2']);
     expect(saves).toHaveLength(1);
     expect(book.snackBars.current).toMatchObject({ message: 'Created Notes2 group.', durationMs: 4000 });
-    expect(book.body).toBe('main');
+    expect(book.state.body).toBe('main');
     expect(lines).toEqual(['***** Line two group.', '***** Notes 3']);
   });
 
   it('starts at the top of the list', async () => {
     const { book, run } = setup({ Home: [] });
-    book.noteListScroll(300);
+    book.listScrolled(300);
     await run(seal(['group', 'Notes', JSON.stringify(notes)].join('\n')));
-    expect(book.scrollRequest?.to).toBe(0);
+    expect(book.state.scrollRequest).toMatchObject({ to: 0, durationMs: 0 });
   });
 });
 
@@ -122,11 +129,12 @@ describe('files that are not share files', () => {
     ['a group with a bad button', seal(['group', 'G', '{"name":"G","buttons":[{"name":"P"}]}'].join('\n'))],
   ])('are ignored without a word: %s', async (_what, text) => {
     const { book, saves, run } = setup({ Work: ['Mail'] });
-    const before = bookPlainText(book);
-    const version = book.getVersion();
+    const before = book.state;
+    let notified = 0;
+    book.subscribe(() => notified++);
     await run(text);
-    expect(bookPlainText(book)).toBe(before);
-    expect(book.getVersion()).toBe(version);
+    expect(book.state).toBe(before);
+    expect(notified).toBe(0);
     expect(saves).toEqual([]);
     expect(book.snackBars.current).toBeNull();
   });
@@ -135,21 +143,20 @@ describe('files that are not share files', () => {
     const { reportError, run } = setup({ Work: [] });
     await run(seal(['button', 'Work', '{"name":"P"}'].join('\n')));
     expect(reportError).toHaveBeenCalledOnce();
+    expect(reportError).toHaveBeenCalledWith(expect.any(Error), 'reading a shared record');
   });
 });
 
 describe('when the user has left the main view while the file was read', () => {
   it('merges nothing and says why', async () => {
     const { book, saves, run } = setup({ Work: [] });
-    book.update(() => {
-      book.mainViewShowing = false;
-      book.body = 'editor';
-    });
+    createButton(book);
+    const editing = book.state;
     await run(buttonShare('Work', { name: 'P', hint: '', text: 't' }));
     await run(seal(['group', 'G', '{"name":"G","buttons":[]}'].join('\n')));
-    expect(book.groupNames).toEqual(['Work']);
-    expect(book.groups[0]?.buttons).toEqual([]);
-    expect(book.body).toBe('editor');
+    expect(book.state.groups).toBe(editing.groups);
+    expect(book.state.editor).toBe(editing.editor);
+    expect(book.state.body).toBe('editor');
     expect(saves).toEqual([]);
     expect(book.snackBars.current).toMatchObject({
       message: 'Please go to main screen before importing shared item.',

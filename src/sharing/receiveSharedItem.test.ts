@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode } from '../../tests/e2e/support/sealer';
-import { bookWith } from '../model/bookFixture';
-import { recordingLog } from '../platform/fakes/recorders';
-import { MemorySharedFiles, ScriptedStoragePermission } from '../platform/fakes/sharing';
+import { createButton } from '../model/editor';
+import { showHelp } from '../model/overflow';
 import type { PermissionStatus } from '../platform/ports';
+import { bookWith, namesIn } from '../testing/bookFixture';
+import { recordingLog } from '../testing/fakes/recorders';
+import { MemorySharedFiles, ScriptedStoragePermission } from '../testing/fakes/sharing';
 import { checkStoragePermission } from './checkStoragePermission';
 import { receiveSharedItem } from './receiveSharedItem';
 
@@ -16,52 +18,46 @@ function setup(permission = new ScriptedStoragePermission()) {
   const files = new MemorySharedFiles();
   files.put(URI, SHARE);
   const receive = (content: string | null) =>
-    receiveSharedItem(fixture.book, { content }, { sealKey, files, permission });
+    receiveSharedItem(fixture.book, { content }, { sealKey, files, permission, reportError: fixture.errors });
   return { ...fixture, files, permission, receive };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('receiving a shared item', () => {
   it('reads, logs and imports the file, then forgets it', async () => {
     const { book, files, lines, saves, receive } = setup();
     receive(URI);
     await vi.waitFor(() => expect(saves).toHaveLength(1));
-    expect(book.groups[0]?.buttons.map((b) => b.name)).toEqual(['Mail', 'Phone']);
+    expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);
     expect(lines).toContain('****** ' + SHARE);
     expect(lines).toContain('****** Permission already granted');
     expect(files.has(URI)).toBe(false);
   });
 
-  it.each(['editor', 'help'] as const)(
-    'is refused while the %s shows, and its file is dropped unread',
-    async (body) => {
-      const { book, files, saves, permission, lines, receive } = setup();
-      book.update(() => {
-        book.body = body;
-        book.mainViewShowing = false;
-      });
-      receive(URI);
-      await settle();
-      expect(book.snackBars.current).toMatchObject({
-        message: 'Please go to main screen before importing shared item.',
-        durationMs: 3000,
-      });
-      expect(files.has(URI)).toBe(false);
-      expect(permission.requests).toBe(0);
-      expect(lines).toEqual([]);
-      expect(saves).toEqual([]);
-    },
-  );
+  it.each([
+    ['editor', createButton],
+    ['help screen', showHelp],
+  ])('is refused at once while the %s shows, and its file is dropped unread', (_case, cover) => {
+    const { book, files, saves, permission, lines, receive } = setup();
+    cover(book);
+    lines.length = 0;
+    receive(URI);
+    expect(book.snackBars.current).toMatchObject({
+      message: 'Please go to main screen before importing shared item.',
+      durationMs: 3000,
+    });
+    expect(files.has(URI)).toBe(false);
+    expect(permission.requests).toBe(0);
+    expect(lines).toEqual([]);
+    expect(saves).toEqual([]);
+  });
 
   it.each([null, ''])(
     'without content (%j) says it cannot open the item, after the permission check',
     async (content) => {
       const { book, saves, lines, receive } = setup(new ScriptedStoragePermission('denied', 'denied'));
       receive(content);
-      await settle();
       expect(book.snackBars.current).toMatchObject({ message: 'Unable to open shared item.', durationMs: 3000 });
-      expect(lines).toEqual(['****** Permission denied 1']);
+      await vi.waitFor(() => expect(lines).toEqual(['****** Permission denied 1']));
       expect(saves).toEqual([]);
     },
   );
@@ -70,7 +66,7 @@ describe('receiving a shared item', () => {
     const { book, saves, lines, receive } = setup(new ScriptedStoragePermission('permanentlyDenied'));
     receive(URI);
     await vi.waitFor(() => expect(saves).toHaveLength(1));
-    expect(book.groups[0]?.buttons).toHaveLength(2);
+    expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);
     expect(lines).toContain('****** Permission denied 2');
   });
 
@@ -82,13 +78,13 @@ describe('receiving a shared item', () => {
       '****** TypeError: The encoded data was not valid for encoding utf-8',
     ],
   ])('of %s only tells the log', async (_what, uri, line) => {
-    const { book, files, lines, saves, receive } = setup();
+    const { book, files, lines, saves, errors, receive } = setup();
     files.put('/shared/3/Bad.bin', new Uint8Array([0x41, 0xff, 0x42]));
     receive(uri);
-    await settle();
-    expect(lines).toContain(line);
+    await vi.waitFor(() => expect(lines).toContain(line));
+    expect(errors.errors).toEqual([]);
     expect(book.snackBars.current).toBeNull();
-    expect(book.groups[0]?.buttons).toHaveLength(1);
+    expect(namesIn(book, 0)).toEqual(['Mail']);
     expect(saves).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import type { ButtonBook } from '../model/book';
+import { mainViewShowing } from '../model/selectors';
+import { NOT_ON_MAIN_SCREEN, showRefusal, UNABLE_TO_OPEN } from '../model/shareMessages';
 import type { SharedFileResolver, SharedItem, StoragePermission } from '../platform/ports';
 import { checkStoragePermission } from './checkStoragePermission';
-import { NOT_ON_MAIN_SCREEN, showRefusal, UNABLE_TO_OPEN } from './importMessages';
 import { importShareText, type ImportDeps } from './importShareText';
 import { readSharedFile } from './readSharedFile';
 
@@ -12,14 +13,16 @@ export interface ReceiveDeps extends ImportDeps {
 
 /** Takes one shared item: refuses it, or reads and imports it in the background. Returns at once. */
 export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: ReceiveDeps): void {
-  if (!book.mainViewShowing) {
+  if (!mainViewShowing(book.state)) {
     showRefusal(book, NOT_ON_MAIN_SCREEN);
     // The item is dropped, not kept for later: its file would only take up room.
     if (item.content) deps.files.discard(item.content);
     return;
   }
   // The outcome only goes to the log; the import does not depend on it.
-  checkStoragePermission(deps.permission, (line) => book.log(line)).catch(() => {});
+  checkStoragePermission(deps.permission, (line) => book.log(line)).catch((error: unknown) =>
+    deps.reportError(error, 'checking the storage permission'),
+  );
   const uri = item.content;
   if (uri === null || uri === '') {
     showRefusal(book, UNABLE_TO_OPEN);
@@ -27,5 +30,5 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
   }
   readSharedFile(uri, deps.files, (line) => book.log(line))
     .then((text) => importShareText(book, text, deps))
-    .catch((error: unknown) => deps.reportError?.(error));
+    .catch((error: unknown) => deps.reportError(error, 'importing a shared item'));
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, unsealWithNode } from '../../tests/e2e/support/sealer';
-import { bookWith } from '../model/bookFixture';
-import { ScriptedShareSheet } from '../platform/fakes/sharing';
+import { editorTextTyped, longPressButton, saveEditor } from '../model/editor';
+import { bookWith, buttonAt, groupAt } from '../testing/bookFixture';
+import { ScriptedShareSheet } from '../testing/fakes/sharing';
 import { shareHooks } from './sending';
 
 const sealKey = new TextEncoder().encode(DEFAULT_KEY);
@@ -9,17 +10,27 @@ const sealKey = new TextEncoder().encode(DEFAULT_KEY);
 function setup() {
   const fixture = bookWith({ 'My Links': ['Home address', 'Mail'], Empty: [] });
   const sheet = new ScriptedShareSheet();
-  return { ...fixture, sheet, share: shareHooks(fixture.book, { sheet, sealKey }) };
+  const share = shareHooks(fixture.book, { sheet, sealKey, reportError: fixture.errors });
+  const { book } = fixture;
+  return {
+    ...fixture,
+    sheet,
+    shareButton: (group: number, row: number) => share.button(groupAt(book, group).id, buttonAt(book, group, row).id),
+    shareGroup: (group: number) => share.group(groupAt(book, group).id),
+  };
 }
 
 const unsealed = (bytes: Uint8Array | undefined) => unsealWithNode(new TextDecoder().decode(bytes), DEFAULT_KEY);
 
 describe('sending', () => {
   it('hands one sealed file of the button, as it was when chosen, to the share sheet', async () => {
-    const { book, sheet, share } = setup();
-    share.button(0, 0);
+    const { book, sheet, shareButton } = setup();
+    shareButton(0, 0);
     // An edit right after the choice does not reach the share under way.
-    book.groups[0]!.buttons[0]!.text = 'edited later';
+    longPressButton(book, buttonAt(book, 0, 0).id);
+    editorTextTyped(book, 'edited later');
+    saveEditor(book);
+    expect(buttonAt(book, 0, 0).text).toBe('edited later');
     await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
     const [shared] = sheet.shares;
     expect(shared?.file.name).toBe('Homeaddress.bin');
@@ -32,8 +43,8 @@ describe('sending', () => {
   });
 
   it('hands a whole group over, an empty one too', async () => {
-    const { sheet, share } = setup();
-    share.group(1);
+    const { sheet, shareGroup } = setup();
+    shareGroup(1);
     await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
     expect(sheet.shares[0]?.file).toMatchObject({ name: 'Empty.bin', type: 'clipvane/group' });
     expect(sheet.shares[0]?.text).toBe("Clipvane share 'Empty' group.");
@@ -41,26 +52,42 @@ describe('sending', () => {
   });
 
   it('seals anew each time: two shares of one button differ but unseal alike', async () => {
-    const { sheet, share } = setup();
-    share.button(0, 1);
-    share.button(0, 1);
+    const { sheet, shareButton } = setup();
+    shareButton(0, 1);
+    shareButton(0, 1);
     await vi.waitFor(() => expect(sheet.shares).toHaveLength(2));
     const [a, b] = sheet.shares.map((s) => s.file.bytes);
     expect(a).not.toEqual(b);
     expect(unsealed(a)).toBe(unsealed(b));
   });
 
-  it('changes nothing, saves nothing and shows nothing, even when the share sheet fails', async () => {
-    const { book, sheet, share, saves } = setup();
+  it('changes nothing, saves nothing and shows nothing, even when the share sheet fails; the failure is reported', async () => {
+    const { book, sheet, shareButton, shareGroup, saves, errors } = setup();
     sheet.failure = new Error('no share sheet');
-    const version = book.getVersion();
-    share.button(0, 0);
-    share.group(0);
-    await vi.waitFor(() => expect(sheet.shares).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(book.getVersion()).toBe(version);
+    const before = book.state;
+    let notified = 0;
+    book.subscribe(() => notified++);
+    shareButton(0, 0);
+    shareGroup(0);
+    await vi.waitFor(() => expect(errors.errors).toHaveLength(2));
+    expect(errors.errors).toEqual([
+      { error: sheet.failure, context: 'sending a share file' },
+      { error: sheet.failure, context: 'sending a share file' },
+    ]);
+    expect(sheet.shares).toHaveLength(2);
+    expect(book.state).toBe(before);
+    expect(notified).toBe(0);
     expect(saves).toEqual([]);
-    expect(book.snackBars.current).toBeNull();
-    expect(book.dialogs).toEqual([]);
+  });
+
+  it('hands nothing over for a button or group that has gone', async () => {
+    const { book, sheet, saves } = setup();
+    const hooks = shareHooks(book, { sheet, sealKey, reportError: () => {} });
+    hooks.button(groupAt(book, 0).id, -1);
+    hooks.group(-1);
+    hooks.button(groupAt(book, 0).id, buttonAt(book, 0, 0).id);
+    await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
+    expect(sheet.shares[0]?.file.name).toBe('Homeaddress.bin');
+    expect(saves).toEqual([]);
   });
 });

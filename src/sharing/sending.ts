@@ -1,27 +1,30 @@
 import type { ButtonBook, ShareHooks } from '../model/book';
-import type { ShareSheet } from '../platform/ports';
+import type { RecordId } from '../model/records';
+import { groupById } from '../model/selectors';
+import type { ReportError, ShareSheet } from '../platform/ports';
 import { seal } from '../storage/envelope';
 import { buttonShareFile, groupShareFile, SHARE_SUBJECT, type ShareFile } from './shareFile';
 
 export interface SendDeps {
   sheet: ShareSheet;
   sealKey: Uint8Array;
+  reportError: ReportError;
 }
 
 /**
  * Takes the button as it is now and hands it to the share sheet in the
  * background. Returns at once; the book does not change and nothing shows.
  */
-export function shareButton(book: ButtonBook, groupIndex: number, buttonIndex: number, deps: SendDeps): void {
-  const group = book.groups[groupIndex];
-  const button = group?.buttons[buttonIndex];
+export function shareButton(book: ButtonBook, groupId: RecordId, buttonId: RecordId, deps: SendDeps): void {
+  const group = groupById(book.state, groupId);
+  const button = group?.buttons.find((b) => b.id === buttonId);
   if (!group || !button) return;
   handOver(buttonShareFile(group, button), deps);
 }
 
 /** Takes the whole group as it is now; otherwise as shareButton. */
-export function shareGroup(book: ButtonBook, groupIndex: number, deps: SendDeps): void {
-  const group = book.groups[groupIndex];
+export function shareGroup(book: ButtonBook, groupId: RecordId, deps: SendDeps): void {
+  const group = groupById(book.state, groupId);
   if (!group) return;
   handOver(groupShareFile(group), deps);
 }
@@ -41,5 +44,5 @@ function handOver(file: ShareFile, deps: SendDeps): void {
     await deps.sheet.share(payload, SHARE_SUBJECT, file.text);
   };
   // Sending never shows anything, whatever the outcome.
-  send().catch(() => {});
+  send().catch((error: unknown) => deps.reportError(error, 'sending a share file'));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newButton, newGroup } from '../model/records';
+import { makeButton, newButton, newGroup } from '../model/records';
 import { buttonShareFile, groupShareFile, shareFileName } from './shareFile';
 
 describe('share file name', () => {
@@ -17,7 +17,7 @@ describe('share file name', () => {
 
 describe('button share', () => {
   it('carries the group name on line 2 and the button record on line 3, with the text of the share sheet', () => {
-    const button = { name: 'Home address', hint: 'kept', text: '1 Main St', color: 4 };
+    const button = makeButton({ name: 'Home address', hint: 'kept', text: '1 Main St', color: 4 });
     const file = buttonShareFile(newGroup('My Links', [newButton('Other'), button]), button);
     expect(file.plainText.split('\n')).toEqual([
       'button',

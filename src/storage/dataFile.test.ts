@@ -1,21 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
-import { ButtonBook } from '../model/book';
-import { newButton, newGroup } from '../model/records';
-import { MemoryDocuments } from '../platform/fakes/memoryDocuments';
-import { recordingClipboard, recordingLog } from '../platform/fakes/recorders';
+import { ButtonBook, saveBook, type BookSnapshot } from '../model/book';
+import { bookLoaded, DATA_FILE_ERROR } from '../model/loading';
+import { exampleGroup, makeButton, newButton, newGroup, type Group } from '../model/records';
+import { currentGroupIndex, groupNames, listScrollOffset } from '../model/selectors';
 import type { DocumentsProvider } from '../platform/ports';
+import { fieldsOf } from '../testing/bookFixture';
+import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
+import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { DATA_FILE_NAME, DataFile } from './dataFile';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const EXAMPLE_TEXT =
   '{"numGroups":1,"groupNum":0}\n' +
   '{"name":"Example","buttons":[{"name":"Example Button","hint":"","text":"This is an example button.","color":17}]}';
-const ERROR_DIALOG = {
-  kind: 'info',
-  title: 'Datafile Error',
-  message: 'An error ocurred while loading the data file.',
-};
+const ERROR_DIALOG = { kind: 'info', ...DATA_FILE_ERROR };
 
 const groupLine = (name: string, ...buttons: string[]) =>
   JSON.stringify({ name, buttons: buttons.map((b) => ({ name: b, hint: '', text: b.toLowerCase() })) });
@@ -55,11 +54,23 @@ class GatedDocuments extends MemoryDocuments {
   }
 }
 
+/** A data file and a book wired as start-up wires them: the book saves through the file. */
 function setup(documents: DocumentsProvider = new MemoryDocuments().provider()) {
   const log = recordingLog();
-  const book = new ButtonBook({ log, clipboard: recordingClipboard(), save: vi.fn() });
-  const dataFile = new DataFile(documents, KEY, log);
-  return { book, log, dataFile };
+  const errors = recordingErrors();
+  const dataFile = new DataFile(documents, KEY, log, errors);
+  const book = new ButtonBook({
+    log: () => {},
+    clipboard: recordingClipboard(),
+    reportError: errors,
+    save: (snapshot) => dataFile.save(snapshot),
+  });
+  const load = async () => {
+    const result = await dataFile.load();
+    bookLoaded(book, result);
+    return result;
+  };
+  return { book, log, errors, dataFile, load };
 }
 
 function docsWith(content: string | Uint8Array) {
@@ -70,8 +81,8 @@ function docsWith(content: string | Uint8Array) {
 
 async function loadFrom(docs: MemoryDocuments) {
   const made = setup(docs.provider());
-  await made.dataFile.load(made.book);
-  return { ...made, docs };
+  const result = await made.load();
+  return { ...made, docs, result };
 }
 
 async function savedPlainText(made: { dataFile: DataFile; docs: MemoryDocuments }): Promise<string | null> {
@@ -80,17 +91,24 @@ async function savedPlainText(made: { dataFile: DataFile; docs: MemoryDocuments 
   return sealed === undefined ? null : unsealWithNode(sealed, DEFAULT_KEY);
 }
 
+/** A group as the file holds it: without the in-memory ids. */
+const stored = (g: Group) => ({ name: g.name, buttons: g.buttons.map(fieldsOf) });
+
+const snapshot = (groups: Group[], groupNum: BookSnapshot['groupNum'] = 0): BookSnapshot => ({ groups, groupNum });
+
+/** The example group under another name: the form of each save in the ordering tests. */
+const exampleNamed = (name: string) => ({ ...exampleGroup(), name });
+
 function expectExampleBook(book: ButtonBook) {
-  expect(book.groups).toEqual([
+  expect(book.state.groups.map(stored)).toEqual([
     {
       name: 'Example',
-      scrollOffset: 0,
       buttons: [{ name: 'Example Button', hint: '', text: 'This is an example button.', color: 17 }],
     },
   ]);
-  expect(book.groupNames).toEqual(['Example']);
-  expect(book.currentGroupIndex).toBe(0);
-  expect(book.currentGroupName).toBe('Example');
+  expect(groupNames(book.state)).toEqual(['Example']);
+  expect(currentGroupIndex(book.state)).toBe(0);
+  expect(book.state.currentGroupName).toBe('Example');
 }
 
 describe('loading without a usable file', () => {
@@ -105,20 +123,20 @@ describe('loading without a usable file', () => {
     ['a file that cannot be read', unreadable.provider()],
     ['no documents directory', () => Promise.resolve(null)],
     ['a failing documents directory', () => Promise.reject(new Error('no storage'))],
-  ])('%s gives the example book, with no dialog, no debug line and no write', async (_case, documents) => {
-    const { book, log, dataFile } = setup(documents);
-    await dataFile.load(book);
+  ])('%s reads as empty: the example book, with no dialog, no debug line and no write', async (_case, documents) => {
+    const { book, log, dataFile, load } = setup(documents);
+    expect(await load()).toEqual({ kind: 'empty' });
     await dataFile.flushed();
     expectExampleBook(book);
-    expect(book.dialogs).toEqual([]);
+    expect(book.state.dialogs).toEqual([]);
     expect(log.lines).toEqual([]);
-    expect(book.settings).toEqual({ numGroups: 0, groupNum: 0 });
+    expect(book.state.groupNum).toBe(0);
   });
 
   it('creates no file until the first save', async () => {
     const made = await loadFrom(new MemoryDocuments());
     expect(made.docs.files.size).toBe(0);
-    made.dataFile.save(made.book);
+    saveBook(made.book);
     expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
   });
 });
@@ -154,29 +172,30 @@ describe('loading a damaged file', () => {
   ])('%s: the example book, the Datafile Error dialog, the file untouched', async (_case, content) => {
     const docs = docsWith(content);
     const before = docs.files.get(DATA_FILE_NAME);
-    const { book, dataFile } = await loadFrom(docs);
+    const { book, dataFile, result } = await loadFrom(docs);
     await dataFile.flushed();
 
+    expect(result).toMatchObject({ kind: 'damaged' });
     expectExampleBook(book);
-    expect(book.dialogs).toEqual([{ ...ERROR_DIALOG, id: expect.any(Number) }]);
+    expect(book.state.dialogs).toMatchObject([ERROR_DIALOG]);
     expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
     expect(docs.writes).toBe(0);
   });
 
-  it('keeps the settings that were read when a later line fails', async () => {
+  // The settings line was read before the failure, so its groupNum is kept and written back.
+  it('keeps the groupNum that was read when a later line fails', async () => {
     const content = sealedLines('{"numGroups":2,"groupNum":7}', groupLine('A'), 'oops');
-    const { book } = await loadFrom(docsWith(content));
-    expect(book.dialogs).toHaveLength(1);
-    expect(book.settings).toEqual({ numGroups: 2, groupNum: 7 });
+    const made = await loadFrom(docsWith(content));
+    expect(made.book.state.dialogs).toHaveLength(1);
+    expect(made.book.state.groupNum).toBe(7);
+    saveBook(made.book);
+    expect((await savedPlainText(made))?.split('\n')[0]).toBe('{"numGroups":1,"groupNum":7}');
   });
 
-  it('keeps the previous settings when the first line fails', async () => {
-    const docs = docsWith(sealedLines('{"numGroups":"2","groupNum":7}', groupLine('A')));
-    const { book, dataFile } = setup(docs.provider());
-    book.settings = { numGroups: 0, groupNum: 42 };
-    await dataFile.load(book);
-    expect(book.dialogs).toHaveLength(1);
-    expect(book.settings).toEqual({ numGroups: 0, groupNum: 42 });
+  it('keeps groupNum 0 of the new book when the first line fails', async () => {
+    const { book } = await loadFrom(docsWith(sealedLines('{"numGroups":"2","groupNum":7}', groupLine('A'))));
+    expect(book.state.dialogs).toHaveLength(1);
+    expect(book.state.groupNum).toBe(0);
   });
 
   it('writes the first line to the debug log as soon as the text unseals, even when it is then refused', async () => {
@@ -192,7 +211,7 @@ describe('loading a damaged file', () => {
 
   it('replaces the damaged file with the example book on the next save', async () => {
     const made = await loadFrom(docsWith('not a sealed text'));
-    made.dataFile.save(made.book);
+    saveBook(made.book);
     expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
   });
 });
@@ -205,22 +224,23 @@ describe('loading a good file', () => {
       groupLine('Work'),
       groupLine('work', 'C'),
     );
-    const { book } = await loadFrom(docsWith(content));
-    expect(book.dialogs).toEqual([]);
-    expect(book.groupNames).toEqual(['Home', 'Work', 'work']);
-    expect(book.groups.map((g) => g.buttons.map((b) => b.name))).toEqual([['A', 'B'], [], ['C']]);
-    expect(book.currentGroupIndex).toBe(0);
-    expect(book.currentGroupName).toBe('Home');
-    expect(book.settings).toEqual({ numGroups: 3, groupNum: 2 });
+    const { book, result } = await loadFrom(docsWith(content));
+    expect(result).toMatchObject({ kind: 'loaded', groupNum: 2 });
+    expect(book.state.dialogs).toEqual([]);
+    expect(groupNames(book.state)).toEqual(['Home', 'Work', 'work']);
+    expect(book.state.groups.map((g) => g.buttons.map((b) => b.name))).toEqual([['A', 'B'], [], ['C']]);
+    expect(currentGroupIndex(book.state)).toBe(0);
+    expect(book.state.currentGroupName).toBe('Home');
+    expect(book.state.groupNum).toBe(2);
   });
 
   it('loads only numGroups groups, ignores the lines after them, and drops them on the next save', async () => {
     const content = sealedLines('{"numGroups":2}', groupLine('A'), groupLine('B'), groupLine('C'), 'not JSON');
     const made = await loadFrom(docsWith(content));
-    expect(made.book.dialogs).toEqual([]);
-    expect(made.book.groupNames).toEqual(['A', 'B']);
+    expect(made.book.state.dialogs).toEqual([]);
+    expect(groupNames(made.book.state)).toEqual(['A', 'B']);
 
-    made.dataFile.save(made.book);
+    saveBook(made.book);
     expect(await savedPlainText(made)).toBe(
       lines('{"numGroups":2,"groupNum":0}', '{"name":"A","buttons":[]}', '{"name":"B","buttons":[]}'),
     );
@@ -230,7 +250,7 @@ describe('loading a good file', () => {
     'writes groupNum %s back unchanged',
     async (digits) => {
       const made = await loadFrom(docsWith(sealedLines(`{"numGroups":1,"groupNum":${digits}}`, groupLine('A'))));
-      made.dataFile.save(made.book);
+      saveBook(made.book);
       expect((await savedPlainText(made))?.split('\n')[0]).toBe(`{"numGroups":1,"groupNum":${digits}}`);
     },
   );
@@ -238,7 +258,7 @@ describe('loading a good file', () => {
   it('refuses a groupNum beyond 64 bits', async () => {
     const content = sealedLines('{"numGroups":1,"groupNum":9223372036854775808}', groupLine('A'));
     const { book } = await loadFrom(docsWith(content));
-    expect(book.dialogs).toHaveLength(1);
+    expect(book.state.dialogs).toHaveLength(1);
     expectExampleBook(book);
   });
 });
@@ -246,60 +266,67 @@ describe('loading a good file', () => {
 describe('saving', () => {
   it('seals exactly the two compact lines of the example book, as one ASCII run', async () => {
     const made = await loadFrom(new MemoryDocuments());
-    made.dataFile.save(made.book);
+    saveBook(made.book);
     await made.dataFile.flushed();
     const sealed = made.docs.text(DATA_FILE_NAME) ?? '';
     expect(sealed).toMatch(/^[A-Za-z0-9+/]{22}==[A-Za-z0-9+/]+={0,2}$/);
     expect(unsealWithNode(sealed, DEFAULT_KEY)).toBe(EXAMPLE_TEXT);
   });
 
-  it('sets numGroups to the number of groups', async () => {
+  it('sets numGroups to the number of groups and writes groupNum as it was read', async () => {
     const made = await loadFrom(docsWith(sealedLines('{"numGroups":1,"groupNum":3}', groupLine('A'))));
-    made.book.addGroup(newGroup('B'));
-    made.book.addGroup(newGroup('C'));
-    made.dataFile.save(made.book);
+    made.dataFile.save({ ...made.book.state, groups: [...made.book.state.groups, newGroup('B'), newGroup('C')] });
     expect((await savedPlainText(made))?.split('\n')[0]).toBe('{"numGroups":3,"groupNum":3}');
-    expect(made.book.settings.numGroups).toBe(3);
   });
 
-  it('ignores saves requested before loading has completed', async () => {
+  it('saves nothing of the book before loading has completed', async () => {
     const docs = docsWith(sealedLines('{"numGroups":1}', groupLine('Kept', 'A')));
     const before = docs.files.get(DATA_FILE_NAME);
-    const { book, dataFile } = setup(docs.provider());
-    const loading = dataFile.load(book);
-    dataFile.save(book);
+    const { book, dataFile, load } = setup(docs.provider());
+    const loading = load();
+    saveBook(book);
     await loading;
     await dataFile.flushed();
     expect(docs.writes).toBe(0);
     expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
-    expect(book.groupNames).toEqual(['Kept']);
+    expect(groupNames(book.state)).toEqual(['Kept']);
   });
 
   it('without a documents directory logs why and leaves the book alone', async () => {
-    const { book, log, dataFile } = setup(() => Promise.resolve(null));
-    await dataFile.load(book);
-    book.renameGroup(0, 'Renamed');
-    dataFile.save(book);
+    const { book, log, errors, dataFile, load } = setup(() => Promise.resolve(null));
+    await load();
+    const state = book.state;
+    saveBook(book);
     await dataFile.flushed();
     expect(log.lines).toEqual(['Unable to get application documents directory']);
-    expect(book.groupNames).toEqual(['Renamed']);
+    expect(book.state).toBe(state);
+    expect(errors.errors).toEqual([]);
   });
 
   it('takes the text at the call, so later changes wait for the next save', async () => {
     const made = await loadFrom(new MemoryDocuments());
-    made.dataFile.save(made.book);
-    made.book.renameGroup(0, 'Changed after the save');
+    const groups = [...made.book.state.groups];
+    made.dataFile.save(snapshot(groups));
+    groups.push(newGroup('Added after the save'));
     expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+  });
+
+  it('leaves the snapshot it was given as it was', async () => {
+    const made = await loadFrom(new MemoryDocuments());
+    const given = snapshot([newGroup('A', [newButton('x')])], 4);
+    const copy = structuredClone(given);
+    made.dataFile.save(given);
+    await made.dataFile.flushed();
+    expect(given).toEqual(copy);
   });
 
   it('writes one at a time in request order, and the file ends with the last request', async () => {
     const docs = new GatedDocuments();
-    const { book, dataFile } = setup(docs.provider());
-    await dataFile.load(book);
+    const { dataFile, load } = setup(docs.provider());
+    await load();
 
     for (const name of ['One', 'Two', 'Three']) {
-      book.renameGroup(0, name);
-      dataFile.save(book);
+      dataFile.save(snapshot([exampleNamed(name)]));
       if (name === 'One') await docs.writeStarted(1);
     }
     docs.releaseAll();
@@ -319,27 +346,27 @@ describe('saving', () => {
   it('draws a new IV for every save', async () => {
     const docs = new GatedDocuments();
     docs.hold = false;
-    const { book, dataFile } = setup(docs.provider());
-    await dataFile.load(book);
-    dataFile.save(book);
+    const { book, dataFile, load } = setup(docs.provider());
+    await load();
+    saveBook(book);
     await dataFile.flushed();
-    dataFile.save(book);
+    saveBook(book);
     await dataFile.flushed();
     const [first, second] = docs.started;
     expect(first).not.toBe(second);
     expect(unsealWithNode(first ?? '', DEFAULT_KEY)).toBe(unsealWithNode(second ?? '', DEFAULT_KEY));
   });
 
-  it('goes on after a failed write: the next save writes the whole book', async () => {
+  it('reports a failed write and goes on: the next save writes the whole book', async () => {
     const made = await loadFrom(new MemoryDocuments());
     made.docs.failWrites = true;
-    made.dataFile.save(made.book);
+    saveBook(made.book);
     await made.dataFile.flushed();
     expect(made.docs.files.size).toBe(0);
+    expect(made.errors.errors).toEqual([{ error: new Error('disk full'), context: 'saving the data file' }]);
 
     made.docs.failWrites = false;
-    made.book.addGroup(newGroup('Second'));
-    made.dataFile.save(made.book);
+    made.dataFile.save({ ...made.book.state, groups: [...made.book.state.groups, newGroup('Second')] });
     expect((await savedPlainText(made))?.split('\n')).toEqual([
       '{"numGroups":2,"groupNum":0}',
       EXAMPLE_TEXT.split('\n')[1],
@@ -352,30 +379,25 @@ describe('saving and loading again', () => {
   it('keeps groups, buttons, hints, colours and texts with line breaks; the first group current, offsets 0', async () => {
     const docs = new MemoryDocuments();
     const first = setup(docs.provider());
-    await first.dataFile.load(first.book);
+    await first.load();
     const work = newGroup('Work', [
-      { name: 'Address', hint: 'from elsewhere', text: 'Main Street 1\r\n12345 Town\n', color: 0 },
-      { name: 'Quote', hint: '', text: 'He said "hi"\\\t\u001f/é😀', color: 19 },
-      { name: 'Odd colour', hint: '', text: '', color: 25 },
+      makeButton({ name: 'Address', hint: 'from elsewhere', text: 'Main Street 1\r\n12345 Town\n', color: 0 }),
+      makeButton({ name: 'Quote', hint: '', text: 'He said "hi"\\\t\u001f/é😀', color: 19 }),
+      makeButton({ name: 'Odd colour', hint: '', text: '', color: 25 }),
     ]);
-    work.scrollOffset = 300;
-    first.book.setGroups([work, newGroup('Empty'), newGroup('Last', [newButton('x', 'y')])]);
-    first.book.currentGroupIndex = 2;
-    first.book.settings.groupNum = 9007199254740993n;
-    first.dataFile.save(first.book);
+    const groups = [work, newGroup('Empty'), newGroup('Last', [newButton('x', 'y')])];
+    first.dataFile.save(snapshot(groups, 9007199254740993n));
     await first.dataFile.flushed();
 
     const second = setup(docs.provider());
-    await second.dataFile.load(second.book);
-    expect(second.book.dialogs).toEqual([]);
-    expect(second.book.groups).toEqual([
-      { ...work, scrollOffset: 0 },
-      newGroup('Empty'),
-      newGroup('Last', [newButton('x', 'y')]),
-    ]);
-    expect(second.book.groupNames).toEqual(['Work', 'Empty', 'Last']);
-    expect(second.book.currentGroupIndex).toBe(0);
-    expect(second.book.currentGroupName).toBe('Work');
-    expect(second.book.settings).toEqual({ numGroups: 3, groupNum: 9007199254740993n });
+    await second.load();
+    const s = second.book.state;
+    expect(s.dialogs).toEqual([]);
+    expect(s.groups.map(stored)).toEqual(groups.map(stored));
+    expect(groupNames(s)).toEqual(['Work', 'Empty', 'Last']);
+    expect(currentGroupIndex(s)).toBe(0);
+    expect(s.currentGroupName).toBe('Work');
+    expect(s.groups.map((g) => listScrollOffset(s, g.id))).toEqual([0, 0, 0]);
+    expect(s.groupNum).toBe(9007199254740993n);
   });
 });

@@ -1,55 +1,73 @@
-import type { ButtonBook } from '../model/book';
+import type { BookSnapshot } from '../model/book';
 import { groupJson, parseLine, readGroupLine, readSettings, settingsJson } from '../model/jsonForms';
-import type { Group } from '../model/records';
-import type { DebugLog, DocumentsDirectory, DocumentsProvider } from '../platform/ports';
+import type { LoadResult } from '../model/loading';
+import type { Group, Int } from '../model/records';
+import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } from '../platform/ports';
 import { seal, unseal } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
 
 export const DATA_FILE_NAME = 'clipvane.txt';
 
 /** The plain text inside the data file's envelope: the settings line, then one line per group. */
-export function bookPlainText(book: ButtonBook): string {
-  book.settings.numGroups = book.groups.length;
-  const lines = [settingsJson(book.settings)];
+export function bookPlainText(book: BookSnapshot): string {
+  const lines = [settingsJson({ numGroups: book.groups.length, groupNum: book.groupNum })];
   for (const g of book.groups) lines.push(groupJson(g));
   return lines.join('\n');
 }
 
+/** Reads the plain text of a data file: a whole book, or damaged. */
+export function readBookText(plain: string, log: DebugLog): LoadResult {
+  // A settings line that reads keeps its groupNum even when a later line fails.
+  let groupNum: Int = 0;
+  try {
+    const lines = plain.split('\n');
+    log('***** ' + (lines[0] ?? ''));
+    const settings = readSettings(parseLine(lines[0] ?? ''));
+    groupNum = settings.groupNum;
+    const count = Number(settings.numGroups);
+    if (count > 0 && count <= lines.length - 1) {
+      const groups: Group[] = [];
+      for (let i = 1; i <= count; i++) groups.push(readGroupLine(lines[i] ?? ''));
+      return { kind: 'loaded', groups, groupNum };
+    }
+  } catch {
+    // Any record that does not read makes the whole file damaged.
+  }
+  return { kind: 'damaged', groupNum };
+}
+
 /**
  * The book's one persistent store: a single sealed text in the private
- * documents directory, loaded once and rewritten whole after each change.
+ * documents directory, read once and rewritten whole after each change.
  */
 export class DataFile {
-  private readonly queue = new LatestWriteQueue();
+  private readonly queue: LatestWriteQueue;
   private directory: Promise<DocumentsDirectory | null> | null = null;
-  private loaded = false;
 
   constructor(
     private readonly documents: DocumentsProvider,
     private readonly key: Uint8Array,
     private readonly log: DebugLog,
-  ) {}
+    reportError: ReportError,
+  ) {
+    this.queue = new LatestWriteQueue((error) => reportError(error, 'saving the data file'));
+  }
 
   private dir(): Promise<DocumentsDirectory | null> {
     this.directory ??= this.documents().catch(() => null);
     return this.directory;
   }
 
-  /** Fills the book from the file, or with the example book. Never fails. */
-  async load(book: ButtonBook): Promise<void> {
+  /** What the file holds. Never fails: a missing file reads as empty, a bad one as damaged. */
+  async load(): Promise<LoadResult> {
     const text = await this.readText();
-    if (text === '') book.useExampleBook();
-    else if (!(await this.fill(book, text))) {
-      book.setGroups([]);
-      book.useExampleBook();
-      book.showInfo('Datafile Error', 'An error ocurred while loading the data file.');
-    }
-    this.loaded = true;
+    if (text === '') return { kind: 'empty' };
+    const plain = await unseal(text, this.key);
+    return plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log);
   }
 
   /** Takes the plain text now, then seals and writes it in the background. */
-  save(book: ButtonBook): void {
-    if (!this.loaded) return;
+  save(book: BookSnapshot): void {
     const plain = bookPlainText(book);
     this.queue.enqueue(async () => {
       const sealed = await seal(plain, this.key);
@@ -73,26 +91,6 @@ export class DataFile {
       return dir ? await dir.readText(DATA_FILE_NAME) : '';
     } catch {
       return '';
-    }
-  }
-
-  private async fill(book: ButtonBook, text: string): Promise<boolean> {
-    const plain = await unseal(text, this.key);
-    if (plain === null) return false;
-    try {
-      const lines = plain.split('\n');
-      this.log('***** ' + (lines[0] ?? ''));
-      book.settings = readSettings(parseLine(lines[0] ?? ''));
-      const count = Number(book.settings.numGroups);
-      if (!(count > 0) || count > lines.length - 1) return false;
-      const groups: Group[] = [];
-      for (let i = 1; i <= count; i++) groups.push(readGroupLine(lines[i] ?? ''));
-      book.setGroups(groups);
-      book.currentGroupName = book.groupNames[0] ?? '';
-      book.currentGroupIndex = 0;
-      return true;
-    } catch {
-      return false;
     }
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LatestWriteQueue } from './writeQueue';
 
 /** A job that records when it starts and ends, and finishes only when released. */
@@ -30,7 +30,7 @@ function gatedJobs() {
 describe('LatestWriteQueue', () => {
   it('starts a job at once when idle and runs the next only after it has finished', async () => {
     const { events, job, release } = gatedJobs();
-    const queue = new LatestWriteQueue();
+    const queue = new LatestWriteQueue(vi.fn());
     queue.enqueue(job('A'));
     expect(events).toEqual(['start A']);
     queue.enqueue(job('B'));
@@ -44,7 +44,7 @@ describe('LatestWriteQueue', () => {
 
   it('replaces a job that has not started by a newer one, so the last request always runs', async () => {
     const { events, job, release } = gatedJobs();
-    const queue = new LatestWriteQueue();
+    const queue = new LatestWriteQueue(vi.fn());
     queue.enqueue(job('A'));
     queue.enqueue(job('B'));
     queue.enqueue(job('C'));
@@ -54,15 +54,18 @@ describe('LatestWriteQueue', () => {
     expect(events).toEqual(['start A', 'end A', 'start C', 'end C']);
   });
 
-  it('goes on with later jobs after one fails', async () => {
+  it('reports a job that fails and goes on with later jobs', async () => {
     const { events, job, release } = gatedJobs();
-    const queue = new LatestWriteQueue();
+    const failed = vi.fn();
+    const queue = new LatestWriteQueue(failed);
     queue.enqueue(job('A', 'fail'));
     queue.enqueue(job('B'));
     await release('A');
     await release('B');
     await queue.idle();
     expect(events).toEqual(['start A', 'end A', 'start B', 'end B']);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith(new Error('A failed'));
 
     // And once idle after a failure, a new request still starts.
     queue.enqueue(job('C'));
@@ -71,7 +74,7 @@ describe('LatestWriteQueue', () => {
 
   it('idle waits for jobs queued while it is waiting', async () => {
     const { events, job, release } = gatedJobs();
-    const queue = new LatestWriteQueue();
+    const queue = new LatestWriteQueue(vi.fn());
     queue.enqueue(job('A'));
     let settled = false;
     const idle = queue.idle().then(() => (settled = true));

@@ -6,6 +6,9 @@ export class LatestWriteQueue {
   private running: Promise<void> | null = null;
   private pending: (() => Promise<void>) | null = null;
 
+  /** Hears of each job that failed; the next job writes the whole book again anyway. */
+  constructor(private readonly failed: (error: unknown) => void) {}
+
   enqueue(job: () => Promise<void>): void {
     this.pending = job;
     this.running ??= this.drain();
@@ -22,8 +25,8 @@ export class LatestWriteQueue {
       this.pending = null;
       try {
         await job();
-      } catch {
-        // A failed write is not shown; the next save writes the whole book again.
+      } catch (error) {
+        this.failed(error);
       }
     }
     this.running = null;

@@ -1,8 +1,10 @@
 // Test support: a book over recording fakes, and the saved file read back.
-import { recordingClipboard, recordingLog } from '../platform/fakes/recorders';
+import { ButtonBook } from '../model/book';
+import { bookLoaded } from '../model/loading';
+import { newButton, newGroup, type Button, type ButtonFields, type Group } from '../model/records';
+import { currentGroupIndex } from '../model/selectors';
 import { bookPlainText } from '../storage/dataFile';
-import { ButtonBook } from './book';
-import { newButton, newGroup, type Button } from './records';
+import { recordingClipboard, recordingErrors, recordingLog } from './fakes/recorders';
 
 export interface SavedButton {
   name: string;
@@ -11,13 +13,9 @@ export interface SavedButton {
   color: number;
 }
 
-/** A loaded book showing its main view; each button's text is its name + " text". */
+/** A loaded book showing its main view; each button's text is its name + " text". Nothing logged yet. */
 export function bookWith(groups: Record<string, string[]>) {
-  const log = recordingLog();
-  const clipboard = recordingClipboard();
-  const saves: string[] = [];
-  const book = new ButtonBook({ log, clipboard, save: (b) => saves.push(bookPlainText(b)) });
-  book.setGroups(
+  return bookOf(
     Object.entries(groups).map(([name, buttons]) =>
       newGroup(
         name,
@@ -25,10 +23,18 @@ export function bookWith(groups: Record<string, string[]>) {
       ),
     ),
   );
-  book.currentGroupName = book.groupNames[0] ?? '';
-  book.bookLoaded = true;
-  book.body = 'main';
-  return { book, lines: log.lines, saves };
+}
+
+/** As bookWith, over records made by the test (to give buttons a hint or a colour). */
+export function bookOf(records: Group[]) {
+  const log = recordingLog();
+  const clipboard = recordingClipboard();
+  const errors = recordingErrors();
+  const saves: string[] = [];
+  const book = new ButtonBook({ log, clipboard, reportError: errors, save: (b) => saves.push(bookPlainText(b)) });
+  bookLoaded(book, { kind: 'loaded', groups: records, groupNum: 0 });
+  log.lines.length = 0;
+  return { book, lines: log.lines, saves, clipboard, errors };
 }
 
 /** The groups of a saved plain text, as the file holds them. */
@@ -41,3 +47,28 @@ export function savedGroups(plain: string | undefined): { name: string; buttons:
 }
 
 export const buttonNames = (buttons: readonly Pick<Button, 'name'>[] | undefined) => buttons?.map((b) => b.name);
+
+/** The group at that place in the book; fails the test when there is none. */
+export function groupAt(book: ButtonBook, index: number): Group {
+  const group = book.state.groups[index];
+  if (!group) throw new Error(`no group at ${index}`);
+  return group;
+}
+
+/** The button at that row of the group at that place; fails the test when there is none. */
+export function buttonAt(book: ButtonBook, groupIndex: number, row: number): Button {
+  const button = groupAt(book, groupIndex).buttons[row];
+  if (!button) throw new Error(`no button at ${groupIndex}/${row}`);
+  return button;
+}
+
+/** The names of the buttons of the group at that place, the current group when none is given. */
+export const namesIn = (book: ButtonBook, groupIndex = currentGroupIndex(book.state)) =>
+  buttonNames(book.state.groups[groupIndex]?.buttons);
+
+/** A button as the file holds it: its fields without the in-memory id. */
+export function fieldsOf(button: Button | undefined): ButtonFields | undefined {
+  if (!button) return undefined;
+  const { name, hint, text, color } = button;
+  return { name, hint, text, color };
+}

@@ -95,14 +95,14 @@ test('two deletions in a row: the first bar goes at once and only the second but
   await storedNames(page, ['Beta', 'Gamma']);
 });
 
-test('"UNDO" after tapping another button puts the deleted one at the tapped position', async ({ page }) => {
+test('"UNDO" after tapping another button puts the deleted one back at its own place', async ({ page }) => {
   await openBook(page);
   await chooseFromButtonMenu(page, 'Alpha', 'Delete button');
   await confirmation(page).getByRole('button', { name: 'Yes' }).tap();
   await page.getByRole('button', { name: 'Gamma', exact: true }).tap();
   await page.getByRole('alert').getByRole('button', { name: 'UNDO' }).tap();
-  await expect.poll(() => rowNames(page)).toEqual(['Beta', 'Alpha', 'Gamma']);
-  await storedNames(page, ['Beta', 'Alpha', 'Gamma']);
+  await expect.poll(() => rowNames(page)).toEqual(['Alpha', 'Beta', 'Gamma']);
+  await storedNames(page, ['Alpha', 'Beta', 'Gamma']);
 });
 
 test('a long name is cut to three lines on the undo bar', async ({ page }) => {
@@ -123,20 +123,21 @@ test('a long name is cut to three lines on the undo bar', async ({ page }) => {
   expect(await rowNames(page)).toEqual([]);
 });
 
-test('"UNDO" waits while the editor shows, and works again on the main view', async ({ page }) => {
+test('"UNDO" works while the editor shows and leaves the editor as it was', async ({ page }) => {
   await openBook(page);
   await chooseFromButtonMenu(page, 'Alpha', 'Delete button');
   await confirmation(page).getByRole('button', { name: 'Yes' }).tap();
   const undo = page.getByRole('alert').getByRole('button', { name: 'UNDO' });
-  await expect(undo).toBeEnabled();
   await page.getByRole('button', { name: 'Add button' }).tap();
-  await expect(undo).toBeDisabled();
-  await systemBack(page);
-  await expect(undo).toBeEnabled();
+  const name = page.getByRole('textbox', { name: 'Button Name' });
+  await name.fill('Delta');
   await undo.tap();
-  // The menu path restores at the current button index: New made it 2, and Back keeps it.
-  expect(await rowNames(page)).toEqual(['Beta', 'Gamma', 'Alpha']);
-  await storedNames(page, ['Beta', 'Gamma', 'Alpha']);
+  await storedNames(page, ['Alpha', 'Beta', 'Gamma']);
+  // The editor still edits the new button, with what was typed.
+  await expect(name).toHaveValue('Delta');
+  await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
+  await expect.poll(() => rowNames(page)).toEqual(['Alpha', 'Beta', 'Gamma', 'Delta']);
+  await storedNames(page, ['Alpha', 'Beta', 'Gamma', 'Delta']);
 });
 
 test('a dialog covers the undo bar: a tap there closes the dialog and restores nothing', async ({ page }) => {

@@ -112,7 +112,7 @@ test.describe('the share target', () => {
 test.describe('the inbox at start', () => {
   // FIXME: sweepShareInbox (src/platform/web/sharedFiles.ts) is not yet
   // called at page start; this turns into test() once it is.
-  test.fixme('files that no pending item names are removed; the named one is imported', async ({ page }) => {
+  test('files that no pending item names are removed; the named one is imported', async ({ page }) => {
     await placeDataFile(page, sealedBook(book));
     const keep = '/shared/kept/Kept.bin.txt';
     // Stored before the app's page ever ran: the service worker is not installed yet.

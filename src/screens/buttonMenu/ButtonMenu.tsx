@@ -1,11 +1,12 @@
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import { ListItemText, Menu, MenuItem, useTheme } from '@mui/material';
 import { useRef, useState } from 'react';
-import { BUT_MENU, chooseButtonMenu, chooseGroupFor } from '../../model/buttonMenu';
-import { useBook } from '../bookContext';
+import { BUTTON_MENU, chooseButtonMenu, chooseGroupFor } from '../../model/buttonMenu';
+import { useBookStore } from '../bookContext';
 import { mainLandmark } from '../mainLandmark';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
-import { GroupSubMenu, MENU_ITEM_HEIGHT, subMenuSide, type OpenSubMenu, type SubMenuEntry } from './GroupSubMenu';
+import { MENU_ITEM_HEIGHT } from '../tokens';
+import { GroupSubMenu, subMenuSide, type OpenSubMenu, type SubMenuEntry } from './GroupSubMenu';
 
 export interface ButtonMenuProps {
   /** The row's menu control; null while closed. */
@@ -17,7 +18,7 @@ const isSubMenuEntry = (entry: string): entry is SubMenuEntry => entry === 'copy
 
 /** The six entries of a row's menu, with the copy and move sub-menus. */
 export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
-  const book = useBook();
+  const book = useBookStore();
   const rtl = useTheme().direction === 'rtl';
   const [sub, setSub] = useState<OpenSubMenu | null>(null);
   const [subOpen, setSubOpen] = useState(false);
@@ -44,7 +45,7 @@ export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
         onClose={outsideTapOnly(closeAll)}
         slotProps={{ paper: { ref: paperRef }, list: { 'aria-label': 'Button menu' } }}
       >
-        {BUT_MENU.map(({ entry, label }) =>
+        {BUTTON_MENU.map(({ entry, label }) =>
           isSubMenuEntry(entry) ? (
             <MenuItem
               key={entry}

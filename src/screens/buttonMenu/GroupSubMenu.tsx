@@ -1,13 +1,14 @@
 import { Menu, MenuItem, Typography, type PopoverOrigin } from '@mui/material';
 import type { KeyboardEvent, RefObject } from 'react';
-import { BUT_MENU, moveTargetDisabled } from '../../model/buttonMenu';
+import { BUTTON_MENU, moveTargetDisabled, type GroupTargetEntry } from '../../model/buttonMenu';
+import type { RecordId } from '../../model/records';
+import { currentGroup, groupEntries, sameGroupEntries } from '../../model/selectors';
 import { useBook } from '../bookContext';
 import { mainLandmark } from '../mainLandmark';
+import { MENU_ITEM_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 
-export const MENU_ITEM_HEIGHT = 48;
-
-export type SubMenuEntry = 'copyToGroup' | 'moveToGroup';
+export type SubMenuEntry = GroupTargetEntry;
 
 export interface OpenSubMenu {
   entry: SubMenuEntry;
@@ -53,14 +54,15 @@ export interface GroupSubMenuProps {
   /** Back to the parent menu. */
   onBack: () => void;
   onCloseAll: () => void;
-  onChoose: (entry: SubMenuEntry, target: number) => void;
+  onChoose: (entry: SubMenuEntry, targetGroupId: RecordId) => void;
 }
 
 /** One entry per group, in book order; in the move sub-menu the current group is disabled. */
 export function GroupSubMenu({ sub, open, rtl, parentPaper, onBack, onCloseAll, onChoose }: GroupSubMenuProps) {
-  const book = useBook();
+  const groups = useBook(groupEntries, sameGroupEntries);
+  const currentName = useBook((s) => currentGroup(s).name);
   useSystemBack(open, onBack);
-  const label = BUT_MENU.find((e) => e.entry === sub?.entry)?.label;
+  const label = BUTTON_MENU.find((e) => e.entry === sub?.entry)?.label;
   return (
     <Menu
       open={open && sub !== null}
@@ -89,16 +91,15 @@ export function GroupSubMenu({ sub, open, rtl, parentPaper, onBack, onCloseAll, 
       }}
     >
       {sub &&
-        book.groupNames.map((name, target) => (
+        groups.map((group) => (
           <MenuItem
-            // Group names can repeat; the position is what identifies the entry.
-            key={target}
-            disabled={sub.entry === 'moveToGroup' && moveTargetDisabled(book, name)}
+            key={group.id}
+            disabled={sub.entry === 'moveToGroup' && moveTargetDisabled(currentName, group.name)}
             sx={{ minHeight: MENU_ITEM_HEIGHT }}
-            onClick={() => onChoose(sub.entry, target)}
+            onClick={() => onChoose(sub.entry, group.id)}
           >
             <Typography noWrap sx={{ maxWidth: 250 }}>
-              {name}
+              {group.name}
             </Typography>
           </MenuItem>
         ))}

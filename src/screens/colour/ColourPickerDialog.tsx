@@ -1,19 +1,21 @@
 import { Dialog, DialogContent, DialogTitle, useMediaQuery } from '@mui/material';
 import { useId } from 'react';
 import { chooseColour, markedSwatch } from '../../model/colourPicker';
-import type { DialogEntry } from '../../model/dialogs';
-import { useBook } from '../bookContext';
+import { closeDialog, type DialogOf } from '../../model/dialogs';
+import { PALETTE } from '../../model/palette';
+import { findButton } from '../../model/selectors';
+import { useBook, useBookStore } from '../bookContext';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 import { SwatchGrid } from './SwatchGrid';
 
 /** The palette for one button; a tap on a swatch stores its colour. No action buttons. */
-export function ColourPickerDialog({ dialog }: { dialog: Extract<DialogEntry, { kind: 'colour' }> }) {
-  const book = useBook();
+export function ColourPickerDialog({ dialog }: { dialog: DialogOf<'colour'> }) {
+  const book = useBookStore();
   const id = useId();
   // Portrait is "not wider than tall", which is what the media feature means too.
   const landscape = useMediaQuery('(orientation: landscape)', { noSsr: true });
-  const button = book.groups[dialog.group]?.buttons[dialog.button];
-  const close = () => book.closeDialog(dialog.id);
+  const button = useBook((s) => findButton(s, dialog.buttonId, dialog.groupId)?.button);
+  const close = () => closeDialog(book, dialog.id);
   useSystemBack(true, close);
   return (
     <Dialog
@@ -29,7 +31,7 @@ export function ColourPickerDialog({ dialog }: { dialog: Extract<DialogEntry, { 
       </DialogTitle>
       <DialogContent sx={{ px: 2 }}>
         <SwatchGrid
-          palette={book.palette}
+          palette={PALETTE}
           marked={button ? markedSwatch(button.color) : -1}
           landscape={landscape}
           onChoose={(index) => chooseColour(book, dialog.id, index)}

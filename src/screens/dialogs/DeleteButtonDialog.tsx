@@ -1,12 +1,12 @@
 import { confirmedDelete } from '../../model/deletion';
-import type { DialogEntry } from '../../model/dialogs';
-import { useBook } from '../bookContext';
+import { closeDialog, type DialogOf } from '../../model/dialogs';
+import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
 
 /** Asks before the menu path deletes a button; "Cancel", a tap outside or Back change nothing. */
-export function DeleteButtonDialog({ dialog }: { dialog: Extract<DialogEntry, { kind: 'deleteButton' }> }) {
-  const book = useBook();
-  const cancel = () => book.closeDialog(dialog.id);
+export function DeleteButtonDialog({ dialog }: { dialog: DialogOf<'deleteButton'> }) {
+  const book = useBookStore();
+  const cancel = () => closeDialog(book, dialog.id);
   return (
     <MessageDialog
       title="Delete button"

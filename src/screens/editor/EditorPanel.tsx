@@ -2,8 +2,8 @@ import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { leaveEditor, saveEditor, setEditorName, setEditorText } from '../../model/editor';
-import { useBook } from '../bookContext';
+import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
+import { useBook, useBookStore } from '../bookContext';
 import { useSystemBack } from '../useSystemBack';
 
 const SAVE_LABEL = 'Save changes and close editor.';
@@ -12,10 +12,11 @@ const CLOSE_LABEL = 'Close editor without saving.';
 
 /** The inline editor of the current button's name and text. */
 export function EditorPanel() {
-  const book = useBook();
+  const book = useBookStore();
   // The panel stays mounted while it fades out; only the shown one may act.
-  const active = book.body === 'editor';
-  const { name, text, focus } = book.editor;
+  const active = useBook((s) => s.body === 'editor');
+  const editor = useBook((s) => s.editor);
+  const { name, text, focus } = editor ?? { name: '', text: '', focus: 'name' };
   const nameRef = useRef<HTMLInputElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
 
@@ -39,7 +40,7 @@ export function EditorPanel() {
         <TextField
           label="Button Name"
           value={name}
-          onChange={(e) => setEditorName(book, e.target.value)}
+          onChange={(e) => editorNameTyped(book, e.target.value)}
           inputRef={nameRef}
           fullWidth
           slotProps={{
@@ -61,7 +62,7 @@ export function EditorPanel() {
       <TextField
         label="Button Text"
         value={text}
-        onChange={(e) => setEditorText(book, e.target.value)}
+        onChange={(e) => editorTextTyped(book, e.target.value)}
         inputRef={textRef}
         multiline
         fullWidth

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { PointerHandlers } from './pointerHandlers';
-import { TOUCH_SLOP } from './touchSlop';
+import { TOUCH_SLOP } from '../tokens';
 import { VelocityTracker } from './velocity';
 
 export interface HorizontalDragOptions {

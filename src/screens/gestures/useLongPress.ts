@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { PointerHandlers } from './pointerHandlers';
-import { LONG_PRESS_MS, TOUCH_SLOP } from './touchSlop';
+import { LONG_PRESS_MS, TOUCH_SLOP } from '../tokens';
 
 interface Press {
   pointerId: number;

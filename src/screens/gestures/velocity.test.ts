@@ -40,12 +40,4 @@ describe('release velocity', () => {
     expect(release([[100, 50]], 100)).toBe(0);
     expect(release([], 100)).toBe(0);
   });
-
-  it('starts afresh after a reset', () => {
-    const tracker = new VelocityTracker();
-    for (const [t, x] of steady(0, 16, 5)) tracker.add(t, x);
-    tracker.reset();
-    tracker.add(2000, 0);
-    expect(tracker.velocityAt(2000)).toBe(0);
-  });
 });

@@ -25,8 +25,4 @@ export class VelocityTracker {
     if (!first || last.t <= first.t) return 0;
     return ((last.x - first.x) / (last.t - first.t)) * 1000;
   }
-
-  reset(): void {
-    this.samples = [];
-  }
 }

@@ -1,12 +1,12 @@
-import type { DialogEntry } from '../../model/dialogs';
+import { closeDialog, type DialogOf } from '../../model/dialogs';
 import { confirmedDeleteGroup } from '../../model/groupMenu';
-import { useBook } from '../bookContext';
+import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
 
 /** Asks before a group goes; there is no undo. Anything but "Yes" keeps it. */
-export function DeleteGroupDialog({ dialog }: { dialog: Extract<DialogEntry, { kind: 'deleteGroup' }> }) {
-  const book = useBook();
-  const keep = () => book.closeDialog(dialog.id);
+export function DeleteGroupDialog({ dialog }: { dialog: DialogOf<'deleteGroup'> }) {
+  const book = useBookStore();
+  const keep = () => closeDialog(book, dialog.id);
   return (
     <MessageDialog
       title="Delete group"

@@ -1,6 +1,7 @@
 import { Menu, MenuItem } from '@mui/material';
-import { chooseGroupMenu, GRP_MENU } from '../../model/groupMenu';
-import { useBook } from '../bookContext';
+import { chooseGroupMenu, GROUP_MENU } from '../../model/groupMenu';
+import { useBookStore } from '../bookContext';
+import { MENU_ITEM_HEIGHT } from '../tokens';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 import { mainLandmark } from '../mainLandmark';
 
@@ -12,7 +13,7 @@ export interface GroupMenuProps {
 
 /** The four entries of the group menu; dismissing it does nothing. */
 export function GroupMenu({ anchor, onClose }: GroupMenuProps) {
-  const book = useBook();
+  const book = useBookStore();
   const open = anchor !== null;
   useSystemBack(open, onClose);
   return (
@@ -23,10 +24,10 @@ export function GroupMenu({ anchor, onClose }: GroupMenuProps) {
       onClose={outsideTapOnly(onClose)}
       slotProps={{ list: { 'aria-label': 'Group menu' } }}
     >
-      {GRP_MENU.map(({ entry, label }) => (
+      {GROUP_MENU.map(({ entry, label }) => (
         <MenuItem
           key={entry}
-          sx={{ minHeight: 48 }}
+          sx={{ minHeight: MENU_ITEM_HEIGHT }}
           onClick={() => {
             onClose();
             chooseGroupMenu(book, entry);

@@ -1,20 +1,21 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useId, useRef, type FocusEvent } from 'react';
-import type { DialogEntry } from '../../model/dialogs';
-import { groupNameCancel, groupNameDismiss, groupNameOk, setGroupNameField } from '../../model/groupMenu';
-import { useBook } from '../bookContext';
+import type { DialogOf } from '../../model/dialogs';
+import { groupNameCancel, groupNameDismissed, groupNameOk, groupNameTyped } from '../../model/groupMenu';
+import { useBook, useBookStore } from '../bookContext';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 
 /** Names a new group or renames one; the field's text lives in the book. */
-export function GroupNameDialog({ dialog }: { dialog: Extract<DialogEntry, { kind: 'groupName' }> }) {
-  const book = useBook();
+export function GroupNameDialog({ dialog }: { dialog: DialogOf<'groupName'> }) {
+  const book = useBookStore();
+  const field = useBook((s) => s.groupNameField);
   const id = useId();
   const caretPlaced = useRef(false);
   // A long press on the header opens this dialog under the finger, and the
   // release can still arrive as a click on the backdrop. Only a press that
   // started while the dialog showed counts as a tap outside.
   const pressedHere = useRef(false);
-  const dismiss = () => groupNameDismiss(book, dialog.id);
+  const dismiss = () => groupNameDismissed(book, dialog.id);
   useSystemBack(true, dismiss);
 
   // Only the first focus moves the caret, so a later tap can still place it anywhere.
@@ -43,8 +44,8 @@ export function GroupNameDialog({ dialog }: { dialog: Extract<DialogEntry, { kin
           fullWidth
           variant="standard"
           placeholder="Group name"
-          value={book.groupNameField}
-          onChange={(e) => setGroupNameField(book, e.target.value)}
+          value={field}
+          onChange={(e) => groupNameTyped(book, e.target.value)}
           onFocus={caretToEnd}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {

@@ -1,6 +1,8 @@
 import { MenuItem, Typography } from '@mui/material';
 import { pickGroup } from '../../model/groupSwitch';
-import { useBook } from '../bookContext';
+import { groupEntries, sameGroupEntries } from '../../model/selectors';
+import { useBook, useBookStore } from '../bookContext';
+import { MENU_ITEM_HEIGHT } from '../tokens';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 
 export interface GroupPickerProps {
@@ -13,7 +15,8 @@ const PLACE = { left: 44, top: 74 };
 
 /** The list of groups that opens from the header; choosing one makes it current. */
 export function GroupPicker({ open, onClose }: GroupPickerProps) {
-  const book = useBook();
+  const book = useBookStore();
+  const groups = useBook(groupEntries, sameGroupEntries);
   return (
     <FixedPlaceMenu
       open={open}
@@ -22,17 +25,17 @@ export function GroupPicker({ open, onClose }: GroupPickerProps) {
       // A long list scrolls inside the menu instead of pushing it up from its place.
       paperSx={{ maxHeight: `calc(100% - ${PLACE.top + 16}px)` }}
     >
-      {book.groupNames.map((name, i) => (
+      {groups.map((group) => (
         <MenuItem
-          key={i}
+          key={group.id}
           onClick={() => {
             onClose();
-            pickGroup(book, name);
+            pickGroup(book, group.id);
           }}
-          sx={{ height: 48, minHeight: 48 }}
+          sx={{ height: MENU_ITEM_HEIGHT, minHeight: MENU_ITEM_HEIGHT }}
         >
           <Typography noWrap sx={{ width: 250 }}>
-            {name}
+            {group.name}
           </Typography>
         </MenuItem>
       ))}

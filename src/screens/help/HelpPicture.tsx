@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import switcherPicture from '../../assets/switcher.png';
+import switcherPicture from '../../../assets/switcher.png';
 
 const inline = { verticalAlign: 'text-bottom' } as const;
 

@@ -5,11 +5,12 @@ import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import buttonPicture from '../../assets/button.png';
-import editPicture from '../../assets/edit.png';
-import groupListPicture from '../../assets/grouplist.png';
-import { useBook } from '../screens/bookContext';
-import { useSystemBack } from '../screens/useSystemBack';
+import buttonPicture from '../../../assets/button.png';
+import editPicture from '../../../assets/edit.png';
+import groupListPicture from '../../../assets/grouplist.png';
+import { backToMain } from '../../model/pageBody';
+import { useBook, useBookStore } from '../bookContext';
+import { useSystemBack } from '../useSystemBack';
 import { HelpPicture, SwitcherPicture } from './HelpPicture';
 
 // Inline glyphs sit on the bottom of the text line, like the pictures.
@@ -57,10 +58,10 @@ const PIECES: readonly (string | (() => ReactNode))[] = [
 
 /** The help text with its pictures, and "Back". Changes nothing in the book. */
 export function HelpScreen() {
-  const book = useBook();
-  const showing = book.body === 'help';
+  const book = useBookStore();
+  const showing = useBook((s) => s.body === 'help');
   const scroller = useRef<HTMLDivElement>(null);
-  useSystemBack(showing, () => book.showMain());
+  useSystemBack(showing, () => backToMain(book));
 
   // A reopening during the fade-out reuses this screen; it still starts at the top.
   useLayoutEffect(() => {
@@ -82,7 +83,7 @@ export function HelpScreen() {
         {PIECES.map((piece, i) => (typeof piece === 'string' ? piece : <span key={i}>{piece()}</span>))}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1, mb: 1 }}>
-        <Button variant="contained" onClick={() => book.showMain()}>
+        <Button variant="contained" onClick={() => backToMain(book)}>
           Back
         </Button>
       </Box>

@@ -1,9 +1,6 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import { Box, Typography } from '@mui/material';
-import { ROW_INSET } from './rowLayout';
-
-/** 0xFFFF5252, the light red behind a row being swiped away. */
-export const DELETE_RED = '#ff5252';
+import { DELETE_RED, ROW_INSET } from '../tokens';
 
 /** What shows behind a row while it is swiped: a bin 20 px from the start and the word "Delete". */
 export function DeleteBand() {

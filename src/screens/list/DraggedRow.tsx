@@ -3,7 +3,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Paper, Typography } from '@mui/material';
 import { channels, cssColour, paletteColour, wantsLightMark } from '../../model/palette';
 import type { Button } from '../../model/records';
-import { ROW_INSET } from './rowLayout';
+import { ROW_INSET } from '../tokens';
 
 /** The layers of elevation 16, drawn in the given colour instead of black. */
 function shadowIn(rgb: [number, number, number]): string {

@@ -1,6 +1,7 @@
 import { arrayMove } from '@dnd-kit/sortable';
 import { describe, expect, it } from 'vitest';
-import { bookWith } from '../../model/bookFixture';
+import { moveButton } from '../../model/rows';
+import { bookWith, namesIn } from '../../testing/bookFixture';
 import { dropGap } from './dropGap';
 
 const ROWS = ['A', 'B', 'C', 'D'];
@@ -9,9 +10,9 @@ const pairs = ROWS.flatMap((_, from) => ROWS.map((__, over) => [from, over] as c
 describe('the gap a drop reports', () => {
   it.each(pairs)('dragging row %i onto row %i stores the order the list showed', (from, over) => {
     const { book } = bookWith({ G: ROWS });
-    book.moveButton(from, dropGap(from, over));
+    moveButton(book, from, dropGap(from, over));
     // What the sortable list showed at the drop is arrayMove's order.
-    expect(book.currentGroup.buttons.map((b) => b.name)).toEqual(arrayMove(ROWS, from, over));
+    expect(namesIn(book)).toEqual(arrayMove(ROWS, from, over));
   });
 
   it.each([

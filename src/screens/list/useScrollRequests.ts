@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { GROUP_SCROLL, type ScrollRequest } from '../../model/book';
+import type { ScrollRequest } from '../../model/bookState';
+import { GROUP_SCROLL } from '../../model/groupSwitch';
 import { animateScroll } from './animateScroll';
 import { cubicBezier } from './cubicBezier';
 

@@ -1,29 +1,30 @@
 import { MenuItem } from '@mui/material';
-import { chooseOverflow, OVERFLOW_MENU } from '../model/overflow';
-import { useBook } from '../screens/bookContext';
-import { FixedPlaceMenu } from '../screens/FixedPlaceMenu';
-import { settings } from './config';
+import { chooseOverflow, OVERFLOW_MENU, type AboutSettings } from '../../model/overflow';
+import { useBookStore } from '../bookContext';
+import { FixedPlaceMenu } from '../FixedPlaceMenu';
+import { MENU_ITEM_HEIGHT } from '../tokens';
 
 export interface OverflowMenuProps {
   open: boolean;
   onClose: () => void;
+  about: AboutSettings;
 }
 
 // Opens at a fixed place near the screen's top left corner, not at the gear.
 const MENU_CORNER = { left: 4, top: 4 };
 
 /** "Help" and "About", from the gear. */
-export function OverflowMenu({ open, onClose }: OverflowMenuProps) {
-  const book = useBook();
+export function OverflowMenu({ open, onClose, about }: OverflowMenuProps) {
+  const book = useBookStore();
   return (
     <FixedPlaceMenu open={open} onClose={onClose} place={MENU_CORNER} label="Menu">
       {OVERFLOW_MENU.map((entry) => (
         <MenuItem
           key={entry}
-          sx={{ minHeight: 48 }}
+          sx={{ minHeight: MENU_ITEM_HEIGHT }}
           onClick={() => {
             onClose();
-            chooseOverflow(book, entry, settings);
+            chooseOverflow(book, entry, about);
           }}
         >
           {entry}

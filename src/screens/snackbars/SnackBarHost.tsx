@@ -1,15 +1,25 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useBook } from '../bookContext';
+import { useBook, useBookStore } from '../bookContext';
+
+/** Long messages (a name can be thousands of characters) stop after this many lines, with an ellipsis. */
+const MAX_LINES = 3;
+
+const clamped = {
+  display: '-webkit-box',
+  WebkitLineClamp: MAX_LINES,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
 
 /**
  * Draws the snack bar on screen. The book's queue decides which one and for
  * how long; a new id remounts, so a replaced bar goes at once.
  */
 export function SnackBarHost() {
-  const book = useBook();
-  const bar = book.snackBars.current;
+  const book = useBookStore();
+  const bar = useBook((s) => s.snackBar);
   if (!bar) return null;
-  const lines = bar.maxLines;
   return (
     <Snackbar
       key={bar.id}
@@ -23,25 +33,10 @@ export function SnackBarHost() {
     >
       <SnackbarContent
         sx={bar.floating ? undefined : { width: '100%', borderRadius: 0 }}
-        message={
-          <span
-            style={
-              lines
-                ? { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
-                : undefined
-            }
-          >
-            {bar.message}
-          </span>
-        }
+        message={<span style={clamped}>{bar.message}</span>}
         action={
           bar.action && (
-            <Button
-              color="inherit"
-              size="small"
-              disabled={bar.action.enabled?.() === false}
-              onClick={() => book.snackBars.act(bar.id)}
-            >
+            <Button color="inherit" size="small" onClick={() => book.snackBars.act(bar.id)}>
               {bar.action.label}
             </Button>
           )

@@ -1,4 +1,4 @@
-import type { DocumentsDirectory, DocumentsProvider } from '../ports';
+import type { DocumentsDirectory, DocumentsProvider } from '../../platform/ports';
 
 /** A documents directory in memory; files hold bytes so that bad UTF-8 can be tested. */
 export class MemoryDocuments implements DocumentsDirectory {

@@ -7,7 +7,7 @@ import type {
   ShareOutcome,
   ShareSheet,
   StoragePermission,
-} from '../ports';
+} from '../../platform/ports';
 
 export interface RecordedShare {
   file: ShareFilePayload;

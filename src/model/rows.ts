@@ -1,0 +1,35 @@
+import { setState, saveBook, batch, type ButtonBook } from './book';
+import type { RecordId } from './records';
+import { currentGroup } from './selectors';
+import { withButtons } from './stateChanges';
+
+/** A tap on a row: copy its text. The clipboard write happens inside the gesture. */
+export function tapButton(book: ButtonBook, buttonId: RecordId): void {
+  const button = currentGroup(book.state).buttons.find((b) => b.id === buttonId);
+  if (!button) return;
+  book.log(`Button ${button.name} tapped.`);
+  book.deps.clipboard.writeText(button.text);
+  setState(book, (s) => (s.currentButtonId === buttonId ? s : { ...s, currentButtonId: buttonId }));
+}
+
+/**
+ * A drop in the current group: `from` is the dragged row, `to` the gap it
+ * landed in, both counted in the order before the drag.
+ */
+export function moveButton(book: ButtonBook, from: number, to: number): void {
+  book.log(`Moved from ${from} to ${to}`);
+  const group = currentGroup(book.state);
+  const moved = group.buttons[from];
+  if (!moved) return;
+  const target = from < to ? to - 1 : to;
+  batch(book, () => {
+    setState(book, (s) =>
+      withButtons(s, group.id, (buttons) => {
+        const rest = buttons.filter((_, i) => i !== from);
+        return [...rest.slice(0, target), moved, ...rest.slice(target)];
+      }),
+    );
+    // Stored right away, like every other edit, so closing the app loses nothing.
+    saveBook(book);
+  });
+}

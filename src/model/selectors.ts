@@ -1,0 +1,100 @@
+import type { BookState } from './bookState';
+import type { DialogEntry } from './dialogs';
+import type { Button, Group, RecordId } from './records';
+
+// Values derived from the state. Views select through these; none is stored.
+
+/** The main view is the page body (or will be, before start-up has shown it). */
+export function mainViewShowing(s: BookState): boolean {
+  return s.body !== 'editor' && s.body !== 'help';
+}
+
+export function groupIndexOf(s: BookState, groupId: RecordId | null): number {
+  return groupId === null ? -1 : s.groups.findIndex((g) => g.id === groupId);
+}
+
+export function groupById(s: BookState, groupId: RecordId | null): Group | undefined {
+  return groupId === null ? undefined : s.groups.find((g) => g.id === groupId);
+}
+
+export function currentGroupIndex(s: BookState): number {
+  return groupIndexOf(s, s.currentGroupId);
+}
+
+/** The group the page shows; from the end of loading on there always is one. */
+export function currentGroup(s: BookState): Group {
+  const group = groupById(s, s.currentGroupId);
+  if (!group) throw new Error('no current group');
+  return group;
+}
+
+export function buttonIndexOf(group: Group | undefined, buttonId: RecordId | null): number {
+  return !group || buttonId === null ? -1 : group.buttons.findIndex((b) => b.id === buttonId);
+}
+
+export interface ButtonPlace {
+  group: Group;
+  groupIndex: number;
+  button: Button;
+  index: number;
+}
+
+/** Where a button is now, in whichever group; null once it has gone. */
+export function findButton(s: BookState, buttonId: RecordId | null, hintGroupId?: RecordId): ButtonPlace | null {
+  if (buttonId === null) return null;
+  const look = (groupIndex: number): ButtonPlace | null => {
+    const group = s.groups[groupIndex];
+    const index = buttonIndexOf(group, buttonId);
+    const button = group?.buttons[index];
+    return group && button ? { group, groupIndex, button, index } : null;
+  };
+  const hinted = hintGroupId === undefined ? -1 : groupIndexOf(s, hintGroupId);
+  if (hinted >= 0) {
+    const found = look(hinted);
+    if (found) return found;
+  }
+  for (let g = 0; g < s.groups.length; g++) {
+    const found = look(g);
+    if (found) return found;
+  }
+  return null;
+}
+
+export function currentButton(s: BookState): Button | undefined {
+  return findButton(s, s.currentButtonId, s.currentGroupId ?? undefined)?.button;
+}
+
+const namesByGroups = new WeakMap<readonly Group[], readonly string[]>();
+
+/** The groups' names in book order; the same array for as long as the groups are unchanged. */
+export function groupNames(s: BookState): readonly string[] {
+  let names = namesByGroups.get(s.groups);
+  if (!names) namesByGroups.set(s.groups, (names = s.groups.map((g) => g.name)));
+  return names;
+}
+
+export function topDialog(s: BookState): DialogEntry | undefined {
+  return s.dialogs[s.dialogs.length - 1];
+}
+
+export function listScrollOffset(s: BookState, groupId: RecordId): number {
+  return s.scrollOffsets.get(groupId) ?? 0;
+}
+
+export interface GroupEntry {
+  readonly id: RecordId;
+  readonly name: string;
+}
+
+const entriesByGroups = new WeakMap<readonly Group[], readonly GroupEntry[]>();
+
+/** The groups as the picker and the sub-menus list them: identity and name, nothing that changes with buttons. */
+export function groupEntries(s: BookState): readonly GroupEntry[] {
+  let entries = entriesByGroups.get(s.groups);
+  if (!entries) entriesByGroups.set(s.groups, (entries = s.groups.map(({ id, name }) => ({ id, name }))));
+  return entries;
+}
+
+export function sameGroupEntries(a: readonly GroupEntry[], b: readonly GroupEntry[]): boolean {
+  return a.length === b.length && a.every((e, i) => e.id === b[i]?.id && e.name === b[i]?.name);
+}

@@ -1,0 +1,26 @@
+// The app's design tokens: sizes, colours and timings that more than one view
+// agrees on. The MUI theme holds the rest (app/theme.ts).
+
+/** The palette's blue at an alpha of 30 out of 255: the tint of the header and the rows. */
+export const CARD_TINT = 'rgba(33, 150, 243, 0.1176)';
+
+/** 0xFFFF5252, the light red behind a row being swiped away. */
+export const DELETE_RED = '#ff5252';
+
+/** Height of every menu entry. */
+export const MENU_ITEM_HEIGHT = 48;
+
+/**
+ * Height of one row: its 56 px card with 4 px around it. Every row has it, so
+ * the virtual list knows all offsets before it has drawn a row; only a row
+ * closing after a swipe is measured smaller.
+ */
+export const ROW_HEIGHT = 64;
+export const ROW_INSET = 4;
+/** Rows drawn beyond the visible ones, so that a quick flick rarely shows a blank. */
+export const OVERSCAN = 6;
+
+/** How far a finger may wander before a press becomes a drag (px). */
+export const TOUCH_SLOP = 10;
+/** How long a press must last to count as a long press (ms). */
+export const LONG_PRESS_MS = 500;
