@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookWith, buttonAt, groupAt, savedGroups } from '../testing/bookFixture';
 import { chooseColour, markedSwatch, openColourPicker } from './colourPicker';
-import { closeDialog } from './dialogs';
+import { closeDialog } from './dialogStack';
 import { tapButton } from './rows';
 import { topDialog } from './selectors';
 

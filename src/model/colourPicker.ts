@@ -1,5 +1,5 @@
 import { batch, saveBook, setState, type ButtonBook } from './book';
-import { closeDialog, openDialog, openDialogOf } from './dialogs';
+import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import { isPaletteIndex, type ColourIndex } from './palette';
 import type { RecordId } from './records';
 import { currentGroup } from './selectors';

@@ -3,7 +3,7 @@ import { bookOf, bookWith, buttonAt, groupAt, namesIn, savedGroups } from '../te
 import type { ButtonBook } from './book';
 import { chooseGroupFor, openButtonMenu } from './buttonMenu';
 import { confirmDeleteButton, confirmedDelete, deleteSwiped } from './deletion';
-import { closeDialog, showInfo } from './dialogs';
+import { closeDialog, showInfo } from './dialogStack';
 import { createButton, editorNameTyped, editorTextTyped, longPressButton } from './editor';
 import { confirmDeleteGroup, confirmedDeleteGroup } from './groupMenu';
 import { selectGroup } from './groupSwitch';

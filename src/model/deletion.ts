@@ -1,5 +1,5 @@
 import { batch, saveBook, setState, type ButtonBook } from './book';
-import { closeDialog, openDialog, openDialogOf } from './dialogs';
+import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import type { Button, RecordId } from './records';
 import { currentGroup, findButton, groupById, mainViewShowing } from './selectors';
 import { insertAt, removeButton, showMain, withButtons } from './stateChanges';

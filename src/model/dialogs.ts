@@ -1,4 +1,3 @@
-import { setState, type ButtonBook } from './book';
 import type { RecordId } from './records';
 
 /** The modal dialogs of the page, as state. They stack: an info dialog can sit over a naming dialog. */
@@ -12,30 +11,3 @@ export type Dialog =
 export type DialogEntry = Dialog & { readonly id: number };
 
 export type DialogOf<K extends Dialog['kind']> = Extract<DialogEntry, { kind: K }>;
-
-let nextDialogId = 1;
-
-/** Puts a dialog on top of the others. */
-export function openDialog(book: ButtonBook, dialog: Dialog): void {
-  setState(book, (s) => ({ ...s, dialogs: [...s.dialogs, { ...dialog, id: nextDialogId++ }] }));
-}
-
-export function showInfo(book: ButtonBook, title: string, message: string): void {
-  openDialog(book, { kind: 'info', title, message });
-}
-
-export function closeDialog(book: ButtonBook, dialogId: number): void {
-  setState(book, (s) =>
-    s.dialogs.some((d) => d.id === dialogId) ? { ...s, dialogs: s.dialogs.filter((d) => d.id !== dialogId) } : s,
-  );
-}
-
-/** The dialog of that id and kind, while it is open. */
-export function openDialogOf<K extends Dialog['kind']>(
-  book: ButtonBook,
-  dialogId: number,
-  kind: K,
-): DialogOf<K> | undefined {
-  const dialog = book.state.dialogs.find((d) => d.id === dialogId);
-  return dialog?.kind === kind ? (dialog as DialogOf<K>) : undefined;
-}

@@ -10,7 +10,7 @@ import {
   savedGroups,
 } from '../testing/bookFixture';
 import { openButtonMenu } from './buttonMenu';
-import { closeDialog } from './dialogs';
+import { closeDialog } from './dialogStack';
 import {
   createButton,
   editorNameTyped,

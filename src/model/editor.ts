@@ -1,6 +1,6 @@
 import { batch, saveBook, setState, type ButtonBook } from './book';
 import type { EditorMode } from './bookState';
-import { showInfo } from './dialogs';
+import { showInfo } from './dialogStack';
 import { findButtonIndex, uniqueButtonName } from './names';
 import { newButton, type RecordId } from './records';
 import { buttonIndexOf, currentGroup, groupById } from './selectors';

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { bookWith, buttonAt, buttonNames, fieldsOf, groupAt, savedGroups } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
 import { openButtonMenu } from './buttonMenu';
-import { closeDialog, type DialogEntry } from './dialogs';
+import { type DialogEntry } from './dialogs';
+import { closeDialog } from './dialogStack';
 import {
   chooseGroupMenu,
   confirmedDeleteGroup,

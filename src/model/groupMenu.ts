@@ -1,5 +1,5 @@
 import { batch, saveBook, setState, type ButtonBook } from './book';
-import { closeDialog, openDialog, openDialogOf, showInfo } from './dialogs';
+import { closeDialog, openDialog, openDialogOf, showInfo } from './dialogStack';
 import { findGroupIndex } from './names';
 import { newButton, newGroup, type RecordId } from './records';
 import { currentGroup, groupById, groupIndexOf } from './selectors';

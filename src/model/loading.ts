@@ -1,5 +1,5 @@
 import { batch, setState, type ButtonBook } from './book';
-import { showInfo } from './dialogs';
+import { showInfo } from './dialogStack';
 import { exampleGroup, type Group, type Int } from './records';
 
 /** What reading the data file gave. */

@@ -1,6 +1,6 @@
 import { setState, type ButtonBook } from './book';
 import { VERSION_TEXT } from './book';
-import { showInfo } from './dialogs';
+import { showInfo } from './dialogStack';
 
 export const OVERFLOW_MENU = ['Help', 'About'] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];

@@ -1,5 +1,5 @@
 import { ColourPickerDialog } from './colour/ColourPickerDialog';
-import { closeDialog } from '../model/dialogs';
+import { closeDialog } from '../model/dialogStack';
 import { useBook, useBookStore } from './bookContext';
 import { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
 import { DeleteGroupDialog } from './groups/DeleteGroupDialog';

@@ -1,7 +1,8 @@
 import { Dialog, DialogContent, DialogTitle, useMediaQuery } from '@mui/material';
 import { useId } from 'react';
 import { chooseColour, markedSwatch } from '../../model/colourPicker';
-import { closeDialog, type DialogOf } from '../../model/dialogs';
+import { type DialogOf } from '../../model/dialogs';
+import { closeDialog } from '../../model/dialogStack';
 import { PALETTE } from '../../model/palette';
 import { findButton } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';

@@ -1,5 +1,6 @@
 import { confirmedDelete } from '../../model/deletion';
-import { closeDialog, type DialogOf } from '../../model/dialogs';
+import { type DialogOf } from '../../model/dialogs';
+import { closeDialog } from '../../model/dialogStack';
 import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
 

@@ -1,4 +1,5 @@
-import { closeDialog, type DialogOf } from '../../model/dialogs';
+import { type DialogOf } from '../../model/dialogs';
+import { closeDialog } from '../../model/dialogStack';
 import { confirmedDeleteGroup } from '../../model/groupMenu';
 import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
