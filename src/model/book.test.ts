@@ -10,7 +10,7 @@ import { bookLoaded, DATA_FILE_ERROR, type LoadResult } from './loading';
 import { findButtonIndex, findGroupIndex, uniqueButtonName, uniqueGroupName } from './names';
 import { pageStarted } from './pageBody';
 import { newButton, newGroup, type Group } from './records';
-import { moveButton, tapButton } from './rows';
+import { CLIPBOARD_REFUSED, moveButton, tapButton } from './rows';
 import { currentGroup, groupById, groupEntries, groupNames, topDialog } from './selectors';
 
 const groupsOf = (groups: Record<string, string[]>): Group[] =>
@@ -235,6 +235,18 @@ describe('a tap on a row', () => {
     expect(lines).toEqual(['Button Phone tapped.']);
     expect(book.state.currentButtonId).toBe(phone.id);
     expect(saves).toEqual([]);
+  });
+
+  it('says so when the browser refused the clipboard, and only then', async () => {
+    const { book, clipboard } = bookWith({ Work: ['Mail'] });
+    tapButton(book, buttonAt(book, 0, 0).id);
+    await vi.waitFor(() => expect(clipboard.texts).toHaveLength(1));
+    await Promise.resolve();
+    expect(book.state.snackBar).toBeNull();
+
+    clipboard.refuse = true;
+    tapButton(book, buttonAt(book, 0, 0).id);
+    await vi.waitFor(() => expect(book.state.snackBar?.message).toBe(CLIPBOARD_REFUSED));
   });
 });
 

@@ -8,9 +8,16 @@ export function tapButton(book: ButtonBook, buttonId: RecordId): void {
   const button = currentGroup(book.state).buttons.find((b) => b.id === buttonId);
   if (!button) return;
   book.log(`Button ${button.name} tapped.`);
-  book.deps.clipboard.writeText(button.text);
+  const copied = book.deps.clipboard.writeText(button.text);
   setState(book, (s) => (s.currentButtonId === buttonId ? s : { ...s, currentButtonId: buttonId }));
+  // A user who sees nothing believes the text was copied: say so when it was not.
+  void copied.then((ok) => {
+    if (!ok) book.snackBars.show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
+  });
 }
+
+export const CLIPBOARD_REFUSED = "Couldn't copy: the browser blocked the clipboard.";
+const REFUSED_MS = 3000;
 
 /**
  * A drop in the current group: `from` is the dragged row, `to` the gap it

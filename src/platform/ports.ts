@@ -14,8 +14,12 @@ export type DebugLog = (line: string) => void;
 export type ReportError = (error: unknown, context: string) => void;
 
 export interface ClipboardPort {
-  /** Puts plain text on the clipboard. Must be called inside the user's gesture; the outcome is not used. */
-  writeText(text: string): void;
+  /**
+   * Puts plain text on the clipboard. Must be called inside the user's
+   * gesture, with nothing awaited first. Resolves to false when the browser
+   * refused every way of writing it.
+   */
+  writeText(text: string): Promise<boolean>;
 }
 
 /** The app's private documents directory: whole-file UTF-8 text. */

@@ -1,7 +1,7 @@
 import type { ClipboardPort } from '../ports';
 
 /** Off-screen readonly textarea + execCommand: for pages without the async clipboard (plain http). */
-function copyWithTextarea(text: string): void {
+function copyWithTextarea(text: string): boolean {
   const area = document.createElement('textarea');
   area.value = text;
   area.readOnly = true;
@@ -11,7 +11,9 @@ function copyWithTextarea(text: string): void {
   const focused = document.activeElement as HTMLElement | null;
   area.select();
   try {
-    document.execCommand('copy');
+    return document.execCommand('copy');
+  } catch {
+    return false;
   } finally {
     area.remove();
     focused?.focus?.({ preventScroll: true });
@@ -23,9 +25,11 @@ export const webClipboard: ClipboardPort = {
     // Called straight from the tap handler with nothing awaited first: Safari
     // only allows clipboard writes inside the gesture itself.
     if (typeof navigator.clipboard?.writeText === 'function') {
-      navigator.clipboard.writeText(text).catch(() => copyWithTextarea(text));
-    } else {
-      copyWithTextarea(text);
+      return navigator.clipboard.writeText(text).then(
+        () => true,
+        () => copyWithTextarea(text),
+      );
     }
+    return Promise.resolve(copyWithTextarea(text));
   },
 };

@@ -6,9 +6,19 @@ export function recordingLog(): DebugLog & { lines: string[] } {
   return Object.assign(log, { lines });
 }
 
-export function recordingClipboard(): ClipboardPort & { texts: string[] } {
+/** Records what was copied; `refuse` makes it answer as a browser that blocks the clipboard. */
+export function recordingClipboard(): ClipboardPort & { texts: string[]; refuse: boolean } {
   const texts: string[] = [];
-  return { texts, writeText: (text) => void texts.push(text) };
+  const clipboard = {
+    texts,
+    refuse: false,
+    writeText(text: string) {
+      if (clipboard.refuse) return Promise.resolve(false);
+      texts.push(text);
+      return Promise.resolve(true);
+    },
+  };
+  return clipboard;
 }
 
 export function recordingErrors(): ReportError & { errors: { error: unknown; context: string }[] } {
