@@ -1,5 +1,6 @@
 import type { ClipboardPort, DebugLog, ReportError } from '../platform/ports';
 import { initialBookState, type BookState } from './bookState';
+import { dataFileErrorShowing } from './dataFileError';
 import { PALETTE } from './palette';
 import type { Group, Int, RecordId } from './records';
 import { SnackBarQueue } from './snackbars';
@@ -112,12 +113,13 @@ export function batch<T>(book: ButtonBook, run: () => T): T {
 
 /**
  * Model only: writes the whole book as it is now. Nothing is saved before
- * loading has completed, and a button that New added is not stored until
+ * loading has completed, nor while the dialog that says the file failed to
+ * load is open, and a button that New added is not stored until
  * its editor is saved: Back would drop it from memory but not from the file.
  */
 export function saveBook(book: ButtonBook): void {
   const { loaded, groups, groupNum, body, editor } = book.state;
-  if (!loaded) return;
+  if (!loaded || dataFileErrorShowing(book.state)) return;
   if (body === 'editor' && editor?.mode === 'new') {
     const unsaved = editor.buttonId;
     const withoutNew = groups.map((g) =>

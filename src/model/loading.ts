@@ -1,5 +1,6 @@
 import { batch, setState, type ButtonBook } from './book';
 import { showInfo } from './dialogStack';
+import { DATA_FILE_ERROR } from './dataFileError';
 import { exampleGroup, type Group, type Int } from './records';
 
 /** What reading the data file gave. */
@@ -10,7 +11,7 @@ export type LoadResult =
   /** A file that does not unseal or read; groupNum is what its settings line held, if it read that far. */
   | { kind: 'damaged'; groupNum: Int };
 
-export const DATA_FILE_ERROR = { title: 'Datafile Error', message: 'An error ocurred while loading the data file.' };
+export { DATA_FILE_ERROR } from './dataFileError';
 
 /**
  * Loading has finished: the book takes what was read (the example book when

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
 import { ButtonBook, saveBook, type BookSnapshot } from '../model/book';
+import { closeDialog } from '../model/dialogStack';
 import { bookLoaded, DATA_FILE_ERROR } from '../model/loading';
 import { exampleGroup, makeButton, newButton, newGroup, type Group } from '../model/records';
 import { currentGroupIndex, groupNames, listScrollOffset } from '../model/selectors';
@@ -8,7 +9,7 @@ import type { DocumentsProvider } from '../platform/ports';
 import { fieldsOf } from '../testing/bookFixture';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
-import { DATA_FILE_NAME, DataFile } from './dataFile';
+import { damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const EXAMPLE_TEXT =
@@ -188,6 +189,7 @@ describe('loading a damaged file', () => {
     const made = await loadFrom(docsWith(content));
     expect(made.book.state.dialogs).toHaveLength(1);
     expect(made.book.state.groupNum).toBe(7);
+    closeDialog(made.book, made.book.state.dialogs[0]!.id);
     saveBook(made.book);
     expect((await savedPlainText(made))?.split('\n')[0]).toBe('{"numGroups":1,"groupNum":7}');
   });
@@ -209,10 +211,33 @@ describe('loading a damaged file', () => {
     expect(log.lines).toEqual([]);
   });
 
-  it('replaces the damaged file with the example book on the next save', async () => {
-    const made = await loadFrom(docsWith('not a sealed text'));
+  it('saves nothing while the dialog shows, then keeps a copy of the damaged file before replacing it', async () => {
+    const docs = docsWith('not a sealed text');
+    docs.files.set(damagedCopyName(0), new TextEncoder().encode('an earlier copy'));
+    const made = await loadFrom(docs);
+    saveBook(made.book);
+    await made.dataFile.flushed();
+    expect(docs.writes).toBe(0);
+
+    closeDialog(made.book, made.book.state.dialogs[0]!.id);
+    saveBook(made.book);
     saveBook(made.book);
     expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+    // The earlier copy stays; this file goes beside it, once.
+    expect(docs.text(damagedCopyName(0))).toBe('an earlier copy');
+    expect(docs.text(damagedCopyName(1))).toBe('not a sealed text');
+    expect(docs.text(damagedCopyName(2))).toBeUndefined();
+  });
+
+  it('does not replace the damaged file when its copy cannot be written', async () => {
+    const docs = docsWith('not a sealed text');
+    const made = await loadFrom(docs);
+    closeDialog(made.book, made.book.state.dialogs[0]!.id);
+    docs.failWrites = true;
+    saveBook(made.book);
+    await made.dataFile.flushed();
+    expect(docs.text(DATA_FILE_NAME)).toBe('not a sealed text');
+    expect(made.errors.errors).toHaveLength(1);
   });
 });
 

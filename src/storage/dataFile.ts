@@ -8,6 +8,11 @@ import { LatestWriteQueue } from './writeQueue';
 
 export const DATA_FILE_NAME = 'clipvane.txt';
 
+/** Where a data file that failed to load is kept before the first save replaces it: clipvane.damaged.txt, then …damaged1.txt and on. */
+export function damagedCopyName(k: number): string {
+  return k === 0 ? 'clipvane.damaged.txt' : `clipvane.damaged${k}.txt`;
+}
+
 /** The plain text inside the data file's envelope: the settings line, then one line per group. */
 export function bookPlainText(book: BookSnapshot): string {
   const lines = [settingsJson({ numGroups: book.groups.length, groupNum: book.groupNum })];
@@ -43,6 +48,8 @@ export function readBookText(plain: string, log: DebugLog): LoadResult {
 export class DataFile {
   private readonly queue: LatestWriteQueue;
   private directory: Promise<DocumentsDirectory | null> | null = null;
+  /** The text of a file that failed to load, until a copy of it has been kept. */
+  private damaged: string | null = null;
 
   constructor(
     private readonly documents: DocumentsProvider,
@@ -63,7 +70,9 @@ export class DataFile {
     const text = await this.readText();
     if (text === '') return { kind: 'empty' };
     const plain = await unseal(text, this.key);
-    return plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log);
+    const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log);
+    if (result.kind === 'damaged') this.damaged = text;
+    return result;
   }
 
   /** Takes the plain text now, then seals and writes it in the background. */
@@ -76,8 +85,21 @@ export class DataFile {
         this.log('Unable to get application documents directory');
         return;
       }
+      if (this.damaged !== null) await this.keepDamaged(dir, this.damaged);
       await dir.writeText(DATA_FILE_NAME, sealed);
     });
+  }
+
+  /**
+   * A file that failed to load may still hold years of a user's buttons: it
+   * is copied aside once, never over an earlier copy, before anything
+   * replaces it. Should the copy fail, so does the save.
+   */
+  private async keepDamaged(dir: DocumentsDirectory, text: string): Promise<void> {
+    let k = 0;
+    while (await exists(dir, damagedCopyName(k))) k++;
+    await dir.writeText(damagedCopyName(k), text);
+    this.damaged = null;
   }
 
   /** Resolves once every requested write has finished (for tests and tidy shutdowns). */
@@ -92,5 +114,14 @@ export class DataFile {
     } catch {
       return '';
     }
+  }
+}
+
+async function exists(dir: DocumentsDirectory, name: string): Promise<boolean> {
+  try {
+    await dir.readText(name);
+    return true;
+  } catch {
+    return false;
   }
 }
