@@ -10,7 +10,7 @@ import type { LoadResult } from '../src/model/loading';
 import type { DocumentsDirectory, DocumentsProvider } from '../src/platform/ports';
 import { DATA_FILE_NAME, DataFile, bookPlainText } from '../src/storage/dataFile';
 import { seal } from '../src/storage/envelope';
-import { DEFAULT_KEY } from '../tests/e2e/support/sealer';
+import { DEFAULT_KEY } from '../src/testing/sealer';
 import { floorLoad, floorSave, type PlainRecord } from './floors';
 import { measure, median, resultLine } from './measure';
 import { sampleGroups } from './sampleBook';

@@ -1,6 +1,6 @@
 // The data files the figures start from, sealed with node:crypto as the
 // browser tests seal theirs, independently of the app's own writer.
-import { DEFAULT_KEY, sealWithNode } from '../../tests/e2e/support/sealer';
+import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 import { sampleGroups } from '../sampleBook';
 
 export interface BookButton {

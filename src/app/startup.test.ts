@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
+import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 import { saveBook, whenLoaded } from '../model/book';
 import { currentGroupIndex, groupNames, mainViewShowing, topDialog } from '../model/selectors';
 import { DATA_FILE_NAME } from '../storage/dataFile';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
+import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 import { ButtonBook } from '../model/book';
 import { bookLoaded } from '../model/loading';
 import { pageStarted } from '../model/pageBody';

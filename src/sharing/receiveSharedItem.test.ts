@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_KEY, sealWithNode } from '../../tests/e2e/support/sealer';
+import { DEFAULT_KEY, sealWithNode } from '../testing/sealer';
 import { createButton } from '../model/editor';
 import { showHelp } from '../model/overflow';
 import type { PermissionStatus } from '../platform/ports';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_KEY, unsealWithNode } from '../../tests/e2e/support/sealer';
+import { DEFAULT_KEY, unsealWithNode } from '../testing/sealer';
 import { editorTextTyped, longPressButton, saveEditor } from '../model/editor';
 import { bookWith, buttonAt, groupAt } from '../testing/bookFixture';
 import { ScriptedShareSheet } from '../testing/fakes/sharing';

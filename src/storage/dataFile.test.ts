@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
+import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 import { ButtonBook, saveBook, type BookSnapshot } from '../model/book';
 import { closeDialog } from '../model/dialogStack';
 import { bookLoaded, DATA_FILE_ERROR } from '../model/loading';

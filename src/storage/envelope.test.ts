@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { createCipheriv } from 'node:crypto';
 import { ctrTransform, seal, unseal } from './envelope';
-import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../tests/e2e/support/sealer';
+import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 
 // node:crypto is the independent reference throughout: OpenSSL's CTR mode
 // increments the whole 128-bit counter block, as the envelope must.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { bookText, openApp, placeDataFile, readDataFile, storedGroups } from './support/app';
-import { DEFAULT_KEY, sealWithNode } from './support/sealer';
+import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 
 // Fifty groups, one of whose buttons has a colour the reader refuses.
 const groups = Array.from({ length: 50 }, (_, g) => ({

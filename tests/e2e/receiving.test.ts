@@ -13,7 +13,7 @@ import {
 } from './support/app';
 import { chooseFromButtonMenu, systemBack } from './support/buttonActions';
 import { holdStorage } from './support/layers';
-import { DEFAULT_KEY, sealWithNode } from './support/sealer';
+import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 import {
   buttonSharePlain,
   dropFile,

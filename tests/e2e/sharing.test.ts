@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, placeDataFile, readDataFile, sealedBook } from './support/app';
 import { chooseFromButtonMenu } from './support/buttonActions';
 import { chooseFromGroupMenu } from './support/layers';
-import { DEFAULT_KEY, unsealWithNode } from './support/sealer';
+import { DEFAULT_KEY, unsealWithNode } from '../../src/testing/sealer';
 import { sheetCalls, stubShareSheet } from './support/sharing';
 
 const myLinks = {

@@ -9,7 +9,7 @@ import {
   readDataFile,
   sealedBook,
 } from './support/app';
-import { sealWithNode } from './support/sealer';
+import { sealWithNode } from '../../src/testing/sealer';
 
 const twoGroups = [
   {

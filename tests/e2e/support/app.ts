@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { DEFAULT_KEY, sealWithNode, unsealWithNode } from './sealer';
+import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../../src/testing/sealer';
 
 export const DATA_FILE = 'clipvane.txt';
 

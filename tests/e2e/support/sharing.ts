@@ -2,7 +2,7 @@
 // independently of the app's own code.
 import { expect, type Page } from '@playwright/test';
 import type { ButtonData, GroupData } from './app';
-import { DEFAULT_KEY, sealWithNode } from './sealer';
+import { DEFAULT_KEY, sealWithNode } from '../../../src/testing/sealer';
 import { storeShare } from './shareTarget';
 
 export interface FileData {

@@ -1,6 +1,6 @@
 // Seals and unseals texts the way the app does, but with node:crypto only, so
-// browser tests can prepare and check sealed texts without trusting the code
-// under test. Keep this free of imports from src/.
+// unit, browser tests and benchmarks can prepare and check sealed texts without
+// trusting the code under test. Keep this free of imports from the rest of src/.
 
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
