@@ -1,7 +1,6 @@
 import type { ClipboardPort, DebugLog, ReportError } from '../platform/ports';
 import { initialBookState, type BookState } from './bookState';
 import { dataFileErrorShowing } from './dataFileError';
-import { PALETTE } from './palette';
 import type { Group, Int, RecordId } from './records';
 import { SnackBarQueue } from './snackbars';
 
@@ -40,7 +39,6 @@ let inBatch: <T>(book: ButtonBook, run: () => T) => T;
  * platform. One notification per command, however many steps it takes.
  */
 export class ButtonBook {
-  readonly palette = PALETTE;
   readonly snackBars: SnackBarQueue;
 
   #state: BookState = initialBookState();

@@ -26,7 +26,7 @@ function current<T extends { book: ButtonBook; lines: string[] }>(made: T, row: 
   return made;
 }
 
-const bar = (book: ButtonBook) => book.snackBars.current;
+const bar = (book: ButtonBook) => book.state.snackBar;
 const to = (book: ButtonBook, index: number) => groupAt(book, index).id;
 
 describe('copy to a group', () => {

@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 function undo(book: ButtonBook) {
-  const bar = book.snackBars.current;
+  const bar = book.state.snackBar;
   if (bar) book.snackBars.act(bar.id);
 }
 
@@ -61,7 +61,7 @@ describe('the confirmation', () => {
     closeDialog(book, dialog.id);
     expect(namesIn(book, 0)).toEqual(['A', 'B', 'C']);
     expect(book.state.dialogs).toEqual([]);
-    expect(book.snackBars.current?.message).toBe('Copied A1 button to Work group.');
+    expect(book.state.snackBar?.message).toBe('Copied A1 button to Work group.');
     expect(saves).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('the confirmation', () => {
     confirmedDelete(book, dialog.id);
     expect(namesIn(book, 0)).toEqual(['A', 'B', 'C']);
     expect(saves).toEqual([]);
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
   });
 });
 
@@ -100,15 +100,15 @@ describe('deleting with undo', () => {
     expect(namesIn(book, 0)).toEqual(['B']);
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['B']);
     expect(book.state.body).toBe('main');
-    expect(book.snackBars.current).toMatchObject({
+    expect(book.state.snackBar).toMatchObject({
       message: 'A button has been deleted.',
       durationMs: 4000,
       floating: true,
       action: { label: 'UNDO' },
     });
-    expect(book.state.snackBar).toBe(book.snackBars.current);
+    expect(book.state.snackBar).toBe(book.state.snackBar);
     vi.advanceTimersByTime(4000);
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
     expect(book.state.snackBar).toBeNull();
   });
 
@@ -123,7 +123,7 @@ describe('deleting with undo', () => {
     deleteSwiped(book, a.id);
     expect(book.state).toBe(before);
     expect(saves).toEqual([]);
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
   });
 
   it('a swipe of a row that has gone meanwhile deletes nothing', () => {
@@ -132,7 +132,7 @@ describe('deleting with undo', () => {
     deleteSwiped(book, a.id);
     deleteSwiped(book, a.id);
     expect(namesIn(book, 0)).toEqual(['B']);
-    expect(book.snackBars.current?.message).toBe('A button has been deleted.');
+    expect(book.state.snackBar?.message).toBe('A button has been deleted.');
   });
 
   it('leaves an emptied group in place', () => {
@@ -148,13 +148,13 @@ describe('deleting with undo', () => {
     openButtonMenu(book, b.id);
     confirmDeleteButton(book);
     confirmedDelete(book, top(book).id);
-    const bar = book.snackBars.current;
+    const bar = book.state.snackBar;
     undo(book);
     if (bar) book.snackBars.act(bar.id);
     expect(buttonAt(book, 0, 1)).toBe(b);
     expect(namesIn(book, 0)).toEqual(['A', 'B']);
     expect(savedGroups(saves.at(-1))[0]?.buttons[1]).toEqual({ name: 'B', hint: 'h', text: ' spaced \n', color: 3 });
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
   });
 
   it.each([
@@ -237,22 +237,22 @@ describe('deleting with undo', () => {
   it('a second deletion ends the first bar at once; only the second button can come back', () => {
     const { book } = bookWith({ Work: ['A', 'B', 'C'] });
     swipe(book, 0);
-    const first = book.snackBars.current;
+    const first = book.state.snackBar;
     vi.advanceTimersByTime(1000);
     swipe(book, 0);
-    expect(book.snackBars.current?.message).toBe('B button has been deleted.');
+    expect(book.state.snackBar?.message).toBe('B button has been deleted.');
     if (first) book.snackBars.act(first.id);
     expect(namesIn(book, 0)).toEqual(['C']);
     undo(book);
     expect(namesIn(book, 0)).toEqual(['B', 'C']);
     vi.advanceTimersByTime(4000);
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
   });
 
   it('after four seconds the deletion stays', () => {
     const { book } = bookWith({ Work: ['A', 'B'] });
     swipe(book, 0);
-    const bar = book.snackBars.current;
+    const bar = book.state.snackBar;
     vi.advanceTimersByTime(4000);
     if (bar) book.snackBars.act(bar.id);
     expect(namesIn(book, 0)).toEqual(['B']);

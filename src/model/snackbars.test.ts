@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarQueue, type SnackBarRequest } from './snackbars';
+import { SnackBarQueue, type SnackBar, type SnackBarRequest } from './snackbars';
 
 const bar = (message: string, durationMs = 4000, run?: () => void): SnackBarRequest => ({
   message,
@@ -9,9 +9,12 @@ const bar = (message: string, durationMs = 4000, run?: () => void): SnackBarRequ
 });
 
 function makeQueue() {
-  const changed = vi.fn();
+  let onScreen: SnackBar | null = null;
+  const changed = vi.fn((bar: SnackBar | null) => {
+    onScreen = bar;
+  });
   const queue = new SnackBarQueue(changed);
-  return { queue, changed, showing: () => queue.current?.message ?? null };
+  return { queue, changed, current: () => onScreen, showing: () => onScreen?.message ?? null };
 }
 
 beforeEach(() => {

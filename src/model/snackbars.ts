@@ -24,10 +24,6 @@ export class SnackBarQueue {
 
   constructor(private readonly onScreen: (bar: SnackBar | null) => void) {}
 
-  get current(): SnackBar | null {
-    return this.#current;
-  }
-
   /** Queues behind the one on screen. */
   show(request: SnackBarRequest): SnackBar {
     const bar = { ...request, id: this.#nextId++ };

@@ -59,12 +59,12 @@ describe('incoming shares', () => {
     incoming.answerStartup({ content: '/shared/a/Phone.bin' });
     await connected;
     expect(book.state.groups).toEqual([]);
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
     expect(docs.writes).toBe(0);
 
     release();
     await loaded;
-    await vi.waitFor(() => expect(book.snackBars.current?.message).toBe('Added Phone button to Work group.'));
+    await vi.waitFor(() => expect(book.state.snackBar?.message).toBe('Added Phone button to Work group.'));
     await dataFile.flushed();
     expect(docs.writes).toBe(1);
     expect(stored(docs)).toEqual([BOOK[0], BOOK[1]!.replace(']}', `,${PHONE}]}`)]);

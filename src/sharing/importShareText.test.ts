@@ -44,7 +44,7 @@ describe('importing a shared button', () => {
         .find((g) => g.name === target)
         ?.buttons.at(-1)?.name,
     ).toBe(finalName);
-    expect(book.snackBars.current).toMatchObject({
+    expect(book.state.snackBar).toMatchObject({
       message: `Added ${finalName} button to ${target} group.`,
       durationMs: 4000,
     });
@@ -97,7 +97,7 @@ describe('importing a shared group', () => {
     expect(listScrollOffset(book.state, added.id)).toBe(0);
     expect(savedGroups(saves[0]).map((g) => g.name)).toEqual(['Notes', 'Notes1', 'Notes2']);
     expect(saves).toHaveLength(1);
-    expect(book.snackBars.current).toMatchObject({ message: 'Created Notes2 group.', durationMs: 4000 });
+    expect(book.state.snackBar).toMatchObject({ message: 'Created Notes2 group.', durationMs: 4000 });
     expect(book.state.body).toBe('main');
     expect(lines).toEqual(['***** Line two group.', '***** Notes 3']);
   });
@@ -136,7 +136,7 @@ describe('files that are not share files', () => {
     expect(book.state).toBe(before);
     expect(notified).toBe(0);
     expect(saves).toEqual([]);
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
   });
 
   it('send a record that does not read to the error log', async () => {
@@ -158,7 +158,7 @@ describe('when the user has left the main view while the file was read', () => {
     expect(book.state.editor).toBe(editing.editor);
     expect(book.state.body).toBe('editor');
     expect(saves).toEqual([]);
-    expect(book.snackBars.current).toMatchObject({
+    expect(book.state.snackBar).toMatchObject({
       message: 'Please go to main screen before importing shared item.',
       durationMs: 3000,
     });

@@ -41,7 +41,7 @@ describe('receiving a shared item', () => {
     cover(book);
     lines.length = 0;
     receive(URI);
-    expect(book.snackBars.current).toMatchObject({
+    expect(book.state.snackBar).toMatchObject({
       message: 'Please go to main screen before importing shared item.',
       durationMs: 3000,
     });
@@ -56,7 +56,7 @@ describe('receiving a shared item', () => {
     async (content) => {
       const { book, saves, lines, receive } = setup(new ScriptedStoragePermission('denied', 'denied'));
       receive(content);
-      expect(book.snackBars.current).toMatchObject({ message: 'Unable to open shared item.', durationMs: 3000 });
+      expect(book.state.snackBar).toMatchObject({ message: 'Unable to open shared item.', durationMs: 3000 });
       await vi.waitFor(() => expect(lines).toEqual(['****** Permission denied 1']));
       expect(saves).toEqual([]);
     },
@@ -83,7 +83,7 @@ describe('receiving a shared item', () => {
     receive(uri);
     await vi.waitFor(() => expect(lines).toContain(line));
     expect(errors.errors).toEqual([]);
-    expect(book.snackBars.current).toBeNull();
+    expect(book.state.snackBar).toBeNull();
     expect(namesIn(book, 0)).toEqual(['Mail']);
     expect(saves).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { bookText, openApp, placeDataFile, readDataFile, storedGroups } from './support/app';
+import { bookText, collectDebugLines, openApp, placeDataFile, readDataFile, storedGroups } from './support/app';
+import { buttonSharePlain, dropFile, shareFile } from './support/sharing';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 
 // Fifty groups, one of whose buttons has a colour the reader refuses.
@@ -8,21 +9,31 @@ const groups = Array.from({ length: 50 }, (_, g) => ({
   buttons: [{ name: `Button ${g}`, text: `text ${g}` }],
 }));
 const damaged = sealWithNode(bookText(groups).replace('"color":17}', '"color":17.5}'), DEFAULT_KEY);
+const DAMAGED_COPY = 'clipvane.damaged.txt';
 
-test('a data file that fails to load is kept beside the new one, and nothing is saved while its dialog shows', async ({
+test('a data file that fails to load is not saved over while its dialog shows, then kept beside the new one', async ({
   page,
 }) => {
   await placeDataFile(page, damaged);
+  const lines = collectDebugLines(page);
   await openApp(page);
   const dialog = page.getByRole('dialog', { name: 'Datafile Error' });
   await expect(dialog).toContainText('An error ocurred while loading the data file.');
+
+  // A share that arrives meanwhile is merged, but nothing is written yet.
+  const share = shareFile(buttonSharePlain('Example', { name: 'Phone', text: '555' }));
+  await dropFile(page, { name: 'Phone.bin', content: share.content });
+  await expect(page.getByRole('alert', { includeHidden: true })).toHaveText('Added Phone button to Example group.');
+  expect(lines).toContain('***** Phone 555 17');
+  expect(await readDataFile(page)).toBe(damaged);
+  expect(await readDataFile(page, DAMAGED_COPY)).toBeNull();
+
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await expect(dialog).toHaveCount(0);
-
-  // The first change saves; the damaged file goes aside first.
+  // The first change after it saves; the damaged file goes aside first.
   await page.getByRole('button', { name: 'Add button' }).tap();
   await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
-  const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 2);
-  expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Example Button', 'New']]);
-  expect(await readDataFile(page, 'clipvane.damaged.txt')).toBe(damaged);
+  const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 3);
+  expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Example Button', 'Phone', 'New']]);
+  expect(await readDataFile(page, DAMAGED_COPY)).toBe(damaged);
 });
