@@ -93,6 +93,9 @@ export default defineConfig(({ mode }) => {
             },
           },
           file_handlers: [{ action: './', accept: { 'application/octet-stream': ['.bin'] } }],
+          // A file opened with the app, or a link to it, goes to the window already open (its
+          // launchQueue) instead of reloading it or opening a second one.
+          launch_handler: { client_mode: 'focus-existing' },
         },
       }),
     ],

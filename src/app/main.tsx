@@ -3,10 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebIncomingShares } from '../platform/web/incomingShares';
+import { WebBookLock } from '../platform/web/bookLock';
 import { opfsDocuments } from '../platform/web/opfsDocuments';
 import { createReportError } from '../platform/web/reportError';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
 import { SHARED_PARAM } from '../platform/web/shareInbox';
+import { webSessionStore } from '../platform/web/sessionStore';
 import { webShareSheet } from '../platform/web/shareSheet';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
@@ -16,7 +18,8 @@ import { startPage } from './startup';
 
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
-void sweepShareInbox(new URL(location.href).searchParams.getAll(SHARED_PARAM));
+const sharedAddresses = new URL(location.href).searchParams.getAll(SHARED_PARAM);
+void sweepShareInbox(sharedAddresses);
 // Listening for shared files starts before anything else, so none is missed.
 const sharedFiles = new WebSharedFiles();
 const incomingShares = new WebIncomingShares(sharedFiles);
@@ -34,6 +37,10 @@ const page = startPage({
     files: sharedFiles,
     permission: webStoragePermission,
   },
+  session: webSessionStore,
+  ownership: new WebBookLock(),
+  // A share arriving opens the window the user is looking at: it takes the book.
+  openedForItem: sharedAddresses.length > 0,
 });
 
 const root = document.getElementById('root');

@@ -5,6 +5,7 @@ import { currentGroupIndex, groupNames, mainViewShowing, topDialog } from '../mo
 import { DATA_FILE_NAME } from '../storage/dataFile';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
+import { takeOverChosen } from '../model/ownership';
 import { startPage } from './startup';
 
 const SETTINGS_LINE = '{"numGroups":2,"groupNum":5}';
@@ -101,5 +102,69 @@ describe('saving around start-up', () => {
     expect(unsealWithNode(docs.text(DATA_FILE_NAME) ?? '', DEFAULT_KEY)).toBe(
       [SETTINGS_LINE, HOME_LINE, `{"name":"Work","buttons":[${WORK_BUTTON},"color":17}]}`].join('\n'),
     );
+  });
+});
+
+describe('one window owns the book', () => {
+  function scriptedOwnership(owner: boolean) {
+    let handOver: () => Promise<void> = () => Promise.resolve();
+    let tookOver = 0;
+    const ownership = {
+      claim: () => Promise.resolve(owner),
+      takeOver: () => {
+        tookOver++;
+        return Promise.resolve();
+      },
+      onTakenOver: (h: () => Promise<void>) => {
+        handOver = h;
+      },
+    };
+    return { ownership, handOver: () => handOver(), tookOver: () => tookOver };
+  }
+
+  function startWith(owner: boolean, openedForItem = false) {
+    const docs = new MemoryDocuments();
+    docs.files.set(DATA_FILE_NAME, new TextEncoder().encode(GOOD_FILE));
+    const scripted = scriptedOwnership(owner);
+    const page = startPage({
+      log: recordingLog(),
+      reportError: recordingErrors(),
+      clipboard: recordingClipboard(),
+      documents: docs.provider(),
+      sealKey: new TextEncoder().encode(DEFAULT_KEY),
+      ownership: scripted.ownership,
+      openedForItem,
+    });
+    return { ...scripted, book: page.book, page, docs };
+  }
+
+  it('a window that cannot have the book loads nothing and shows the notice; "Use here" loads it', async () => {
+    const { book, tookOver } = startWith(false);
+    await expect.poll(() => book.state.body).toBe('elsewhere');
+    expect(book.state.loaded).toBe(false);
+    takeOverChosen(book);
+    expect(tookOver()).toBe(1);
+    await whenLoaded(book);
+    expect(groupNames(book.state)).toEqual(['Home', 'Work']);
+  });
+
+  it('a window opened for an item takes the book at once', async () => {
+    const { book, tookOver } = startWith(false, true);
+    await whenLoaded(book);
+    expect(tookOver()).toBe(1);
+    expect(book.state.body).toBe('main');
+  });
+
+  it('the owner that hands the book over finishes its write and saves nothing after', async () => {
+    const { book, page, docs, handOver } = startWith(true);
+    await whenLoaded(book);
+    saveBook(book);
+    const handedOver = handOver();
+    expect(book.state.body).toBe('elsewhere');
+    await handedOver;
+    expect(docs.writes).toBe(1);
+    saveBook(book);
+    await page.dataFile.flushed();
+    expect(docs.writes).toBe(1);
   });
 });

@@ -1,12 +1,16 @@
 import { ButtonBook, type BookDeps } from '../model/book';
 import { bookLoaded } from '../model/loading';
+import { bookElsewhere } from '../model/ownership';
 import { pageStarted } from '../model/pageBody';
+import { readSession, sessionOf } from '../model/session';
 import type {
+  BookOwnership,
   ClipboardPort,
   DebugLog,
   DocumentsProvider,
   IncomingShares,
   ReportError,
+  SessionStore,
   SharedFileResolver,
   ShareSheet,
   StoragePermission,
@@ -31,6 +35,12 @@ export interface PagePorts {
   sealKey: Uint8Array;
   /** Without it the page neither sends nor receives share files. */
   sharing?: SharingPorts;
+  /** Where the tab keeps itself across reloads; without it every start is fresh. */
+  session?: SessionStore;
+  /** Without it this window owns the book alone. */
+  ownership?: BookOwnership;
+  /** The window was opened for an item (a share, a file): it takes the book at once. */
+  openedForItem?: boolean;
 }
 
 export interface Page {
@@ -46,7 +56,32 @@ export function startPage(ports: PagePorts): Page {
   const book = new ButtonBook(deps);
   if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
   pageStarted(book);
-  void dataFile.load().then((result) => bookLoaded(book, result));
+  const { session, ownership } = ports;
+  // Each time this window gets the book it reads the file afresh: another window may have written it since.
+  const load = () => {
+    const kept = session ? readSession(session.read()) : null;
+    void dataFile.load().then((result) => bookLoaded(book, result, kept));
+  };
+  if (session) {
+    const keep = () => {
+      const now = sessionOf(book.state, book.listScrollPosition);
+      if (now) session.write(now);
+    };
+    book.subscribe(keep);
+    session.onHide(keep);
+  }
+  if (!ownership) {
+    load();
+  } else {
+    ownership.onTakenOver(async () => {
+      // No save from here on; the one under way lands before the other window reads the file.
+      bookElsewhere(book);
+      await dataFile.flushed();
+    });
+    deps.takeOver = () => void ownership.takeOver().then(load);
+    const owner = ports.openedForItem ? ownership.takeOver().then(() => true) : ownership.claim();
+    void owner.then((yes) => (yes ? load() : bookElsewhere(book)));
+  }
   log('initState');
   // Not waited for; items are held back until the book has loaded.
   if (sharing) void connectIncomingShares(book, { ...sharing, sealKey, reportError });

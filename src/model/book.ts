@@ -20,6 +20,8 @@ export interface BookDeps {
   reportError: ReportError;
   /** Hands a button or a group to the share sheet; wired by the sharing code. */
   share?: ShareHooks;
+  /** Asks the window that has the book for it ("Use here"); wired where windows share one book. */
+  takeOver?: () => void;
 }
 
 export interface ShareHooks {
@@ -117,7 +119,8 @@ export function batch<T>(book: ButtonBook, run: () => T): T {
  */
 export function saveBook(book: ButtonBook): void {
   const { loaded, groups, groupNum, body, editor } = book.state;
-  if (!loaded || dataFileErrorShowing(book.state)) return;
+  // A window that has handed the book to another one must not write over that one's changes.
+  if (!loaded || body === 'elsewhere' || dataFileErrorShowing(book.state)) return;
   if (body === 'editor' && editor?.mode === 'new') {
     const unsaved = editor.buttonId;
     const withoutNew = groups.map((g) =>

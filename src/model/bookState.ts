@@ -2,7 +2,8 @@ import type { DialogEntry } from './dialogs';
 import type { Group, Int, RecordId } from './records';
 import type { SnackBar } from './snackbars';
 
-export type PageBody = 'startup' | 'main' | 'editor' | 'help';
+/** 'elsewhere': another window of the app has the book; this one shows only a notice. */
+export type PageBody = 'startup' | 'main' | 'editor' | 'help' | 'elsewhere';
 export type EditorMode = 'new' | 'edit';
 
 export interface EditorState {

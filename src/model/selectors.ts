@@ -6,7 +6,7 @@ import type { Button, Group, RecordId } from './records';
 
 /** The main view is the page body (or will be, before start-up has shown it). */
 export function mainViewShowing(s: BookState): boolean {
-  return s.body !== 'editor' && s.body !== 'help';
+  return s.body === null || s.body === 'startup' || s.body === 'main';
 }
 
 export function groupIndexOf(s: BookState, groupId: RecordId | null): number {

@@ -87,3 +87,25 @@ export interface SystemBack {
   /** Registers a layer; the returned function unregisters it (the layer closed by itself). */
   open(onBack: () => void): () => void;
 }
+
+/** What a tab keeps of itself across a reload; nothing of it outlives the tab. */
+export interface SessionStore {
+  /** What this tab kept before it was reloaded; null on a fresh start. */
+  read(): unknown;
+  write(value: unknown): void;
+  /** Calls `listener` when the page may be about to go (hidden, reloaded, closed). */
+  onHide(listener: () => void): void;
+}
+
+/** One window of the app owns the book at a time, so two windows never write over each other. */
+export interface BookOwnership {
+  /** Takes the book for this window when no other window has it; false when one has. */
+  claim(): Promise<boolean>;
+  /** Asks the window that has the book to let it go, then takes it; a window that does not answer in time loses it anyway. */
+  takeOver(): Promise<void>;
+  /**
+   * `handOver` runs when another window takes the book; the book is let go
+   * once it settles. A window whose book was taken by force hears of it too.
+   */
+  onTakenOver(handOver: () => Promise<void>): void;
+}

@@ -7,6 +7,7 @@ import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
 import { EditorPanel } from './editor/EditorPanel';
+import { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
 import { HelpScreen } from './help/HelpScreen';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import { MainView } from './MainView';
@@ -27,7 +28,13 @@ export function GroupPage({ about }: { about: AboutSettings }) {
       <RowsLeavingContext value={setRowsLeaving}>
         <BodyCrossFade
           body={body}
-          views={{ startup: null, main: <MainView />, editor: <EditorPanel />, help: <HelpScreen /> }}
+          views={{
+            startup: null,
+            main: <MainView />,
+            editor: <EditorPanel />,
+            help: <HelpScreen />,
+            elsewhere: <ElsewhereNotice />,
+          }}
         />
       </RowsLeavingContext>
       <OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />

@@ -63,6 +63,8 @@ export async function storeShare(page: Page, files: PostedFile[]): Promise<strin
       if (location.protocol !== 'http:') return;
       (window as unknown as { startAddress: string }).startAddress = location.href;
       CacheStorage.prototype.open = () => new Promise<Cache>(() => {});
+      // Nor may it take the book from the window under test, as an app opened for a share would.
+      Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
     });
     await submitShareForm(sheet, files, new URL('/share-target', page.url()).href);
     const start = await sheet.waitForFunction(() => (window as unknown as { startAddress?: string }).startAddress);
