@@ -1,6 +1,16 @@
 import type { DialogEntry } from './dialogs';
+import type { SharedRecord } from './importShared';
 import type { Group, Int, RecordId } from './records';
 import type { SnackBar } from './snackbars';
+
+/**
+ * A shared item that needs the user's word, from its arrival on: `record`
+ * is null while its file is still being read.
+ */
+export interface WaitingImport {
+  readonly ticket: number;
+  readonly record: SharedRecord | null;
+}
 
 export type PageBody = 'startup' | 'main' | 'editor' | 'help';
 export type EditorMode = 'new' | 'edit';
@@ -48,6 +58,8 @@ export interface BookState {
   readonly editor: EditorState | null;
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
+  /** Shared items waiting behind the import confirmation on screen, in order of arrival. */
+  readonly waitingImports: readonly WaitingImport[];
   readonly snackBar: SnackBar | null;
 }
 
@@ -65,6 +77,7 @@ export function initialBookState(): BookState {
     editor: null,
     groupNameField: '',
     dialogs: [],
+    waitingImports: [],
     snackBar: null,
   };
 }
