@@ -1,6 +1,16 @@
 import type { DialogEntry } from './dialogs';
+import type { SharedRecord } from './importShared';
 import type { Group, Int, RecordId } from './records';
 import type { SnackBar } from './snackbars';
+
+/**
+ * A shared item that needs the user's word, from its arrival on: `record`
+ * is null while its file is still being read.
+ */
+export interface WaitingImport {
+  readonly ticket: number;
+  readonly record: SharedRecord | null;
+}
 
 /** 'elsewhere': another window of the app has the book; this one shows only a notice. */
 export type PageBody = 'startup' | 'main' | 'editor' | 'help' | 'elsewhere';
@@ -49,6 +59,8 @@ export interface BookState {
   readonly editor: EditorState | null;
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
+  /** Shared items waiting behind the import confirmation on screen, in order of arrival. */
+  readonly waitingImports: readonly WaitingImport[];
   readonly snackBar: SnackBar | null;
 }
 
@@ -66,6 +78,7 @@ export function initialBookState(): BookState {
     editor: null,
     groupNameField: '',
     dialogs: [],
+    waitingImports: [],
     snackBar: null,
   };
 }

@@ -1,3 +1,4 @@
+import type { SharedRecord } from './importShared';
 import type { RecordId } from './records';
 
 /** The modal dialogs of the page, as state. They stack: an info dialog can sit over a naming dialog. */
@@ -6,7 +7,8 @@ export type Dialog =
   | { kind: 'deleteButton'; groupId: RecordId; buttonId: RecordId; name: string }
   | { kind: 'colour'; groupId: RecordId; buttonId: RecordId }
   | { kind: 'groupName'; groupId: RecordId; previousGroupId: RecordId; mode: 'new' | 'rename' }
-  | { kind: 'deleteGroup'; groupId: RecordId; name: string };
+  | { kind: 'deleteGroup'; groupId: RecordId; name: string }
+  | { kind: 'importShared'; record: SharedRecord };
 
 export type DialogEntry = Dialog & { readonly id: number };
 

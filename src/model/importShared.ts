@@ -42,3 +42,13 @@ export function importSharedGroup(book: ButtonBook, group: Group): void {
     showImported(book, `Created ${arrived.name} group.`);
   });
 }
+
+/** What a share file carries, read and checked, ready to merge. */
+export type SharedRecord =
+  | { readonly kind: 'button'; readonly groupName: string; readonly button: Button }
+  | { readonly kind: 'group'; readonly group: Group };
+
+export function importSharedRecord(book: ButtonBook, record: SharedRecord): void {
+  if (record.kind === 'button') importSharedButton(book, record.groupName, record.button);
+  else importSharedGroup(book, record.group);
+}

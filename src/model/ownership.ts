@@ -2,9 +2,13 @@ import { setState, type ButtonBook } from './book';
 
 // One window owns the book at a time; the others show a notice and wait.
 
-/** Another window has the book (at start, or since it asked for it). */
+/**
+ * Another window has the book (at start, or since it asked for it). Open
+ * dialogs go, and so do shared items waiting for an answer here: the window
+ * that has the book is the one the user now answers in.
+ */
 export function bookElsewhere(book: ButtonBook): void {
-  setState(book, (s) => (s.body === 'elsewhere' ? s : { ...s, body: 'elsewhere', dialogs: [] }));
+  setState(book, (s) => (s.body === 'elsewhere' ? s : { ...s, body: 'elsewhere', dialogs: [], waitingImports: [] }));
 }
 
 /** "Use here" on the notice. */

@@ -50,9 +50,18 @@ export interface ShareSheet {
   share(file: ShareFilePayload, subject: string, text: string): Promise<ShareOutcome>;
 }
 
+/**
+ * How an item reached the page. A share-target navigation and a file launch
+ * can be set off by any web page, and a forwarded item came that way into
+ * another window; only a file the user dropped on this page is known to be
+ * the user's own doing.
+ */
+export type SharedItemSource = 'shareTarget' | 'fileLaunch' | 'forwarded' | 'drop';
+
 /** What the incoming-share service delivers; content is the address of the shared file. */
 export interface SharedItem {
   content: string | null;
+  source: SharedItemSource;
 }
 
 export interface IncomingShares {

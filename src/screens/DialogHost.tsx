@@ -2,6 +2,7 @@ import { ColourPickerDialog } from './colour/ColourPickerDialog';
 import { closeDialog } from '../model/dialogStack';
 import { useBook, useBookStore } from './bookContext';
 import { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
+import { ImportSharedDialog } from './dialogs/ImportSharedDialog';
 import { DeleteGroupDialog } from './groups/DeleteGroupDialog';
 import { GroupNameDialog } from './groups/GroupNameDialog';
 import { InfoDialog } from './InfoDialog';
@@ -26,6 +27,8 @@ export function DialogHost() {
             return <GroupNameDialog key={d.id} dialog={d} />;
           case 'deleteGroup':
             return <DeleteGroupDialog key={d.id} dialog={d} />;
+          case 'importShared':
+            return <ImportSharedDialog key={d.id} dialog={d} />;
         }
       })}
     </>

@@ -4,6 +4,7 @@ import { ButtonBook } from '../model/book';
 import { bookLoaded } from '../model/loading';
 import { pageStarted } from '../model/pageBody';
 import { currentGroupIndex, groupNames } from '../model/selectors';
+import { importConfirmed } from '../model/sharedItemConfirmation';
 import type { DocumentsProvider } from '../platform/ports';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
@@ -56,7 +57,7 @@ describe('incoming shares', () => {
   it('merge a start-up item that comes before loading only into the loaded book', async () => {
     const { book, docs, dataFile, incoming, files, release, loaded, connected } = startWithHeldLoad();
     files.put('/shared/a/Phone.bin', sealWithNode(`button\nWork\n${PHONE}`, DEFAULT_KEY));
-    incoming.answerStartup({ content: '/shared/a/Phone.bin' });
+    incoming.answerStartup({ content: '/shared/a/Phone.bin', source: 'shareTarget' });
     await connected;
     expect(book.state.groups).toEqual([]);
     expect(book.state.snackBar).toBeNull();
@@ -64,7 +65,14 @@ describe('incoming shares', () => {
 
     release();
     await loaded;
-    await vi.waitFor(() => expect(book.state.snackBar?.message).toBe('Added Phone button to Work group.'));
+    const confirmation = await vi.waitFor(() => {
+      const dialog = book.state.dialogs.find((d) => d.kind === 'importShared');
+      if (!dialog) throw new Error('no confirmation yet');
+      return dialog;
+    });
+    expect(docs.writes).toBe(0);
+    importConfirmed(book, confirmation.id);
+    expect(book.state.snackBar?.message).toBe('Added Phone button to Work group.');
     await dataFile.flushed();
     expect(docs.writes).toBe(1);
     expect(stored(docs)).toEqual([BOOK[0], BOOK[1]!.replace(']}', `,${PHONE}]}`)]);
@@ -75,8 +83,8 @@ describe('incoming shares', () => {
     incoming.answerStartup(null);
     await connected;
     files.put('held:1/G.bin', sealWithNode('group\nWork\n{"name":"Work","buttons":[]}', DEFAULT_KEY));
-    incoming.deliver({ content: 'held:1/G.bin' });
-    incoming.deliver({ content: null });
+    incoming.deliver({ content: 'held:1/G.bin', source: 'drop' });
+    incoming.deliver({ content: null, source: 'shareTarget' });
     expect(log.lines).toEqual(['***** initPlatformState held:1/G.bin', '***** initPlatformState null']);
     expect(book.state.groups).toEqual([]);
     expect(docs.writes).toBe(0);
@@ -107,7 +115,7 @@ describe('incoming shares', () => {
     release();
     await loaded;
     files.put('/shared/b/G.bin', sealWithNode('group\nG\n{"name":"G","buttons":[]}', DEFAULT_KEY));
-    incoming.deliver({ content: '/shared/b/G.bin' });
+    incoming.deliver({ content: '/shared/b/G.bin', source: 'forwarded' });
     expect(incoming.subscribed).toBe(false);
     expect(files.has('/shared/b/G.bin')).toBe(true);
     expect(groupNames(book.state)).toEqual(['Work']);

@@ -2,12 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode } from '../testing/sealer';
 import { createButton } from '../model/editor';
 import { showHelp } from '../model/overflow';
-import type { PermissionStatus } from '../platform/ports';
+import type { PermissionStatus, SharedItemSource } from '../platform/ports';
 import { bookWith, namesIn } from '../testing/bookFixture';
 import { recordingLog } from '../testing/fakes/recorders';
 import { MemorySharedFiles, ScriptedStoragePermission } from '../testing/fakes/sharing';
 import { checkStoragePermission } from './checkStoragePermission';
 import { receiveSharedItem } from './receiveSharedItem';
+import { describeSharedRecord, MAX_WAITING_IMPORTS } from '../model/sharedItemConfirmation';
 
 const sealKey = new TextEncoder().encode(DEFAULT_KEY);
 const SHARE = sealWithNode('button\nWork\n{"name":"Phone","hint":"","text":"555","color":2}', DEFAULT_KEY);
@@ -17,8 +18,8 @@ function setup(permission = new ScriptedStoragePermission()) {
   const fixture = bookWith({ Work: ['Mail'] });
   const files = new MemorySharedFiles();
   files.put(URI, SHARE);
-  const receive = (content: string | null) =>
-    receiveSharedItem(fixture.book, { content }, { sealKey, files, permission, reportError: fixture.errors });
+  const receive = (content: string | null, source: SharedItemSource = 'drop') =>
+    receiveSharedItem(fixture.book, { content, source }, { sealKey, files, permission, reportError: fixture.errors });
   return { ...fixture, files, permission, receive };
 }
 
@@ -86,6 +87,53 @@ describe('receiving a shared item', () => {
     expect(book.state.snackBar).toBeNull();
     expect(namesIn(book, 0)).toEqual(['Mail']);
     expect(saves).toEqual([]);
+  });
+});
+
+describe('an item from outside the page', () => {
+  const confirmations = (book: ReturnType<typeof setup>['book']) =>
+    book.state.dialogs.flatMap((d) => (d.kind === 'importShared' ? [describeSharedRecord(d.record)] : []));
+
+  it.each(['shareTarget', 'fileLaunch', 'forwarded'] as const)(
+    'from %s is read and described, and waits for the user',
+    async (source) => {
+      const { book, files, lines, saves, receive } = setup();
+      receive(URI, source);
+      await vi.waitFor(() => expect(confirmations(book)).toEqual(["Button 'Phone' for group Work."]));
+      expect(lines).toContain('***** Phone 555 2');
+      expect(files.has(URI)).toBe(false);
+      expect(namesIn(book, 0)).toEqual(['Mail']);
+      expect(saves).toEqual([]);
+    },
+  );
+
+  it('that is not a share file shows nothing and holds no place', async () => {
+    const { book, files, receive } = setup();
+    files.put('/shared/plain/Note.txt', 'just text');
+    receive('/shared/plain/Note.txt', 'shareTarget');
+    await vi.waitFor(() => expect(files.has('/shared/plain/Note.txt')).toBe(false));
+    await vi.waitFor(() => expect(book.state.waitingImports).toEqual([]));
+    expect(book.state.dialogs).toEqual([]);
+  });
+
+  it('finding no room behind the confirmation is dropped with its file unread', async () => {
+    const { book, files, lines, receive } = setup();
+    receive(URI, 'shareTarget');
+    await vi.waitFor(() => expect(confirmations(book)).toHaveLength(1));
+    const uris = Array.from({ length: MAX_WAITING_IMPORTS + 1 }, (_, i) => `/shared/w${i}/G${i}.bin`);
+    const sealed = uris.map((_, i) => sealWithNode(`group\nG${i}\n{"name":"G${i}","buttons":[]}`, DEFAULT_KEY));
+    for (const [i, uri] of uris.entries()) {
+      files.put(uri, sealed[i] ?? '');
+      receive(uri, 'forwarded');
+    }
+    const last = uris.at(-1) ?? '';
+    expect(files.has(last)).toBe(false);
+    await vi.waitFor(() => expect(book.state.waitingImports.filter((w) => w.record)).toHaveLength(10));
+    // They wait in the order they came, whichever file was read first.
+    const waiting = book.state.waitingImports.map((w) => (w.record?.kind === 'group' ? w.record.group.name : ''));
+    expect(waiting).toEqual(uris.slice(0, -1).map((_, i) => `G${i}`));
+    expect(lines).toContain('****** ' + sealed[0]);
+    expect(lines).not.toContain('****** ' + sealed.at(-1));
   });
 });
 

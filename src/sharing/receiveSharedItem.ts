@@ -1,9 +1,10 @@
 import type { ButtonBook } from '../model/book';
 import { mainViewShowing } from '../model/selectors';
+import { admitSharedItem, sharedItemRead } from '../model/sharedItemConfirmation';
 import { NOT_ON_MAIN_SCREEN, showRefusal, UNABLE_TO_OPEN } from '../model/shareMessages';
 import type { SharedFileResolver, SharedItem, StoragePermission } from '../platform/ports';
 import { checkStoragePermission } from './checkStoragePermission';
-import { importShareText, type ImportDeps } from './importShareText';
+import { readShareText, type ImportDeps } from './importShareText';
 import { readSharedFile } from './readSharedFile';
 
 export interface ReceiveDeps extends ImportDeps {
@@ -11,7 +12,11 @@ export interface ReceiveDeps extends ImportDeps {
   permission: StoragePermission;
 }
 
-/** Takes one shared item: refuses it, or reads and imports it in the background. Returns at once. */
+/**
+ * Takes one shared item: refuses it, or reads it in the background and
+ * hands what it carries to the book, which merges it or first asks the
+ * user. Returns at once.
+ */
 export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: ReceiveDeps): void {
   if (!mainViewShowing(book.state)) {
     showRefusal(book, NOT_ON_MAIN_SCREEN);
@@ -28,7 +33,18 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     showRefusal(book, UNABLE_TO_OPEN);
     return;
   }
+  const admission = admitSharedItem(book, item.source);
+  if (!admission) {
+    deps.files.discard(uri);
+    return;
+  }
   readSharedFile(uri, deps.files, (line) => book.log(line))
-    .then((text) => importShareText(book, text, deps))
+    .then((text) => readShareText(book, text, deps))
+    .catch((error: unknown) => {
+      deps.reportError(error, 'importing a shared item');
+      return null;
+    })
+    // Settled either way, so that a failed read never holds a place in the queue.
+    .then((record) => sharedItemRead(book, admission, record))
     .catch((error: unknown) => deps.reportError(error, 'importing a shared item'));
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, placeDataFile, readDataFile, sealedBook, storedGroups, type GroupData } from './support/app';
-import { buttonSharePlain, inboxPaths, shareFile, waitForServiceWorker } from './support/sharing';
+import { acceptImport, buttonSharePlain, inboxPaths, shareFile, waitForServiceWorker } from './support/sharing';
 import { storeShare, submitShareForm, type PostedFile } from './support/shareTarget';
 
 const book: GroupData[] = [{ name: 'Work', buttons: [{ name: 'Email', text: 'me@work.example' }] }];
@@ -135,6 +135,7 @@ test.describe('the inbox at start', () => {
       [keep, buttonShare('Kept').content],
     );
     await openApp(page, `?debug&shared=${encodeURIComponent(keep)}`);
+    await acceptImport(page, "Button 'Kept' for group Work.");
     await expect(snackBar(page, 'Added Kept button to Work group.')).toBeVisible();
     await expect.poll(() => inboxPaths(page)).toEqual(['/shared/fresh/Fresh.bin.txt']);
     const groups = await storedGroups(page, (g) => g[0]?.buttons.length === 2);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { clipboardText, openApp, placeDataFile, sealedBook } from './support/app';
-import { buttonSharePlain, shareFile, shareToRunningApp, waitForServiceWorker } from './support/sharing';
+import { acceptImport, buttonSharePlain, shareFile, shareToRunningApp, waitForServiceWorker } from './support/sharing';
 
 const work = { name: 'Work', buttons: [{ name: 'Email', text: 'me@work.example' }] };
 
@@ -23,6 +23,7 @@ test.describe('offline', () => {
     await page.getByRole('button', { name: 'Email', exact: true }).tap();
     await expect.poll(() => clipboardText(page)).toBe('me@work.example');
     await shareToRunningApp(page, shareFile(buttonSharePlain('Work', { name: 'Fax', text: '555-0199' })));
+    await acceptImport(page, "Button 'Fax' for group Work.");
     await expect(page.getByRole('button', { name: 'Fax', exact: true })).toBeVisible();
   });
 });

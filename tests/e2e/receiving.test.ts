@@ -15,6 +15,7 @@ import { chooseFromButtonMenu, systemBack } from './support/buttonActions';
 import { holdStorage } from './support/layers';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 import {
+  acceptImport,
   buttonSharePlain,
   dropFile,
   groupSharePlain,
@@ -50,6 +51,9 @@ const notes = {
 };
 const buttonShare = shareFile(buttonSharePlain('Work', phone), 'Phone.bin.txt');
 const groupShare = shareFile(groupSharePlain(notes), 'Notes.bin.txt');
+
+const BUTTON_HOLDS = "Button 'Phone' for group Work.";
+const GROUP_HOLDS = "Group 'Notes' with 2 buttons.";
 
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
 const snackBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
@@ -88,6 +92,7 @@ test.describe('a share that starts the app', () => {
   test('a button lands in the group of the same name under a free name', async ({ page }) => {
     await openInstalled(page);
     await openWithShare(page, [buttonShare]);
+    await acceptImport(page, BUTTON_HOLDS);
     await expectButtonImported(page);
     await expect(header(page)).toHaveText('Home');
     expect(await inboxPaths(page)).toEqual([]);
@@ -100,6 +105,7 @@ test.describe('a share that starts the app', () => {
     await openWithShare(page, [groupShare]);
     await expect(page.getByRole('button', { name: 'Add button' })).toHaveCount(0);
     await storage.release();
+    await acceptImport(page, GROUP_HOLDS);
     await expectGroupImported(page);
   });
 
@@ -116,6 +122,7 @@ test.describe('a share while the app runs', () => {
   test('a button into the current group shows at once', async ({ page }) => {
     await openInstalled(page, [{ name: 'Work', buttons: [{ name: 'Phone', text: '555-0100' }] }]);
     await shareToRunningApp(page, buttonShare);
+    await acceptImport(page, BUTTON_HOLDS);
     await expect(snackBar(page, 'Added Phone1 button to Work group.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Phone1', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Phone1', exact: true }).tap();
@@ -126,8 +133,10 @@ test.describe('a share while the app runs', () => {
   test('a button and a group from the share target are merged and stored', async ({ page }) => {
     await openInstalled(page);
     await shareToRunningApp(page, buttonShare);
+    await acceptImport(page, BUTTON_HOLDS);
     await expectButtonImported(page);
     await shareToRunningApp(page, groupShare);
+    await acceptImport(page, GROUP_HOLDS);
     await expectGroupImported(page);
   });
 
@@ -157,8 +166,10 @@ test.describe('a share while the app runs', () => {
     await expect.poll(() => inboxPaths(page)).toEqual([]);
     for (const file of ignored.slice(0, 4)) expect(lines).toContain('****** ' + String(file.content));
     await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await readDataFile(page)).toBe(placed);
     await shareToRunningApp(page, groupShare);
+    await acceptImport(page, GROUP_HOLDS);
     await expectGroupImported(page);
     await expect(page.getByRole('alert')).toHaveCount(1);
     const original = bookText(book)
@@ -202,6 +213,7 @@ test.describe('a share while the main view is not showing', () => {
       await leave(page);
       await expect(header(page)).toHaveText('Home');
       await shareToRunningApp(page, groupShare);
+      await acceptImport(page, GROUP_HOLDS);
       await expectGroupImported(page);
     });
   }
@@ -213,10 +225,12 @@ test.describe('opening a .bin file with the installed app', () => {
     await placeDataFile(page, sealedBook(book));
     await stubLaunchQueue(page, { name: 'Notes.bin', content: groupShare.content });
     await openApp(page);
+    await acceptImport(page, GROUP_HOLDS);
     await expectGroupImported(page);
     expect(lines.filter((l) => l.startsWith('***** initPlatformState'))).toEqual([]);
 
     await launchFile(page, { name: 'Phone.bin', content: buttonShare.content });
+    await acceptImport(page, BUTTON_HOLDS);
     await expect(snackBar(page, 'Added Phone2 button to WORK group.')).toBeVisible(QUEUED);
     expect(lines.filter((l) => l.startsWith('***** initPlatformState'))).toHaveLength(1);
   });

@@ -68,7 +68,10 @@ export class WebIncomingShares implements IncomingShares {
     url.searchParams.delete(SHARED_PARAM);
     history.replaceState(history.state, '', url);
     // An empty value means the share carried no file.
-    const [first, ...rest] = addresses.map((a) => ({ content: a === '' ? null : a }));
+    const [first, ...rest] = addresses.map((a): SharedItem => ({
+      content: a === '' ? null : a,
+      source: 'shareTarget',
+    }));
     this.startup = first ?? null;
     for (const item of rest) this.deliver(item);
   }
@@ -78,7 +81,7 @@ export class WebIncomingShares implements IncomingShares {
       for (const handle of params.files ?? []) {
         if (handle.kind !== 'file') continue;
         const file = handle as FileSystemFileHandle;
-        const item = { content: this.files.hold(file.name, () => file.getFile()) };
+        const item: SharedItem = { content: this.files.hold(file.name, () => file.getFile()), source: 'fileLaunch' };
         if (!this.answered && !this.startup) this.startup = item;
         else this.deliver(item);
       }
@@ -97,7 +100,7 @@ export class WebIncomingShares implements IncomingShares {
       if (!carriesFiles(event)) return;
       event.preventDefault();
       for (const file of Array.from(event.dataTransfer?.files ?? [])) {
-        this.deliver({ content: this.files.hold(file.name, async () => file) });
+        this.deliver({ content: this.files.hold(file.name, async () => file), source: 'drop' });
       }
     });
   }
@@ -116,10 +119,14 @@ function carriesFiles(event: DragEvent): boolean {
   return event.dataTransfer?.types.includes('Files') ?? false;
 }
 
+/**
+ * Whatever the sending window says, a forwarded item is an outside item: it
+ * reached that window through the share target.
+ */
 function asSharedItem(data: unknown): SharedItem | null {
   if (typeof data !== 'object' || data === null || !('content' in data)) return null;
   const { content } = data;
-  return typeof content === 'string' || content === null ? { content } : null;
+  return typeof content === 'string' || content === null ? { content, source: 'forwarded' } : null;
 }
 
 function pageLoaded(): Promise<void> {

@@ -111,11 +111,13 @@ export async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
 /**
  * axe's findings once every transition has ended: a menu still fading out
  * or a dialog still fading in would read as low contrast.
  */
-export async function axeViolations(page: Page) {
+export async function axeViolations(page: Page): Promise<AxeResults['violations']> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return (await new AxeBuilder({ page }).analyze()).violations;
 }

@@ -1,6 +1,6 @@
 // Share files made and delivered the way other phones and the system do it,
 // independently of the app's own code.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { ButtonData, GroupData } from './app';
 import { DEFAULT_KEY, sealWithNode } from '../../../src/testing/sealer';
 import { storeShare } from './shareTarget';
@@ -91,6 +91,19 @@ export async function forwardToApp(page: Page, content: string | null): Promise<
 /** A file shared to the running app: through the share target, then forwarded. */
 export async function shareToRunningApp(page: Page, file: FileData): Promise<void> {
   await forwardToApp(page, await postToShareTarget(page, file));
+}
+
+/** The question the app asks before it merges an item from outside the page. */
+export function importConfirmation(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Import shared item' });
+}
+
+/** Answers the confirmation that says `holds` with "Import", as the user would. */
+export async function acceptImport(page: Page, holds: string): Promise<void> {
+  const dialog = importConfirmation(page).filter({ hasText: holds });
+  await expect(dialog.getByText(holds, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Import' }).tap();
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Drops a file on the page body as a file manager would. */
