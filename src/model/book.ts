@@ -132,14 +132,19 @@ export function saveBook(book: ButtonBook): void {
   }
 }
 
-/** Settles once loading has completed and the main view shows; at once when it already has. */
-export function whenLoaded(book: ButtonBook): Promise<void> {
+/** Settles once the state first meets `holds`; at once when it already does. */
+export function whenState(book: ButtonBook, holds: (s: BookState) => boolean): Promise<void> {
   return new Promise((resolve) => {
-    if (book.state.loaded) return resolve();
+    if (holds(book.state)) return resolve();
     const stop = book.subscribe(() => {
-      if (!book.state.loaded) return;
+      if (!holds(book.state)) return;
       stop();
       resolve();
     });
   });
+}
+
+/** Settles once loading has completed and the main view shows; at once when it already has. */
+export function whenLoaded(book: ButtonBook): Promise<void> {
+  return whenState(book, (s) => s.loaded);
 }

@@ -69,6 +69,8 @@ export interface IncomingShares {
   startupItem(): Promise<SharedItem | null>;
   /** Later items, for the life of the page; items that came before subscribing are delivered then. */
   subscribe(onItem: (item: SharedItem) => void): void;
+  /** Hands an item to the window of the app that has the book; it arrives there as a forwarded item. */
+  forward(item: SharedItem): Promise<void>;
 }
 
 /** Turns a shared item's address into its bytes, then forgets the file. */

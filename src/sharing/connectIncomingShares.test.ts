@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 import { ButtonBook } from '../model/book';
 import { bookLoaded } from '../model/loading';
+import { bookElsewhere } from '../model/ownership';
 import { pageStarted } from '../model/pageBody';
 import { currentGroupIndex, groupNames } from '../model/selectors';
 import { importConfirmed } from '../model/sharedItemConfirmation';
@@ -119,5 +120,23 @@ describe('incoming shares', () => {
     expect(incoming.subscribed).toBe(false);
     expect(files.has('/shared/b/G.bin')).toBe(true);
     expect(groupNames(book.state)).toEqual(['Work']);
+  });
+});
+
+describe('in a window that does not have the book', () => {
+  it('items go on to the window that has it, except those forwarded here already', async () => {
+    const { book, incoming, docs, connected } = startWithHeldLoad();
+    bookElsewhere(book);
+    incoming.answerStartup(null);
+    await connected;
+    const drop = { content: 'held:1/Phone.bin', source: 'drop' } as const;
+    const forwarded = { content: '/shared/b/Home.bin', source: 'forwarded' } as const;
+    incoming.deliver(drop);
+    incoming.deliver(forwarded);
+    await vi.waitFor(() => expect(incoming.forwarded).toEqual([drop]));
+    await Promise.resolve();
+    expect(incoming.forwarded).toEqual([drop]);
+    expect(book.state.loaded).toBe(false);
+    expect(docs.writes).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { whenLoaded, type ButtonBook } from '../model/book';
+import { whenState, type ButtonBook } from '../model/book';
 import type { IncomingShares, SharedItem } from '../platform/ports';
 import { receiveSharedItem, type ReceiveDeps } from './receiveSharedItem';
 
@@ -10,12 +10,18 @@ export interface IncomingDeps extends ReceiveDeps {
  * Connects the page to the incoming-share service: the item that started
  * the app, then every later one. Items can arrive before the book has
  * loaded; each is held back until then, so that nothing is merged into (or
- * saved from) the book before loading.
+ * saved from) the book before loading. In a window that does not have the
+ * book an item goes on to the window that has it; one that was forwarded
+ * here already is not sent round again.
  */
 export async function connectIncomingShares(book: ButtonBook, deps: IncomingDeps): Promise<void> {
-  const loaded = whenLoaded(book);
+  const settled = whenState(book, (s) => s.loaded || s.body === 'elsewhere');
   const receive = (item: SharedItem) => {
-    void loaded.then(() => receiveSharedItem(book, item, deps));
+    void settled.then(() => {
+      if (book.state.body !== 'elsewhere') receiveSharedItem(book, item, deps);
+      else if (item.source !== 'forwarded')
+        deps.incoming.forward(item).catch((error: unknown) => deps.reportError(error, 'forwarding a shared item'));
+    });
   };
   let first: SharedItem | null;
   try {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, placeDataFile, sealedBook, storedGroups } from './support/app';
 import { editorFields } from './support/buttonActions';
-import { buttonSharePlain, shareFile, waitForServiceWorker } from './support/sharing';
+import { acceptImport, buttonSharePlain, dropFile, shareFile, waitForServiceWorker } from './support/sharing';
 import { storeShare } from './support/shareTarget';
 
 // One window owns the book at a time; "Use here" moves it, losing nothing.
@@ -105,4 +105,18 @@ test('a share that arrives while the editor holds typed text leaves the text in 
   await expect(fields.name).toHaveValue('Half typed');
   await expect(fields.text).toHaveValue('more to come');
   await expect(page.getByRole('alert')).toHaveText('Please go to main screen before importing shared item.');
+});
+
+test('a file dropped on a window without the book goes to the window that has it', async ({ page }) => {
+  await placeDataFile(page, sealedBook(book));
+  await openApp(page);
+  const other = await page.context().newPage();
+  await other.goto('/?debug');
+  await expect(notice(other)).toBeVisible();
+  const file = shareFile(buttonSharePlain('Work', { name: 'Phone', text: '555' }), 'Phone.bin');
+  await dropFile(other, { name: file.name, content: file.content });
+  // It reached the owner from another window, so the owner asks first.
+  await acceptImport(page, "Button 'Phone' for group Work.");
+  expect(await storedNames(page, ['Mail', 'Phone'])).toEqual(['Mail', 'Phone']);
+  await expect(notice(other)).toBeVisible();
 });

@@ -32,6 +32,7 @@ export class WebIncomingShares implements IncomingShares {
   private answered = false;
   private listener: ((item: SharedItem) => void) | null = null;
   private readonly early: SharedItem[] = [];
+  private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(SHARE_CHANNEL) : null;
 
   constructor(private readonly files: WebSharedFiles) {
     this.takeSharedAddresses();
@@ -105,9 +106,15 @@ export class WebIncomingShares implements IncomingShares {
     });
   }
 
+  async forward(item: SharedItem): Promise<void> {
+    const content = item.content === null ? null : await this.files.toInbox(item.content);
+    // Sent on the channel this window listens on, so it does not hear its own message.
+    this.channel?.postMessage({ content });
+  }
+
   private listenForForwards(): void {
-    if (typeof BroadcastChannel === 'undefined') return;
-    const channel = new BroadcastChannel(SHARE_CHANNEL);
+    const channel = this.channel;
+    if (!channel) return;
     channel.onmessage = (event: MessageEvent<unknown>) => {
       const item = asSharedItem(event.data);
       if (item) this.deliver(item);

@@ -1,5 +1,5 @@
 import type { SharedFileResolver } from '../ports';
-import { INBOX_GRACE_MS, SHARE_INBOX_CACHE, STORED_AT_HEADER } from './shareInbox';
+import { INBOX_GRACE_MS, inboxPath, SHARE_INBOX_CACHE, STORED_AT_HEADER } from './shareInbox';
 
 const HELD_PREFIX = 'held:';
 
@@ -26,6 +26,21 @@ export class WebSharedFiles implements SharedFileResolver {
       return new Uint8Array(await (await open()).arrayBuffer());
     }
     return readFromInbox(uri);
+  }
+
+  /**
+   * An address that every window of the app can read: a file held in this
+   * window's memory moves into the share inbox; an inbox address stays.
+   */
+  async toInbox(uri: string): Promise<string> {
+    if (!this.held.has(uri)) return uri;
+    const name = decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
+    const bytes = await this.read(uri);
+    const path = new URL(inboxPath(crypto.randomUUID(), name), document.baseURI).pathname;
+    const inbox = await caches.open(SHARE_INBOX_CACHE);
+    const headers = { 'Content-Type': 'application/octet-stream', [STORED_AT_HEADER]: String(Date.now()) };
+    await inbox.put(path, new Response(new Blob([new Uint8Array(bytes)]), { headers }));
+    return path;
   }
 
   /** Clears the inbox of what no item names; see sweepShareInbox. */

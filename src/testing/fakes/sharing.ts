@@ -59,6 +59,14 @@ export class ScriptedIncomingShares implements IncomingShares {
     this.rejectStartup(new Error('no start-up item service'));
   }
 
+  /** Items handed on to the window that has the book. */
+  readonly forwarded: SharedItem[] = [];
+
+  forward(item: SharedItem): Promise<void> {
+    this.forwarded.push(item);
+    return Promise.resolve();
+  }
+
   /** A later item; kept until someone subscribes, as the browser adapter does. */
   deliver(item: SharedItem): void {
     if (this.listener) this.listener(item);
