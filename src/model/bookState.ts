@@ -2,7 +2,7 @@ import type { DialogEntry } from './dialogs';
 import type { Group, Int, RecordId } from './records';
 import type { SnackBar } from './snackbars';
 
-export type PageBody = 'startup' | 'main' | 'editor' | 'help';
+export type PageBody = 'startup' | 'main' | 'editor' | 'help' | 'search';
 export type EditorMode = 'new' | 'edit';
 
 export interface EditorState {
@@ -20,6 +20,17 @@ export interface ScrollRequest {
   readonly seq: number;
   readonly to: number;
   readonly durationMs: number;
+}
+
+/** The search view's field; the results are derived from it. */
+export interface SearchState {
+  readonly query: string;
+}
+
+/** A row that "Show in group" brought into view, marked for a moment. */
+export interface RowHighlight {
+  readonly buttonId: RecordId;
+  readonly seq: number;
 }
 
 /**
@@ -46,6 +57,8 @@ export interface BookState {
   readonly scrollOffsets: ReadonlyMap<RecordId, number>;
   readonly scrollRequest: ScrollRequest | null;
   readonly editor: EditorState | null;
+  readonly search: SearchState | null;
+  readonly highlight: RowHighlight | null;
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
   readonly snackBar: SnackBar | null;
@@ -63,6 +76,8 @@ export function initialBookState(): BookState {
     scrollOffsets: new Map(),
     scrollRequest: null,
     editor: null,
+    search: null,
+    highlight: null,
     groupNameField: '',
     dialogs: [],
     snackBar: null,

@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../../src/testing/sealer';
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
 export const DATA_FILE = 'clipvane.txt';
 
 export interface ButtonData {
@@ -115,7 +117,7 @@ export async function clipboardText(page: Page): Promise<string> {
  * axe's findings once every transition has ended: a menu still fading out
  * or a dialog still fading in would read as low contrast.
  */
-export async function axeViolations(page: Page) {
+export async function axeViolations(page: Page): Promise<AxeResults['violations']> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return (await new AxeBuilder({ page }).analyze()).violations;
 }
