@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { closeSearch, searchTyped, showInGroup } from '../../model/search';
 import type { SearchHit } from '../../model/searchIndex';
-import { searchOutcome } from '../../model/selectors';
+import { searchIndex, searchOutcome } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { OVERSCAN, RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
@@ -38,8 +38,12 @@ export function SearchView() {
   useSystemBack(active, () => closeSearch(book));
 
   useEffect(() => {
-    if (active) field.current?.focus();
-  }, [active]);
+    if (!active) return;
+    field.current?.focus();
+    // The first search folds the whole book; done while the user is still reaching for the keys, the keystroke stays light.
+    const warm = requestIdleCallback(() => searchIndex(book.state));
+    return () => cancelIdleCallback(warm);
+  }, [active, book]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- as in ButtonList: no React Compiler here.
   const virtualizer = useVirtualizer({
