@@ -62,6 +62,24 @@ const resultNames = (page: Page) =>
     .locator('[data-result]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
+/** From now on, the name of each row that becomes marked, noted in the page as it happens. */
+async function recordHighlights(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const names: string[] = [];
+    const marked = new Set<Element>();
+    (window as unknown as { highlighted: string[] }).highlighted = names;
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll('[role=listitem][data-highlighted]')) {
+        if (marked.has(row)) continue;
+        marked.add(row);
+        const mark = row.querySelector('[aria-label^="Colour of "]');
+        names.push(mark?.getAttribute('aria-label')?.slice('Colour of '.length) ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { highlighted: string[] }).highlighted);
+}
+
 async function open(page: Page): Promise<string[]> {
   await placeDataFile(page, placed);
   const lines = collectDebugLines(page);
@@ -185,11 +203,13 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
       await openMenu(page, 'Address');
       const menu = page.getByRole('menu', { name: 'Result menu' });
       await expect(menu.getByRole('menuitem')).toHaveText(['Show in group']);
+      const highlighted = await recordHighlights(page);
       await menu.getByRole('menuitem', { name: 'Show in group' }).tap();
       await expect(header(page)).toHaveText('Home');
       await expect(page.getByRole('banner')).toBeVisible();
       await expect(mainRow(page, 'Address')).toBeInViewport();
-      await expect(mainRow(page, 'Address')).toHaveAttribute('data-highlighted');
+      // The mark is brief: a busy machine may take longer than it lasts to look, so the page notes it.
+      await expect.poll(highlighted).toEqual(['Address']);
       await expect(mainRow(page, 'Address')).not.toHaveAttribute('data-highlighted');
       // Only a menu opened: nothing was copied on the way.
       expect(lines.filter((l) => l.endsWith(' tapped.'))).toEqual([]);
