@@ -13,7 +13,7 @@ export interface WaitingImport {
 }
 
 /** 'elsewhere': another window of the app has the book; this one shows only a notice. */
-export type PageBody = 'startup' | 'main' | 'editor' | 'help' | 'elsewhere';
+export type PageBody = 'startup' | 'main' | 'editor' | 'help' | 'search' | 'elsewhere';
 export type EditorMode = 'new' | 'edit';
 
 export interface EditorState {
@@ -31,6 +31,17 @@ export interface ScrollRequest {
   readonly seq: number;
   readonly to: number;
   readonly durationMs: number;
+}
+
+/** The search view's field; the results are derived from it. */
+export interface SearchState {
+  readonly query: string;
+}
+
+/** A row that "Show in group" brought into view, marked for a moment. */
+export interface RowHighlight {
+  readonly buttonId: RecordId;
+  readonly seq: number;
 }
 
 /**
@@ -57,6 +68,8 @@ export interface BookState {
   readonly scrollOffsets: ReadonlyMap<RecordId, number>;
   readonly scrollRequest: ScrollRequest | null;
   readonly editor: EditorState | null;
+  readonly search: SearchState | null;
+  readonly highlight: RowHighlight | null;
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
   /** Shared items waiting behind the import confirmation on screen, in order of arrival. */
@@ -76,6 +89,8 @@ export function initialBookState(): BookState {
     scrollOffsets: new Map(),
     scrollRequest: null,
     editor: null,
+    search: null,
+    highlight: null,
     groupNameField: '',
     dialogs: [],
     waitingImports: [],

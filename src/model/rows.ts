@@ -1,15 +1,26 @@
 import { setState, saveBook, batch, type ButtonBook } from './book';
 import type { RecordId } from './records';
-import { currentGroup } from './selectors';
+import { currentGroup, findButton } from './selectors';
 import { withButtons } from './stateChanges';
 
 /** A tap on a row: copy its text. The clipboard write happens inside the gesture. */
 export function tapButton(book: ButtonBook, buttonId: RecordId): void {
-  const button = currentGroup(book.state).buttons.find((b) => b.id === buttonId);
+  const group = currentGroup(book.state);
+  if (!group.buttons.some((b) => b.id === buttonId)) return;
+  copyButton(book, buttonId, group.id);
+  setState(book, (s) => (s.currentButtonId === buttonId ? s : { ...s, currentButtonId: buttonId }));
+}
+
+/**
+ * Puts a button's text on the clipboard, in whichever group it is: a row's
+ * tap and a search result's copy alike. Call it inside the gesture, or the
+ * browser may refuse the write.
+ */
+export function copyButton(book: ButtonBook, buttonId: RecordId, groupId?: RecordId): void {
+  const button = findButton(book.state, buttonId, groupId)?.button;
   if (!button) return;
   book.log(`Button ${button.name} tapped.`);
   const copied = book.deps.clipboard.writeText(button.text);
-  setState(book, (s) => (s.currentButtonId === buttonId ? s : { ...s, currentButtonId: buttonId }));
   // A user who sees nothing believes the text was copied: say so when it was not.
   void copied.then((ok) => {
     if (!ok) book.snackBars.show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });

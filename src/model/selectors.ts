@@ -1,6 +1,7 @@
 import type { BookState } from './bookState';
 import type { DialogEntry } from './dialogs';
 import type { Button, Group, RecordId } from './records';
+import { buildSearchIndex, queryWords, searchButtons, type SearchHit, type SearchIndex } from './searchIndex';
 
 // Values derived from the state. Views select through these; none is stored.
 
@@ -97,4 +98,32 @@ export function groupEntries(s: BookState): readonly GroupEntry[] {
 
 export function sameGroupEntries(a: readonly GroupEntry[], b: readonly GroupEntry[]): boolean {
   return a.length === b.length && a.every((e, i) => e.id === b[i]?.id && e.name === b[i]?.name);
+}
+
+const indexByGroups = new WeakMap<readonly Group[], SearchIndex>();
+
+/** The book folded for searching: built once per change of the groups, never per keystroke. */
+export function searchIndex(s: BookState): SearchIndex {
+  let index = indexByGroups.get(s.groups);
+  if (!index) indexByGroups.set(s.groups, (index = buildSearchIndex(s.groups)));
+  return index;
+}
+
+/** What the search view lists: a hint for an empty field, else the hits (none: "No buttons match"). */
+export type SearchOutcome = { readonly kind: 'hint' } | { readonly kind: 'hits'; readonly hits: readonly SearchHit[] };
+
+const HINT: SearchOutcome = { kind: 'hint' };
+const lastOutcome = new WeakMap<SearchIndex, { query: string; outcome: SearchOutcome }>();
+
+/** The same object for as long as the query and the groups are unchanged. */
+export function searchOutcome(s: BookState): SearchOutcome {
+  const query = s.search?.query ?? '';
+  const words = queryWords(query);
+  if (words.length === 0) return HINT;
+  const index = searchIndex(s);
+  const last = lastOutcome.get(index);
+  if (last?.query === query) return last.outcome;
+  const outcome: SearchOutcome = { kind: 'hits', hits: searchButtons(index, words) };
+  lastOutcome.set(index, { query, outcome });
+  return outcome;
 }

@@ -3,13 +3,15 @@ import { CSS } from '@dnd-kit/utilities';
 import LabelIcon from '@mui/icons-material/Label';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, ButtonBase, Card, Collapse, IconButton, Typography, useTheme } from '@mui/material';
-import { memo, useCallback } from 'react';
+import { keyframes } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { openColourPicker } from '../model/colourPicker';
 import { longPressButton } from '../model/editor';
 import { cssColour, paletteColour } from '../model/palette';
 import type { Button, RecordId } from '../model/records';
 import { tapButton } from '../model/rows';
-import { useBookStore } from './bookContext';
+import { HIGHLIGHT_MS } from '../model/search';
+import { useBook, useBookStore } from './bookContext';
 import { swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
 import { DeleteBand } from './list/DeleteBand';
@@ -32,6 +34,12 @@ export interface ButtonRowProps {
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
   onSwiped: (buttonId: RecordId) => void;
 }
+
+/** A row that "Show in group" brought into view lights up and fades back. */
+const flash = keyframes`
+  from { opacity: 0.4; }
+  to { opacity: 0; }
+`;
 
 const isDragHandle = (target: EventTarget) =>
   target instanceof Element && target.closest('[data-drag-handle]') !== null;
@@ -64,6 +72,12 @@ export const ButtonRow = memo(function ButtonRow({
     [setNodeRef, measureRef],
   );
   const press = useLongPress(() => longPressButton(book, button.id));
+  const highlighted = useBook((s) => s.highlight?.buttonId === button.id);
+  const copyArea = useRef<HTMLButtonElement>(null);
+  // The row shown for a search result takes the focus, so the keyboard goes on from there.
+  useEffect(() => {
+    if (highlighted) copyArea.current?.focus({ preventScroll: true });
+  }, [highlighted]);
   const { swipe, handlers, dragged, holdTouch } = useRowSwipe(rtl ? -1 : 1, isDragHandle);
   const shift = rtl ? -swipe.offset : swipe.offset;
   useLeavingRow(swipe.phase === 'leaving' || swipe.phase === 'closing', {
@@ -76,6 +90,7 @@ export const ButtonRow = memo(function ButtonRow({
       ref={nodeRef}
       role="listitem"
       data-index={row}
+      data-highlighted={highlighted || undefined}
       aria-posinset={row + 1}
       aria-setsize={count}
       style={{
@@ -111,6 +126,17 @@ export const ButtonRow = memo(function ButtonRow({
               touchAction: 'pan-y',
               userSelect: 'none',
               WebkitTouchCallout: 'none',
+              ...(highlighted && {
+                '&::after': {
+                  content: '""',
+                  position: 'absolute',
+                  inset: 0,
+                  bgcolor: 'primary.main',
+                  opacity: 0,
+                  pointerEvents: 'none',
+                  animation: `${flash} ${HIGHLIGHT_MS}ms ease-out`,
+                },
+              }),
             }}
           >
             <IconButton
@@ -125,6 +151,7 @@ export const ButtonRow = memo(function ButtonRow({
               <LabelIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
             </IconButton>
             <ButtonBase
+              ref={copyArea}
               aria-label={button.name}
               focusRipple
               {...press.handlers}

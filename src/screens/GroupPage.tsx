@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { createButton } from '../model/editor';
 import type { AboutSettings } from '../model/overflow';
+import { openSearch } from '../model/search';
 import { mainViewShowing } from '../model/selectors';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
@@ -12,10 +13,11 @@ import { HelpScreen } from './help/HelpScreen';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import { MainView } from './MainView';
 import { OverflowMenu } from './overflow/OverflowMenu';
+import { SearchView } from './search/SearchView';
 import { SnackBarHost } from './snackbars/SnackBarHost';
 import { TopBar } from './TopBar';
 
-/** The app's one page: the top bar over the main view, the editor or the help screen. */
+/** The app's one page: the top bar over the main view, or the editor, the help screen or the search. */
 export function GroupPage({ about }: { about: AboutSettings }) {
   const book = useBookStore();
   const body = useBook((s) => s.body);
@@ -24,7 +26,14 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const [rowsLeaving, setRowsLeaving] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      {topBar && <TopBar inert={rowsLeaving} onMenu={() => setOverflowOpen(true)} onAdd={() => createButton(book)} />}
+      {topBar && (
+        <TopBar
+          inert={rowsLeaving}
+          onMenu={() => setOverflowOpen(true)}
+          onAdd={() => createButton(book)}
+          onSearch={() => openSearch(book)}
+        />
+      )}
       <RowsLeavingContext value={setRowsLeaving}>
         <BodyCrossFade
           body={body}
@@ -33,6 +42,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
             main: <MainView />,
             editor: <EditorPanel />,
             help: <HelpScreen />,
+            search: <SearchView />,
             elsewhere: <ElsewhereNotice />,
           }}
         />

@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useBook } from './bookContext';
@@ -8,10 +9,15 @@ export interface TopBarProps {
   inert?: boolean;
   onMenu?: (anchor: HTMLElement) => void;
   onAdd?: () => void;
+  onSearch?: () => void;
 }
 
-/** No title; its two controls exist only once the book has loaded. */
-export function TopBar({ inert, onMenu, onAdd }: TopBarProps) {
+/**
+ * No title; its controls exist only once the book has loaded. The gear and
+ * the plus keep their places at the ends; the magnifier sits just before the
+ * plus, so neither of them moves for it.
+ */
+export function TopBar({ inert, onMenu, onAdd, onSearch }: TopBarProps) {
   const loaded = useBook((s) => s.loaded);
   return (
     <AppBar position="static" elevation={2} inert={inert}>
@@ -22,6 +28,9 @@ export function TopBar({ inert, onMenu, onAdd }: TopBarProps) {
               <SettingsIcon />
             </IconButton>
             <Box sx={{ flex: 1 }} />
+            <IconButton aria-label="Search" color="inherit" sx={{ mr: '8px' }} onClick={() => onSearch?.()}>
+              <SearchIcon />
+            </IconButton>
             <IconButton aria-label="Add button" color="inherit" sx={{ mr: '29px' }} onClick={() => onAdd?.()}>
               <AddIcon />
             </IconButton>

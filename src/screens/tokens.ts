@@ -17,6 +17,8 @@ export const MENU_ITEM_HEIGHT = 48;
  */
 export const ROW_HEIGHT = 64;
 export const ROW_INSET = 4;
+/** Height of one search result: a 64 px card of two lines with 4 px around it. */
+export const RESULT_HEIGHT = 72;
 /** Rows drawn beyond the visible ones, so that a quick flick rarely shows a blank. */
 export const OVERSCAN = 6;
 

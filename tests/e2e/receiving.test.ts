@@ -197,6 +197,12 @@ test.describe('a share while the main view is not showing', () => {
       shows: (page: Page) => page.getByRole('button', { name: 'Back' }),
       leave: (page: Page) => page.getByRole('button', { name: 'Back' }).tap(),
     },
+    {
+      view: 'the search',
+      open: (page: Page) => page.getByRole('button', { name: 'Search', exact: true }).tap(),
+      shows: (page: Page) => page.getByRole('textbox', { name: 'Search buttons' }),
+      leave: (page: Page) => page.getByRole('button', { name: 'Close search' }).tap(),
+    },
   ];
   for (const { view, open, shows, leave } of away) {
     test(`is refused while ${view} shows, and imports when shared again from the main view`, async ({ page }) => {

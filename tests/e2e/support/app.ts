@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../../../src/testing/sealer';
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
 export const DATA_FILE = 'clipvane.txt';
 
 export interface ButtonData {
@@ -110,8 +112,6 @@ export async function openApp(page: Page, query = '?debug'): Promise<void> {
 export async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
-
-type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 
 /**
  * axe's findings once every transition has ended: a menu still fading out

@@ -1,0 +1,223 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bookOf, bookWith, buttonAt, groupAt } from '../testing/bookFixture';
+import { createButton } from './editor';
+import { selectGroup } from './groupSwitch';
+import { newButton, newGroup } from './records';
+import { tapButton } from './rows';
+import { closeSearch, HIGHLIGHT_MS, openSearch, resultTapped, searchTyped, showInGroup } from './search';
+import { buildSearchIndex, foldForSearch, queryWords, searchButtons } from './searchIndex';
+import { currentGroupIndex, listScrollOffset, mainViewShowing, searchIndex, searchOutcome } from './selectors';
+import { withButton } from './stateChanges';
+
+// Names and texts people really keep, with accents and mixed case.
+const groups = () => [
+  newGroup('Work', [
+    newButton('IBAN', 'DE89 3704 0044 0532 0130 00'),
+    newButton('Salary', 'Please pay to IBAN DE12'),
+    newButton('Signature', 'Best regards,\nZoë'),
+  ]),
+  newGroup('Café orders', [newButton('Flat white', 'oat milk, no sugar'), newButton('Résumé', 'Cafe au lait')]),
+  newGroup('Home', [newButton('Address', '1 Main St, Zürich'), newButton('Work hours', 'Mon–Fri 9 to 5')]),
+];
+
+function hitNames(query: string, records = groups()): string[] {
+  return searchButtons(buildSearchIndex(records), queryWords(query)).map((h) => h.button.name);
+}
+
+describe('finding buttons', () => {
+  it.each([
+    ['a name, any case', 'iban', ['IBAN', 'Salary']],
+    ['a word of the text only', 'zurich', ['Address']],
+    ['accents on neither side', 'cafe', ['Flat white', 'Résumé']],
+    ['accents typed, none in the book', 'Cafe\u0301', ['Flat white', 'Résumé']],
+    ['upper case with accents', 'RÉSUMÉ', ['Résumé']],
+    ['a group name counts for each of its buttons', 'iban work', ['IBAN', 'Salary']],
+    ['words in any order', 'work iban', ['IBAN', 'Salary']],
+    ['every word must be found', 'iban home', []],
+    ['part of a word', 'ign', ['Signature']],
+    ['white space of any kind between words', '  oat\tsugar\n', ['Flat white']],
+    ['across a line break only as a space would', 'regards zoe', ['Signature']],
+    ['nothing', 'xyz', []],
+  ])('%s: "%s"', (_case, query, names) => {
+    expect(hitNames(query)).toEqual(names);
+  });
+
+  it('lists buttons found without their text first, then the others, each in book order', () => {
+    // "work": the group Work's three by its name, Home's "Work hours" by its own; none by text.
+    expect(hitNames('work')).toEqual(['IBAN', 'Salary', 'Signature', 'Work hours']);
+    // "iban": IBAN by name; Salary only by its text, so it comes after.
+    const records = [
+      newGroup('A', [newButton('Pay', 'IBAN here'), newButton('x')]),
+      newGroup('B', [newButton('My IBAN', 'DE'), newButton('Bank', 'iban too')]),
+    ];
+    expect(hitNames('iban', records)).toEqual(['My IBAN', 'Pay', 'Bank']);
+    // One word by name and one by text is still a match that needed the text.
+    expect(hitNames('pay here', records)).toEqual(['Pay']);
+  });
+
+  it('finds no words in an empty or blank query', () => {
+    expect(queryWords('')).toEqual([]);
+    expect(queryWords(' \t ')).toEqual([]);
+    expect(hitNames(' ')).toEqual([]);
+  });
+
+  it.each([
+    ['Café', 'cafe'],
+    ['ÆØÅ', 'æøa'],
+    ['İstanbul', 'istanbul'],
+    ['Ñandú', 'nandu'],
+    ['plain ASCII', 'plain ascii'],
+  ])('folds %s to %s', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
+  });
+});
+
+describe('the search index', () => {
+  it('is the same object until the groups change, and then sees the change', () => {
+    const { book } = bookOf(groups());
+    const first = searchIndex(book.state);
+    openSearch(book);
+    searchTyped(book, 'iban');
+    expect(searchIndex(book.state)).toBe(first);
+
+    const address = buttonAt(book, 2, 0);
+    // An edit as any command makes it: a new groups array with one new button record.
+    const edited = withButton(book.state, groupAt(book, 2).id, address.id, (b) => ({ ...b, text: 'IBAN FR76' }));
+    const index = searchIndex(edited);
+    expect(index).not.toBe(first);
+    expect(searchButtons(index, ['iban']).map((h) => h.button.name)).toEqual(['IBAN', 'Salary', 'Address']);
+    // The groups that did not change keep their folded form.
+    expect(index.groups[0]).toBe(first.groups[0]);
+    expect(index.groups[2]).not.toBe(first.groups[2]);
+  });
+
+  it('answers a repeated query with the same outcome, and an empty one with the hint', () => {
+    const { book } = bookOf(groups());
+    openSearch(book);
+    expect(searchOutcome(book.state)).toEqual({ kind: 'hint' });
+    searchTyped(book, 'cafe');
+    const outcome = searchOutcome(book.state);
+    expect(outcome.kind === 'hits' && outcome.hits.map((h) => [h.button.name, h.groupName])).toEqual([
+      ['Flat white', 'Café orders'],
+      ['Résumé', 'Café orders'],
+    ]);
+    searchTyped(book, 'cafe');
+    expect(searchOutcome(book.state)).toBe(outcome);
+    searchTyped(book, '   ');
+    expect(searchOutcome(book.state)).toEqual({ kind: 'hint' });
+  });
+});
+
+/** A book of three groups with the list of Home scrolled, searching. */
+function searching() {
+  const made = bookWith({ Work: ['Mail', 'Phone', 'Fax', 'Desk'], Home: ['Address', 'Door'], Club: ['Locker'] });
+  const { book } = made;
+  selectGroup(book, groupAt(book, 1).id);
+  book.listScrolled(90);
+  openSearch(book);
+  made.lines.length = 0;
+  return made;
+}
+
+describe('the search view', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is a page body that is not the main view, opened only from the main view', () => {
+    const { book } = searching();
+    expect(book.state.body).toBe('search');
+    expect(mainViewShowing(book.state)).toBe(false);
+    expect(book.state.search).toEqual({ query: '' });
+    // A query typed before starts afresh at the next opening.
+    searchTyped(book, 'door');
+    closeSearch(book);
+    searchTyped(book, 'typed while closed');
+    openSearch(book);
+    expect(book.state.search).toEqual({ query: '' });
+
+    const other = bookWith({ Work: ['Mail'] });
+    createButton(other.book);
+    openSearch(other.book);
+    expect(other.book.state.body).toBe('editor');
+  });
+
+  it('closes onto the main view as it was: the same group, the list where it was, nothing saved', () => {
+    const { book, saves } = searching();
+    const before = book.state;
+    searchTyped(book, 'locker');
+    closeSearch(book);
+    expect(book.state.body).toBe('main');
+    expect(currentGroupIndex(book.state)).toBe(1);
+    expect(book.listScrollPosition).toBe(90);
+    expect(book.state.scrollRequest).toBe(before.scrollRequest);
+    expect(saves).toEqual([]);
+  });
+
+  it('copies a result of any group as its row would, and stays open', () => {
+    const { book, lines, clipboard, saves } = searching();
+    const currentBefore = book.state.currentButtonId;
+    const fax = buttonAt(book, 0, 2);
+    resultTapped(book, fax.id, groupAt(book, 0).id);
+    resultTapped(book, buttonAt(book, 2, 0).id, groupAt(book, 2).id);
+    expect(clipboard.texts).toEqual(['Fax text', 'Locker text']);
+    expect(lines).toEqual(['Button Fax tapped.', 'Button Locker tapped.']);
+    expect(book.state.body).toBe('search');
+    expect(book.state.currentButtonId).toBe(currentBefore);
+    expect(saves).toEqual([]);
+  });
+
+  it('leaves a row tap to the buttons of the group on screen', () => {
+    const { book, clipboard, lines } = bookWith({ Work: ['Mail'], Home: ['Address'] });
+    tapButton(book, buttonAt(book, 1, 0).id);
+    expect(clipboard.texts).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
+  it('"Show in group" opens the button\'s group scrolled to its row and marks the row for a moment', () => {
+    vi.useFakeTimers();
+    const { book, saves } = searching();
+    const desk = buttonAt(book, 0, 3);
+    const listener = vi.fn();
+    book.subscribe(listener);
+
+    showInGroup(book, desk.id, groupAt(book, 0).id, 64);
+
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(book.state.body).toBe('main');
+    expect(currentGroupIndex(book.state)).toBe(0);
+    expect(book.listScrollPosition).toBe(3 * 64);
+    expect(book.state.scrollRequest).toMatchObject({ to: 3 * 64 });
+    // The group left keeps where its list was, as any switch does.
+    expect(listScrollOffset(book.state, groupAt(book, 1).id)).toBe(90);
+    expect(book.state.highlight?.buttonId).toBe(desk.id);
+    expect(saves).toEqual([]);
+
+    vi.advanceTimersByTime(HIGHLIGHT_MS - 1);
+    expect(book.state.highlight?.buttonId).toBe(desk.id);
+    vi.advanceTimersByTime(1);
+    expect(book.state.highlight).toBeNull();
+  });
+
+  it('a second "Show in group" keeps its mark for its own full time', () => {
+    vi.useFakeTimers();
+    const { book } = searching();
+    showInGroup(book, buttonAt(book, 0, 0).id, groupAt(book, 0).id, 64);
+    vi.advanceTimersByTime(HIGHLIGHT_MS - 100);
+    openSearch(book);
+    const door = buttonAt(book, 1, 1);
+    showInGroup(book, door.id, groupAt(book, 1).id, 64);
+    vi.advanceTimersByTime(100);
+    expect(book.state.highlight?.buttonId).toBe(door.id);
+    vi.advanceTimersByTime(HIGHLIGHT_MS);
+    expect(book.state.highlight).toBeNull();
+  });
+
+  it('does nothing for a button that has gone, or once the search has closed', () => {
+    const { book } = searching();
+    showInGroup(book, -1, groupAt(book, 0).id, 64);
+    expect(book.state.body).toBe('search');
+    closeSearch(book);
+    const before = book.state;
+    showInGroup(book, buttonAt(book, 0, 0).id, groupAt(book, 0).id, 64);
+    expect(book.state).toBe(before);
+  });
+});

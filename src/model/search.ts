@@ -1,0 +1,61 @@
+import { batch, setState, type ButtonBook } from './book';
+import type { BookState } from './bookState';
+import { selectGroup } from './groupSwitch';
+import type { RecordId } from './records';
+import { copyButton } from './rows';
+import { findButton } from './selectors';
+import { requestScroll, showMain } from './stateChanges';
+
+/** How long a row that "Show in group" brought into view stays marked. */
+export const HIGHLIGHT_MS = 1500;
+
+/**
+ * The top bar's magnifier: the search view, its field empty. It leaves the
+ * main view's group and list position alone, so closing returns to them.
+ */
+export function openSearch(book: ButtonBook): void {
+  setState(book, (s) => (s.body !== 'main' ? s : { ...s, body: 'search', search: { query: '' } }));
+}
+
+export function searchTyped(book: ButtonBook, query: string): void {
+  setState(book, (s) => (s.body === 'search' && s.search?.query !== query ? { ...s, search: { query } } : s));
+}
+
+/**
+ * The close control or Back: the main view as it was. The query stays, so
+ * the view fading out keeps showing what it showed; opening starts afresh.
+ */
+export function closeSearch(book: ButtonBook): void {
+  setState(book, showMainFromSearch);
+}
+
+function showMainFromSearch(s: BookState): BookState {
+  return s.body === 'search' ? showMain(s) : s;
+}
+
+/** A tap (or Enter) on a result copies just as a tap on its row does; the search stays open. */
+export function resultTapped(book: ButtonBook, buttonId: RecordId, groupId: RecordId): void {
+  copyButton(book, buttonId, groupId);
+}
+
+/**
+ * "Show in group": the search closes onto the button's group, scrolled so
+ * that its row is at the top (the list clamps at its end), and the row is
+ * marked for a moment. Rows are `rowHeight` apart.
+ */
+export function showInGroup(book: ButtonBook, buttonId: RecordId, groupId: RecordId, rowHeight: number): void {
+  const place = findButton(book.state, buttonId, groupId);
+  if (!place || book.state.body !== 'search') return;
+  const offset = place.index * rowHeight;
+  const seq = (book.state.highlight?.seq ?? 0) + 1;
+  batch(book, () => {
+    closeSearch(book);
+    selectGroup(book, place.group.id);
+    // A list drawn afresh starts where the book says it was; one still fading out scrolls there.
+    book.listScrolled(offset);
+    setState(book, (s) => ({ ...requestScroll(s, offset, 0), highlight: { buttonId, seq } }));
+  });
+  setTimeout(() => {
+    setState(book, (s) => (s.highlight?.seq === seq ? { ...s, highlight: null } : s));
+  }, HIGHLIGHT_MS);
+}
