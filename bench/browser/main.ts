@@ -2,7 +2,7 @@
 // headless Chromium as a Pixel 7, at each CPU throttling rate. Options:
 //   --no-build   reuse the last build in dist-bench/
 //   --runs N     runs per figure (default 5)
-//   --only a,b   only these figures: cold, tap, save, flick, switch
+//   --only a,b   only these figures: cold, tap, save, flick, switch, search
 //   --app DIR    build the app from another checkout (a git worktree, say)
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
@@ -11,6 +11,7 @@ import { coldStart } from './figures/coldStart';
 import { editorSave } from './figures/editorSave';
 import { flickRuns, flicks } from './figures/flicks';
 import { groupSwitch } from './figures/groupSwitch';
+import { searchKeystroke } from './figures/searchKeystroke';
 import { tapCopy } from './figures/tapCopy';
 import { build, placeFloor, repo, serve } from './server';
 import type { Bench } from './session';
@@ -58,6 +59,7 @@ export async function main(args: string[]): Promise<void> {
       await flicks(bench, longGroupBook());
     }
     if (wanted('switch')) await groupSwitch(bench, big);
+    if (wanted('search')) await searchKeystroke(bench, big);
     for (const l of jsSizes(outDir)) log(l);
     log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {

@@ -322,4 +322,16 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
     await systemBack(page);
     await expect(header(page)).toHaveText('Group 0');
   });
+  test('new words start the results at their top', async ({ page }) => {
+    await open(page);
+    await openSearch(page);
+    await field(page).fill('group');
+    await expect(status(page)).toHaveText(/buttons found$/);
+    const scroller = results(page).locator('..');
+    await scroller.evaluate((el) => el.scrollTo({ top: 2000 }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(2000);
+    await field(page).press('End');
+    await field(page).pressSequentially(' 1');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  });
 });

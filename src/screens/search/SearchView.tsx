@@ -55,7 +55,12 @@ export function SearchView() {
   });
 
   // New words, new list: it starts at its top.
+  // Only when it is not there already, by the offset the list last reported:
+  // scrolling, or even reading scrollTop, forces a layout in the middle of the keystroke.
+  const scrolledDown = useRef(false);
   useEffect(() => {
+    if (!scrolledDown.current) return;
+    scrolledDown.current = false;
     scroller.current?.scrollTo({ top: 0 });
   }, [hits]);
 
@@ -126,6 +131,7 @@ export function SearchView() {
       </Typography>
       <Box
         ref={scroller}
+        onScroll={(e) => (scrolledDown.current = e.currentTarget.scrollTop > 0)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
       >
         <div
