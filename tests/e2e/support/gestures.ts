@@ -130,3 +130,15 @@ export async function afterRelease(page: Page): Promise<void> {
       }),
   );
 }
+
+/** Two quick taps of one finger at the same point, the second starting `gapMs` after the first. */
+export async function doubleTap(page: Page, at: Point, gapMs = 80): Promise<void> {
+  const finger = new Finger(page);
+  const pressMs = 30;
+  for (const rest of [gapMs - pressMs, 0]) {
+    await finger.send('touchStart', at, 0);
+    await finger.rest(pressMs);
+    await finger.send('touchEnd', null, 0);
+    if (rest) await finger.rest(rest);
+  }
+}
