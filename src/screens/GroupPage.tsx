@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { createButton } from '../model/editor';
 import type { AboutSettings } from '../model/overflow';
 import { openSearch } from '../model/search';
@@ -16,6 +16,7 @@ import { OverflowMenu } from './overflow/OverflowMenu';
 import { SearchView } from './search/SearchView';
 import { SnackBarHost } from './snackbars/SnackBarHost';
 import { TopBar } from './TopBar';
+import { useFadeTapGuard } from './useFadeTapGuard';
 
 /** The app's one page: the top bar over the main view, or the editor, the help screen or the search. */
 export function GroupPage({ about }: { about: AboutSettings }) {
@@ -24,8 +25,19 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const topBar = useBook(mainViewShowing);
   const [overflowOpen, setOverflowOpen] = useState(false);
   const [rowsLeaving, setRowsLeaving] = useState(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const { entering, onEntering } = useFadeTapGuard(pageRef);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <Box
+      ref={pageRef}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        // The body does the same for itself (BodyCrossFade).
+        ...(entering && { '& > header': { pointerEvents: 'none' } }),
+      }}
+    >
       {topBar && (
         <TopBar
           inert={rowsLeaving}
@@ -45,6 +57,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
             search: <SearchView />,
             elsewhere: <ElsewhereNotice />,
           }}
+          onEntering={onEntering}
         />
       </RowsLeavingContext>
       <OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />

@@ -107,6 +107,8 @@ export async function openApp(page: Page, query = '?debug'): Promise<void> {
   await page.goto('/' + query);
   // A dialog over the page hides the rest from the accessibility tree.
   await expect(page.getByRole('button', { name: 'Add button', includeHidden: true })).toBeVisible();
+  // A view takes no touches while it fades in; raw gestures do not wait for that.
+  await animationsEnded(page.locator('main'));
 }
 
 export async function clipboardText(page: Page): Promise<string> {

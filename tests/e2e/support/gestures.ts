@@ -30,9 +30,15 @@ type TouchType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
  * to the browser. Stamps never run ahead of the real clock.
  */
 class Finger {
-  private stamp = Date.now() / 1000;
+  private stamp: number;
 
-  constructor(private readonly page: Page) {}
+  /** `pastMs`: how far back the first stamp lies, for a gesture sent faster than it is stamped. */
+  constructor(
+    private readonly page: Page,
+    pastMs = 0,
+  ) {
+    this.stamp = (Date.now() - pastMs) / 1000;
+  }
 
   async send(type: TouchType, at: Point | null, afterMs: number): Promise<void> {
     this.stamp += afterMs / 1000;
@@ -129,4 +135,19 @@ export async function afterRelease(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
       }),
   );
+}
+
+/**
+ * Two quick taps of one finger at the same point, stamped `gapMs` apart. They
+ * are sent back to back, stamped in the past, so the page gets both while
+ * whatever the first one started is still running, however slow this
+ * process is to talk to the browser.
+ */
+export async function doubleTap(page: Page, at: Point, gapMs = 80): Promise<void> {
+  const pressMs = 30;
+  const finger = new Finger(page, gapMs + pressMs);
+  await finger.send('touchStart', at, 0);
+  await finger.send('touchEnd', null, pressMs);
+  await finger.send('touchStart', at, gapMs - pressMs);
+  await finger.send('touchEnd', null, pressMs);
 }

@@ -1,0 +1,136 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ButtonBook, saveBook } from '../model/book';
+import { bookLoaded, DATA_FILE_ERROR } from '../model/loading';
+import { exampleGroup, makeButton, newGroup, type Group, type Int } from '../model/records';
+import { fieldsOf } from '../testing/bookFixture';
+import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
+import { recordingClipboard, recordingErrors } from '../testing/fakes/recorders';
+import { anyText, bookPlain } from '../testing/jsonArbitraries';
+import { DEFAULT_KEY, sealWithNode } from '../testing/sealer';
+import { bookPlainText, DATA_FILE_NAME, DataFile, readBookText } from './dataFile';
+
+const KEY = new TextEncoder().encode(DEFAULT_KEY);
+const RUNS = { numRuns: 10_000 };
+/** Ten thousand inputs take a few seconds. */
+const LONG = 60_000;
+const noLog = () => {};
+
+const stored = (g: Group) => ({ name: g.name, buttons: g.buttons.map(fieldsOf) });
+
+/** Integers as the readers hand them back: numbers while exact, bigints beyond that, within 64 bits. */
+const fileInteger: fc.Arbitrary<Int> = fc.oneof(
+  fc.integer({ min: 0, max: 19 }),
+  fc.maxSafeInteger(),
+  fc.oneof(fc.bigInt({ min: -(2n ** 63n), max: -(2n ** 53n) }), fc.bigInt({ min: 2n ** 53n, max: 2n ** 63n - 1n })),
+);
+
+const groupRecord = fc
+  .tuple(anyText, fc.array(fc.tuple(anyText, anyText, anyText, fileInteger), { maxLength: 5 }))
+  .map(([name, buttons]) =>
+    newGroup(
+      name,
+      buttons.map(([n, hint, text, color]) => makeButton({ name: n, hint, text, color })),
+    ),
+  );
+
+describe('reading data files', () => {
+  // Names and texts are any JavaScript strings: the writer escapes line
+  // breaks, quotes, backslashes and control characters, leaves U+2028 and
+  // everything else as it is, and writes a lone surrogate as a \u escape
+  // (the file stays valid UTF-8). A book always holds one group at least.
+  it(
+    'gives back every book it wrote',
+    () => {
+      fc.assert(
+        fc.property(fc.array(groupRecord, { minLength: 1, maxLength: 4 }), fileInteger, (groups, groupNum) => {
+          const read = readBookText(bookPlainText({ groups, groupNum }), noLog);
+          expect(read.kind === 'loaded' && [read.groups.map(stored), read.groupNum]).toEqual([
+            groups.map(stored),
+            groupNum,
+          ]);
+        }),
+        RUNS,
+      );
+    },
+    LONG,
+  );
+
+  it(
+    'loads a plain text exactly when all of its announced records read, and writes back what it loaded',
+    () => {
+      fc.assert(
+        fc.property(bookPlain, ({ plain, loads }) => {
+          const read = readBookText(plain, noLog);
+          expect(read.kind).toBe(loads ? 'loaded' : 'damaged');
+          if (read.kind !== 'loaded') return;
+          // What loads saves as a text that loads and saves to itself (a colour
+          // written -0 reads as -0 and is written 0, the same integer).
+          const saved = bookPlainText(read);
+          const again = readBookText(saved, noLog);
+          expect(again.kind === 'loaded' && bookPlainText(again)).toBe(saved);
+        }),
+        RUNS,
+      );
+    },
+    LONG,
+  );
+
+  /** A sealed text with one character changed, cut short or lengthened: what storage faults leave. */
+  const damagedSeal = fc
+    .tuple(bookPlain, fc.nat(), fc.constantFrom('A', '/', '=', '-', ' ', '\n', ''), fc.boolean())
+    .map(([{ plain }, at, ch, cut]) => {
+      const sealed = sealWithNode(plain, DEFAULT_KEY);
+      const i = at % (sealed.length + 1);
+      return cut ? sealed.slice(0, i) : sealed.slice(0, i) + ch + sealed.slice(i + 1);
+    });
+
+  const fileContent = fc.oneof(
+    bookPlain.map(({ plain, loads }) => ({ bytes: sealWithNode(plain, DEFAULT_KEY), loads })),
+    bookPlain.map(({ plain }) => ({ bytes: plain, loads: false })),
+    anyText.map((t) => ({ bytes: sealWithNode(t, DEFAULT_KEY), loads: undefined })),
+    damagedSeal.map((bytes) => ({ bytes, loads: undefined })),
+    fc.string({ maxLength: 80 }).map((bytes) => ({ bytes, loads: false })),
+    fc.uint8Array({ maxLength: 80 }).map((bytes) => ({ bytes, loads: undefined })),
+  );
+
+  it(
+    'loads what it must, and leaves a file it refuses untouched, even when the book is saved',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fileContent, async ({ bytes, loads }) => {
+          const docs = new MemoryDocuments();
+          const content = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
+          docs.files.set(DATA_FILE_NAME, content);
+          const errors = recordingErrors();
+          const dataFile = new DataFile(docs.provider(), KEY, noLog, errors);
+          const book = new ButtonBook({
+            log: noLog,
+            clipboard: recordingClipboard(),
+            reportError: errors,
+            save: (snapshot) => dataFile.save(snapshot),
+          });
+
+          const result = await dataFile.load();
+          if (loads !== undefined) expect(result.kind === 'loaded').toBe(loads);
+          bookLoaded(book, result);
+          if (result.kind === 'loaded') return;
+
+          expect(book.state.groups.map(stored)).toEqual([stored(exampleGroup())]);
+          if (result.kind === 'damaged') {
+            expect(book.state.dialogs).toMatchObject([{ kind: 'info', ...DATA_FILE_ERROR }]);
+            // A change while the dialog shows must not replace the file.
+            saveBook(book);
+          }
+          await dataFile.flushed();
+          expect(docs.files.get(DATA_FILE_NAME)).toBe(content);
+          expect(docs.files.size).toBe(1);
+          expect(docs.writes).toBe(0);
+          expect(errors.errors).toEqual([]);
+        }),
+        RUNS,
+      );
+    },
+    LONG,
+  );
+});
