@@ -1,6 +1,7 @@
 import { ButtonBook, type BookDeps } from '../model/book';
 import { bookLoaded } from '../model/loading';
 import { pageStarted } from '../model/pageBody';
+import { saveSettled, storageMissing } from '../model/saving';
 import type {
   ClipboardPort,
   DebugLog,
@@ -29,6 +30,11 @@ export interface PagePorts {
   clipboard: ClipboardPort;
   documents: DocumentsProvider;
   sealKey: Uint8Array;
+  /**
+   * The page came over plain http from an address that is not local, where
+   * browsers give it neither the private directory nor WebCrypto.
+   */
+  plainHttp?: boolean;
   /** Without it the page neither sends nor receives share files. */
   sharing?: SharingPorts;
 }
@@ -41,12 +47,20 @@ export interface Page {
 /** Creates the page's book and runs its start-up sequence once. */
 export function startPage(ports: PagePorts): Page {
   const { log, reportError, sealKey, sharing } = ports;
-  const dataFile = new DataFile(ports.documents, sealKey, log, reportError);
+  const problem = ports.plainHttp ? 'plainHttp' : 'unavailable';
+  // Writes settle only after the book below exists: nothing is saved before it has loaded.
+  const dataFile = new DataFile(ports.documents, sealKey, log, reportError, (outcome) =>
+    saveSettled(book, outcome, problem),
+  );
   const deps: BookDeps = { log, reportError, clipboard: ports.clipboard, save: (snapshot) => dataFile.save(snapshot) };
   const book = new ButtonBook(deps);
   if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
   pageStarted(book);
-  void dataFile.load().then((result) => bookLoaded(book, result));
+  void dataFile.load().then(async (result) => {
+    const storable = await dataFile.storable();
+    bookLoaded(book, result);
+    if (!storable) storageMissing(book, problem);
+  });
   log('initState');
   // Not waited for; items are held back until the book has loaded.
   if (sharing) void connectIncomingShares(book, { ...sharing, sealKey, reportError });

@@ -22,6 +22,15 @@ export interface ScrollRequest {
   readonly durationMs: number;
 }
 
+/** Why nothing can be kept on this device; 'plainHttp' when the page came over plain http from an address that is not local. */
+export type StorageProblem = 'unavailable' | 'plainHttp';
+
+export interface SavingState {
+  /** The file does not hold the book as it is: a write waits, runs, failed or cannot happen. */
+  readonly unsaved: boolean;
+  readonly storageProblem: StorageProblem | null;
+}
+
 /**
  * Everything the page shows, as one read-only snapshot. Each change makes a
  * new snapshot and keeps the parts that did not change, so a view can tell
@@ -49,6 +58,7 @@ export interface BookState {
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
   readonly snackBar: SnackBar | null;
+  readonly saving: SavingState;
 }
 
 export function initialBookState(): BookState {
@@ -66,5 +76,6 @@ export function initialBookState(): BookState {
     groupNameField: '',
     dialogs: [],
     snackBar: null,
+    saving: { unsaved: false, storageProblem: null },
   };
 }
