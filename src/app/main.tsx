@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebIncomingShares } from '../platform/web/incomingShares';
+import { createLeaveGuard } from '../platform/web/leaveGuard';
 import { opfsDocuments } from '../platform/web/opfsDocuments';
 import { createReportError } from '../platform/web/reportError';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
@@ -28,6 +29,7 @@ const page = startPage({
   clipboard: webClipboard,
   documents: opfsDocuments,
   sealKey: sealKeyBytes,
+  plainHttp: !window.isSecureContext && location.protocol === 'http:',
   sharing: {
     sheet: webShareSheet,
     incoming: incomingShares,
@@ -35,6 +37,10 @@ const page = startPage({
     permission: webStoragePermission,
   },
 });
+
+// Leaving the page while the file lags behind the book (a write pending or failed) asks first.
+const guardLeaving = createLeaveGuard();
+page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 
 const root = document.getElementById('root');
 if (root) {

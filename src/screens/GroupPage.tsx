@@ -12,6 +12,7 @@ import { RowsLeavingContext } from './list/rowsLeaving';
 import { MainView } from './MainView';
 import { OverflowMenu } from './overflow/OverflowMenu';
 import { SnackBarHost } from './snackbars/SnackBarHost';
+import { StorageNotice } from './StorageNotice';
 import { TopBar } from './TopBar';
 
 /** The app's one page: the top bar over the main view, the editor or the help screen. */
@@ -24,6 +25,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       {topBar && <TopBar inert={rowsLeaving} onMenu={() => setOverflowOpen(true)} onAdd={() => createButton(book)} />}
+      <StorageNotice />
       <RowsLeavingContext value={setRowsLeaving}>
         <BodyCrossFade
           body={body}
