@@ -150,30 +150,39 @@ test.describe('a write that fails', () => {
   });
 });
 
-test('a full quota says so, and RETRY once there is room writes the book', async ({ page }) => {
-  await page.clock.install();
-  const placed = sealedBook([work]);
-  await placeDataFile(page, placed);
-  await countWrites(page);
-  await openApp(page);
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+// A book of some megabytes: one quota leaves no room at all, the other half the room the new book needs.
+const big: GroupData = { name: 'Work', buttons: [...work.buttons, { name: 'Big', text: 'x'.repeat(3_000_000) }] };
+const quotas: [string, (usage: number, bookBytes: number) => number][] = [
+  ['no room at all', () => 1],
+  ['room for half the book', (usage, bookBytes) => usage + bookBytes / 2],
+];
+for (const [room, quotaSize] of quotas) {
+  test(`with ${room} the bar says storage is full, and RETRY once there is room writes the book`, async ({ page }) => {
+    await page.clock.install();
+    const placed = sealedBook([big]);
+    await placeDataFile(page, placed);
+    await countWrites(page);
+    await openApp(page);
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: quotaSize(usage, placed.length) });
 
-  await addButton(page);
-  await expect(failureBar(page)).toHaveText(STORAGE_FULL + 'RETRY');
-  await holdRetries(page);
-  expect(await swapFiles(page)).toEqual([]);
-  expect(await readDataFile(page)).toBe(placed);
+    await addButton(page);
+    await expect(failureBar(page)).toHaveText(STORAGE_FULL + 'RETRY');
+    await holdRetries(page);
+    expect(await swapFiles(page)).toEqual([]);
+    expect(await readDataFile(page)).toBe(placed);
 
-  // Without a size the origin has the browser's own quota again.
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  await failureBar(page).getByRole('button', { name: 'RETRY' }).tap();
-  const stored = await storedGroups(page, (g) => storedNames(g)?.length === 2);
-  expect(storedNames(stored)).toEqual(['Mail', 'New']);
-  await expect(failureBar(page)).toHaveCount(0);
-  await page.clock.resume();
-});
+    // Without a size the origin has the browser's own quota again.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await failureBar(page).getByRole('button', { name: 'RETRY' }).tap();
+    const stored = await storedGroups(page, (g) => storedNames(g)?.length === 3);
+    expect(storedNames(stored)).toEqual(['Mail', 'Big', 'New']);
+    await expect(failureBar(page)).toHaveCount(0);
+    await page.clock.resume();
+  });
+}
 
 test('leaving the page asks first while a change is unsaved, and goes without asking once it is saved', async ({
   page,
