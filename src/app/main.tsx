@@ -4,6 +4,7 @@ import { webClipboard } from '../platform/web/clipboard';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebIncomingShares } from '../platform/web/incomingShares';
 import { WebBookLock } from '../platform/web/bookLock';
+import { createLeaveGuard } from '../platform/web/leaveGuard';
 import { opfsDocuments } from '../platform/web/opfsDocuments';
 import { createReportError } from '../platform/web/reportError';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
@@ -31,6 +32,7 @@ const page = startPage({
   clipboard: webClipboard,
   documents: opfsDocuments,
   sealKey: sealKeyBytes,
+  plainHttp: !window.isSecureContext && location.protocol === 'http:',
   sharing: {
     sheet: webShareSheet,
     incoming: incomingShares,
@@ -42,6 +44,10 @@ const page = startPage({
   // A share arriving opens the window the user is looking at: it takes the book.
   openedForItem: sharedAddresses.length > 0,
 });
+
+// Leaving the page while the file lags behind the book (a write pending or failed) asks first.
+const guardLeaving = createLeaveGuard();
+page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 
 const root = document.getElementById('root');
 if (root) {

@@ -6,7 +6,7 @@ import { DATA_FILE_NAME } from '../storage/dataFile';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { takeOverChosen } from '../model/ownership';
-import { startPage } from './startup';
+import { startPage, type PagePorts } from './startup';
 
 const SETTINGS_LINE = '{"numGroups":2,"groupNum":5}';
 const HOME_LINE = '{"name":"Home","buttons":[]}';
@@ -16,7 +16,7 @@ const GOOD_FILE = sealWithNode(
   DEFAULT_KEY,
 );
 
-function start(fileContent?: string) {
+function start(fileContent?: string, ports: Partial<PagePorts> = {}) {
   const docs = new MemoryDocuments();
   if (fileContent !== undefined) docs.files.set(DATA_FILE_NAME, new TextEncoder().encode(fileContent));
   const log = recordingLog();
@@ -26,6 +26,7 @@ function start(fileContent?: string) {
     clipboard: recordingClipboard(),
     documents: docs.provider(),
     sealKey: new TextEncoder().encode(DEFAULT_KEY),
+    ...ports,
   });
   return { page, book: page.book, log, docs, loaded: whenLoaded(page.book) };
 }
@@ -166,5 +167,31 @@ describe('one window owns the book', () => {
     saveBook(book);
     await page.dataFile.flushed();
     expect(docs.writes).toBe(1);
+  });
+});
+
+describe('what the store hears of storage', () => {
+  it('hears that the newest write reached the file', async () => {
+    const { page, book, loaded } = start(GOOD_FILE);
+    await loaded;
+    saveBook(book);
+    expect(book.state.saving.unsaved).toBe(true);
+    await page.dataFile.flushed();
+    expect(book.state.saving.unsaved).toBe(false);
+  });
+
+  it.each<[string, Partial<PagePorts>, string | null]>([
+    ['a private directory', {}, null],
+    ['no private directory', { documents: () => Promise.resolve(null) }, 'unavailable'],
+    [
+      'plain http from an address that is not local',
+      { documents: () => Promise.resolve(null), plainHttp: true },
+      'plainHttp',
+    ],
+  ])('with %s knows it once loaded', async (_case, ports, problem) => {
+    const { book, loaded } = start(undefined, ports);
+    await loaded;
+    await Promise.resolve();
+    expect(book.state.saving.storageProblem).toBe(problem);
   });
 });

@@ -3,6 +3,7 @@ import { bookLoaded } from '../model/loading';
 import { bookElsewhere } from '../model/ownership';
 import { pageStarted } from '../model/pageBody';
 import { readSession, sessionOf } from '../model/session';
+import { saveSettled, storageMissing } from '../model/saving';
 import type {
   BookOwnership,
   ClipboardPort,
@@ -33,6 +34,11 @@ export interface PagePorts {
   clipboard: ClipboardPort;
   documents: DocumentsProvider;
   sealKey: Uint8Array;
+  /**
+   * The page came over plain http from an address that is not local, where
+   * browsers give it neither the private directory nor WebCrypto.
+   */
+  plainHttp?: boolean;
   /** Without it the page neither sends nor receives share files. */
   sharing?: SharingPorts;
   /** Where the tab keeps itself across reloads; without it every start is fresh. */
@@ -51,7 +57,11 @@ export interface Page {
 /** Creates the page's book and runs its start-up sequence once. */
 export function startPage(ports: PagePorts): Page {
   const { log, reportError, sealKey, sharing } = ports;
-  const dataFile = new DataFile(ports.documents, sealKey, log, reportError);
+  const problem = ports.plainHttp ? 'plainHttp' : 'unavailable';
+  // Writes settle only after the book below exists: nothing is saved before it has loaded.
+  const dataFile = new DataFile(ports.documents, sealKey, log, reportError, (outcome) =>
+    saveSettled(book, outcome, problem),
+  );
   const deps: BookDeps = { log, reportError, clipboard: ports.clipboard, save: (snapshot) => dataFile.save(snapshot) };
   const book = new ButtonBook(deps);
   if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
@@ -60,7 +70,11 @@ export function startPage(ports: PagePorts): Page {
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
   const load = () => {
     const kept = session ? readSession(session.read()) : null;
-    void dataFile.load().then((result) => bookLoaded(book, result, kept));
+    void dataFile.load().then(async (result) => {
+      const storable = await dataFile.storable();
+      bookLoaded(book, result, kept);
+      if (!storable) storageMissing(book, problem);
+    });
   };
   if (session) {
     const keep = () => {

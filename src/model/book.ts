@@ -14,7 +14,10 @@ export interface BookSnapshot {
 export interface BookDeps {
   log: DebugLog;
   clipboard: ClipboardPort;
-  /** Saves the whole book (snapshot now, write later). */
+  /**
+   * Saves the whole book (snapshot now, write later). How the newest write
+   * ended comes back through the commands of saving.ts.
+   */
   save: (snapshot: BookSnapshot) => void;
   /** Where failures that nothing shows are reported. */
   reportError: ReportError;
@@ -118,9 +121,11 @@ export function batch<T>(book: ButtonBook, run: () => T): T {
  * its editor is saved: Back would drop it from memory but not from the file.
  */
 export function saveBook(book: ButtonBook): void {
-  const { loaded, groups, groupNum, body, editor } = book.state;
+  const { loaded, groups, groupNum, body, editor, saving } = book.state;
   // A window that has handed the book to another one must not write over that one's changes.
   if (!loaded || body === 'elsewhere' || dataFileErrorShowing(book.state)) return;
+  // Unsaved until the data file reports that this write, the newest, reached the file.
+  if (!saving.unsaved) write(book, (s) => ({ ...s, saving: { ...s.saving, unsaved: true } }));
   if (body === 'editor' && editor?.mode === 'new') {
     const unsaved = editor.buttonId;
     const withoutNew = groups.map((g) =>

@@ -44,6 +44,15 @@ export interface RowHighlight {
   readonly seq: number;
 }
 
+/** Why nothing can be kept on this device; 'plainHttp' when the page came over plain http from an address that is not local. */
+export type StorageProblem = 'unavailable' | 'plainHttp';
+
+export interface SavingState {
+  /** The file does not hold the book as it is: a write waits, runs, failed or cannot happen. */
+  readonly unsaved: boolean;
+  readonly storageProblem: StorageProblem | null;
+}
+
 /**
  * Everything the page shows, as one read-only snapshot. Each change makes a
  * new snapshot and keeps the parts that did not change, so a view can tell
@@ -75,6 +84,7 @@ export interface BookState {
   /** Shared items waiting behind the import confirmation on screen, in order of arrival. */
   readonly waitingImports: readonly WaitingImport[];
   readonly snackBar: SnackBar | null;
+  readonly saving: SavingState;
 }
 
 export function initialBookState(): BookState {
@@ -95,5 +105,6 @@ export function initialBookState(): BookState {
     dialogs: [],
     waitingImports: [],
     snackBar: null,
+    saving: { unsaved: false, storageProblem: null },
   };
 }

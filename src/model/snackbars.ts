@@ -46,6 +46,11 @@ export class SnackBarQueue {
     else this.#waiting = this.#waiting.filter((b) => b.id !== id);
   }
 
+  /** Whether the bar is on screen or still waiting for its turn. */
+  pending(id: number): boolean {
+    return this.#current?.id === id || this.#waiting.some((b) => b.id === id);
+  }
+
   /** Runs the action of the bar on screen, once, and ends it. */
   act(id: number): void {
     const bar = this.#current;

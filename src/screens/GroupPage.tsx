@@ -15,6 +15,7 @@ import { MainView } from './MainView';
 import { OverflowMenu } from './overflow/OverflowMenu';
 import { SearchView } from './search/SearchView';
 import { SnackBarHost } from './snackbars/SnackBarHost';
+import { StorageNotice } from './StorageNotice';
 import { TopBar } from './TopBar';
 import { useFadeTapGuard } from './useFadeTapGuard';
 
@@ -46,6 +47,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
           onSearch={() => openSearch(book)}
         />
       )}
+      <StorageNotice />
       <RowsLeavingContext value={setRowsLeaving}>
         <BodyCrossFade
           body={body}

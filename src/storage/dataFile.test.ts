@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 import { ButtonBook, saveBook, type BookSnapshot } from '../model/book';
 import { closeDialog } from '../model/dialogStack';
 import { bookLoaded, DATA_FILE_ERROR } from '../model/loading';
 import { exampleGroup, makeButton, newButton, newGroup, type Group } from '../model/records';
+import { saveSettled, SAVE_FAILED, type SaveOutcome } from '../model/saving';
 import { currentGroupIndex, groupNames, listScrollOffset } from '../model/selectors';
 import type { DocumentsProvider } from '../platform/ports';
 import { fieldsOf } from '../testing/bookFixture';
@@ -59,7 +60,11 @@ class GatedDocuments extends MemoryDocuments {
 function setup(documents: DocumentsProvider = new MemoryDocuments().provider()) {
   const log = recordingLog();
   const errors = recordingErrors();
-  const dataFile = new DataFile(documents, KEY, log, errors);
+  const outcomes: SaveOutcome[] = [];
+  const dataFile = new DataFile(documents, KEY, log, errors, (outcome) => {
+    outcomes.push(outcome);
+    saveSettled(book, outcome);
+  });
   const book = new ButtonBook({
     log: () => {},
     clipboard: recordingClipboard(),
@@ -71,8 +76,17 @@ function setup(documents: DocumentsProvider = new MemoryDocuments().provider()) 
     bookLoaded(book, result);
     return result;
   };
-  return { book, log, errors, dataFile, load };
+  return { book, log, errors, dataFile, load, outcomes };
 }
+
+// A failed write schedules its retry on a timer; no test waits for one by accident.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function docsWith(content: string | Uint8Array) {
   const docs = new MemoryDocuments();
@@ -317,14 +331,18 @@ describe('saving', () => {
     expect(groupNames(book.state)).toEqual(['Kept']);
   });
 
-  it('without a documents directory logs why and leaves the book alone', async () => {
-    const { book, log, errors, dataFile, load } = setup(() => Promise.resolve(null));
+  it('without a documents directory logs why, leaves the groups alone and keeps the book unsaved', async () => {
+    const { book, log, errors, dataFile, load, outcomes } = setup(() => Promise.resolve(null));
     await load();
-    const state = book.state;
+    const groups = book.state.groups;
     saveBook(book);
     await dataFile.flushed();
     expect(log.lines).toEqual(['Unable to get application documents directory']);
-    expect(book.state).toBe(state);
+    expect(book.state.groups).toBe(groups);
+    expect(outcomes).toEqual([{ kind: 'unavailable' }]);
+    expect(book.state.saving).toEqual({ unsaved: true, storageProblem: 'unavailable' });
+    // The lasting notice says it; a snack bar per change would only repeat it.
+    expect(book.state.snackBar).toBeNull();
     expect(errors.errors).toEqual([]);
   });
 
@@ -389,6 +407,9 @@ describe('saving', () => {
     await made.dataFile.flushed();
     expect(made.docs.files.size).toBe(0);
     expect(made.errors.errors).toEqual([{ error: new Error('disk full'), context: 'saving the data file' }]);
+    expect(made.outcomes).toEqual([{ kind: 'failed', storageFull: false }]);
+    expect(made.book.state.saving.unsaved).toBe(true);
+    expect(made.book.state.snackBar?.message).toBe(SAVE_FAILED);
 
     made.docs.failWrites = false;
     made.dataFile.save({ ...made.book.state, groups: [...made.book.state.groups, newGroup('Second')] });
@@ -397,6 +418,67 @@ describe('saving', () => {
       EXAMPLE_TEXT.split('\n')[1],
       '{"name":"Second","buttons":[]}',
     ]);
+    expect(made.outcomes.at(-1)).toEqual({ kind: 'saved' });
+  });
+});
+
+describe('how a save ended', () => {
+  const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  it.each<[string, unknown, SaveOutcome]>([
+    ['a write that throws', new Error('disk full'), { kind: 'failed', storageFull: false }],
+    ['a full quota', quota, { kind: 'failed', storageFull: true }],
+    ['a thrown non-error', 'odd', { kind: 'failed', storageFull: false }],
+  ])('%s is reported as failed, and the error still goes to reportError', async (_case, thrown, outcome) => {
+    const made = await loadFrom(new MemoryDocuments());
+    made.docs.failWrites = true;
+    made.docs.writeError = thrown;
+    saveBook(made.book);
+    await made.dataFile.flushed();
+    expect(made.outcomes).toEqual([outcome]);
+    expect(made.errors.errors).toEqual([{ error: thrown, context: 'saving the data file' }]);
+  });
+
+  it('reports only the newest request: a write that a newer one follows says nothing, the newer one says how it ended', async () => {
+    const docs = new GatedDocuments();
+    const made = setup(docs.provider());
+    await made.load();
+    docs.failWrites = true;
+    saveBook(made.book);
+    await docs.writeStarted(1);
+    made.dataFile.save(snapshot([exampleNamed('Waiting')]));
+    made.dataFile.save(snapshot([exampleNamed('Newest')]));
+    docs.releaseAll();
+    await made.dataFile.flushed();
+    // Both ran writes failed, and both went to reportError; only the newest decided the outcome.
+    expect(made.errors.errors).toHaveLength(2);
+    expect(made.outcomes).toEqual([{ kind: 'failed', storageFull: false }]);
+
+    docs.failWrites = false;
+    saveBook(made.book);
+    made.dataFile.save(snapshot([exampleNamed('Last')]));
+    await made.dataFile.flushed();
+    expect(made.outcomes.slice(1)).toEqual([{ kind: 'saved' }]);
+    expect(made.book.state.saving.unsaved).toBe(false);
+  });
+
+  it('without WebCrypto reads an existing file as empty and never writes over it', async () => {
+    const docs = docsWith(sealedLines('{"numGroups":1}', groupLine('Kept', 'A')));
+    const before = docs.files.get(DATA_FILE_NAME);
+    vi.stubGlobal('crypto', { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) });
+    try {
+      const made = await loadFrom(docs);
+      expect(made.result).toEqual({ kind: 'empty' });
+      expect(await made.dataFile.storable()).toBe(false);
+      saveBook(made.book);
+      await made.dataFile.flushed();
+      expect(made.outcomes).toEqual([{ kind: 'unavailable' }]);
+      expect(docs.writes).toBe(0);
+      expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
+      expect(made.errors.errors).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

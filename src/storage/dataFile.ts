@@ -1,6 +1,7 @@
 import type { BookSnapshot } from '../model/book';
 import { groupJson, parseLine, readGroupLine, readSettings, settingsJson } from '../model/jsonForms';
 import type { LoadResult } from '../model/loading';
+import type { SaveOutcome } from '../model/saving';
 import type { Group, Int } from '../model/records';
 import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } from '../platform/ports';
 import { seal, unseal } from './envelope';
@@ -44,32 +45,43 @@ export function readBookText(plain: string, log: DebugLog): LoadResult {
 /**
  * The book's one persistent store: a single sealed text in the private
  * documents directory, read once and rewritten whole after each change.
+ * How the newest requested write ended goes to `settled`; a write that a
+ * newer request follows reports nothing, since the newer one writes it all.
  */
 export class DataFile {
-  private readonly queue: LatestWriteQueue;
+  private readonly queue = new LatestWriteQueue<'written' | 'unavailable'>();
   private directory: Promise<DocumentsDirectory | null> | null = null;
   /** The text of a file that failed to load, until a copy of it has been kept. */
   private damaged: string | null = null;
+  private requested = 0;
 
   constructor(
     private readonly documents: DocumentsProvider,
     private readonly key: Uint8Array,
     private readonly log: DebugLog,
-    reportError: ReportError,
-  ) {
-    this.queue = new LatestWriteQueue((error) => reportError(error, 'saving the data file'));
-  }
+    private readonly reportError: ReportError,
+    private readonly settled: (outcome: SaveOutcome) => void = () => {},
+  ) {}
 
   private dir(): Promise<DocumentsDirectory | null> {
     this.directory ??= this.documents().catch(() => null);
     return this.directory;
   }
 
-  /** What the file holds. Never fails: a missing file reads as empty, a bad one as damaged. */
+  /** Whether saves can reach a file at all: a private directory and the cipher are both there. */
+  async storable(): Promise<boolean> {
+    return canSeal() && (await this.dir()) !== null;
+  }
+
+  /**
+   * What the file holds. Never fails: a missing file reads as empty, a bad
+   * one as damaged. Without the cipher nothing can be read, so it reads as
+   * empty; nothing is written over it either.
+   */
   async load(): Promise<LoadResult> {
-    const text = await this.readText();
+    const text = canSeal() ? await this.readText() : '';
     if (text === '') return { kind: 'empty' };
-    const plain = await unseal(text, this.key);
+    const plain = await unseal(text, this.key).catch(() => null);
     const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log);
     if (result.kind === 'damaged') this.damaged = text;
     return result;
@@ -78,16 +90,31 @@ export class DataFile {
   /** Takes the plain text now, then seals and writes it in the background. */
   save(book: BookSnapshot): void {
     const plain = bookPlainText(book);
-    this.queue.enqueue(async () => {
-      const sealed = await seal(plain, this.key);
-      const dir = await this.dir();
-      if (!dir) {
-        this.log('Unable to get application documents directory');
-        return;
-      }
-      if (this.damaged !== null) await this.keepDamaged(dir, this.damaged);
-      await dir.writeText(DATA_FILE_NAME, sealed);
-    });
+    const request = ++this.requested;
+    void this.queue
+      .enqueue(() => this.write(plain))
+      .then((outcome) => {
+        if (outcome.kind === 'failed') this.reportError(outcome.error, 'saving the data file');
+        if (outcome.kind === 'replaced' || request !== this.requested) return;
+        this.settled(
+          outcome.kind === 'failed'
+            ? { kind: 'failed', storageFull: isQuotaError(outcome.error) }
+            : { kind: outcome.value === 'written' ? 'saved' : 'unavailable' },
+        );
+      });
+  }
+
+  private async write(plain: string): Promise<'written' | 'unavailable'> {
+    const dir = await this.dir();
+    if (!dir) {
+      this.log('Unable to get application documents directory');
+      return 'unavailable';
+    }
+    if (!canSeal()) return 'unavailable';
+    const sealed = await seal(plain, this.key);
+    if (this.damaged !== null) await this.keepDamaged(dir, this.damaged);
+    await dir.writeText(DATA_FILE_NAME, sealed);
+    return 'written';
   }
 
   /**
@@ -124,4 +151,14 @@ async function exists(dir: DocumentsDirectory, name: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** WebCrypto is missing outside secure contexts (plain http from an address that is not local). */
+function canSeal(): boolean {
+  return typeof globalThis.crypto?.subtle?.encrypt === 'function';
+}
+
+/** The storage quota ran out (a DOMException, or its own class in newer browsers: either way this name). */
+export function isQuotaError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
 }

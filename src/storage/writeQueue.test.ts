@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LatestWriteQueue } from './writeQueue';
 
 /** A job that records when it starts and ends, and finishes only when released. */
@@ -30,10 +30,10 @@ function gatedJobs() {
 describe('LatestWriteQueue', () => {
   it('starts a job at once when idle and runs the next only after it has finished', async () => {
     const { events, job, release } = gatedJobs();
-    const queue = new LatestWriteQueue(vi.fn());
-    queue.enqueue(job('A'));
+    const queue = new LatestWriteQueue();
+    void queue.enqueue(job('A'));
     expect(events).toEqual(['start A']);
-    queue.enqueue(job('B'));
+    void queue.enqueue(job('B'));
     expect(events).toEqual(['start A']);
     await release('A');
     expect(events).toEqual(['start A', 'end A', 'start B']);
@@ -44,41 +44,43 @@ describe('LatestWriteQueue', () => {
 
   it('replaces a job that has not started by a newer one, so the last request always runs', async () => {
     const { events, job, release } = gatedJobs();
-    const queue = new LatestWriteQueue(vi.fn());
-    queue.enqueue(job('A'));
-    queue.enqueue(job('B'));
-    queue.enqueue(job('C'));
+    const queue = new LatestWriteQueue();
+    const outcomes = ['A', 'B', 'C'].map((name) => queue.enqueue(job(name)));
     await release('A');
     await release('C');
     await queue.idle();
     expect(events).toEqual(['start A', 'end A', 'start C', 'end C']);
+    expect(await Promise.all(outcomes)).toEqual([
+      { kind: 'done', value: undefined },
+      { kind: 'replaced' },
+      { kind: 'done', value: undefined },
+    ]);
   });
 
-  it('reports a job that fails and goes on with later jobs', async () => {
+  it('reports each job that fails to its own caller and goes on with later jobs', async () => {
     const { events, job, release } = gatedJobs();
-    const failed = vi.fn();
-    const queue = new LatestWriteQueue(failed);
-    queue.enqueue(job('A', 'fail'));
-    queue.enqueue(job('B'));
+    const queue = new LatestWriteQueue();
+    const a = queue.enqueue(job('A', 'fail'));
+    const b = queue.enqueue(job('B'));
     await release('A');
     await release('B');
     await queue.idle();
     expect(events).toEqual(['start A', 'end A', 'start B', 'end B']);
-    expect(failed).toHaveBeenCalledTimes(1);
-    expect(failed).toHaveBeenCalledWith(new Error('A failed'));
+    expect(await a).toEqual({ kind: 'failed', error: new Error('A failed') });
+    expect(await b).toEqual({ kind: 'done', value: undefined });
 
     // And once idle after a failure, a new request still starts.
-    queue.enqueue(job('C'));
+    void queue.enqueue(job('C'));
     expect(events.at(-1)).toBe('start C');
   });
 
   it('idle waits for jobs queued while it is waiting', async () => {
     const { events, job, release } = gatedJobs();
-    const queue = new LatestWriteQueue(vi.fn());
-    queue.enqueue(job('A'));
+    const queue = new LatestWriteQueue();
+    void queue.enqueue(job('A'));
     let settled = false;
     const idle = queue.idle().then(() => (settled = true));
-    queue.enqueue(job('B'));
+    void queue.enqueue(job('B'));
     await release('A');
     expect(settled).toBe(false);
     await release('B');

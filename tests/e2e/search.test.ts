@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  animationsEnded,
   axeViolations,
   clipboardText,
   collectDebugLines,
@@ -91,6 +92,8 @@ async function open(page: Page): Promise<string[]> {
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Search', exact: true }).tap();
   await expect(field(page)).toBeFocused();
+  // A view that is fading in takes no touches yet; a finger on it must wait, as a user's would.
+  await animationsEnded(page.getByRole('search'));
 }
 
 async function search(page: Page, query: string, found: string): Promise<void> {

@@ -20,10 +20,19 @@ export const opfsDocuments: DocumentsProvider = async () => {
     },
     async writeText(name, text) {
       const handle = await root.getFileHandle(name, { create: true });
-      // The old content stays in place until close(), so a crash never leaves half a file.
-      const writable = await handle.createWritable();
-      await writable.write(text);
-      await writable.close();
+      // The old content stays in place until close(), so a crash never leaves
+      // half a file. The new text goes to a swap file beside it, so a save
+      // needs room for both until close() swaps them; truncating in place
+      // would need less room but could leave half a book after a crash.
+      const writable = await handle.createWritable({ keepExistingData: false });
+      try {
+        await writable.write(text);
+        await writable.close();
+      } catch (error) {
+        // An open writable holds its swap file (and its share of the quota) until aborted.
+        await writable.abort().catch(() => {});
+        throw error;
+      }
     },
   };
   return dir;

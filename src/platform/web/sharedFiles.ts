@@ -14,7 +14,7 @@ export class WebSharedFiles implements SharedFileResolver {
 
   /** Keeps a file until it is read; returns the address to deliver. */
   hold(name: string, open: () => Promise<Blob>): string {
-    const address = `${HELD_PREFIX}${crypto.randomUUID()}/${encodeURIComponent(name)}`;
+    const address = `${HELD_PREFIX}${randomId()}/${encodeURIComponent(name)}`;
     this.held.set(address, open);
     return address;
   }
@@ -55,6 +55,12 @@ export class WebSharedFiles implements SharedFileResolver {
       .then((inbox) => inbox.delete(uri))
       .catch(() => {});
   }
+}
+
+/** randomUUID exists only in secure contexts; getRandomValues everywhere. */
+function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 async function readFromInbox(path: string): Promise<Uint8Array> {

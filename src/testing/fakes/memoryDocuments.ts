@@ -5,6 +5,8 @@ export class MemoryDocuments implements DocumentsDirectory {
   readonly files = new Map<string, Uint8Array>();
   writes = 0;
   failWrites = false;
+  /** What a failing write throws. */
+  writeError: unknown = new Error('disk full');
 
   async readText(name: string): Promise<string> {
     const bytes = this.files.get(name);
@@ -14,7 +16,7 @@ export class MemoryDocuments implements DocumentsDirectory {
 
   async writeText(name: string, text: string): Promise<void> {
     await Promise.resolve();
-    if (this.failWrites) throw new Error('disk full');
+    if (this.failWrites) throw this.writeError;
     this.writes++;
     this.files.set(name, new TextEncoder().encode(text));
   }

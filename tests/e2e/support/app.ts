@@ -37,7 +37,7 @@ export function sealedBook(groups: GroupData[]): string {
 }
 
 /** Opens a blank page of the app's origin, where no app code runs, to reach its private storage. */
-async function openBlank(page: Page): Promise<void> {
+export async function openBlank(page: Page): Promise<void> {
   await page.route('**/__blank', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
   );
