@@ -48,11 +48,34 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'unavailable'
 export interface ShareSheet {
   /** Never rejects; failures come back as "unavailable". */
   share(file: ShareFilePayload, subject: string, text: string): Promise<ShareOutcome>;
+  /** Saves the file through the browser's downloads, for the user to keep or pass on. */
+  download(file: ShareFilePayload): void;
+}
+
+/** Text that another app shared (selected text, a link), as the share target got it. */
+export interface SharedText {
+  title: string;
+  text: string;
+  url: string;
 }
 
 /** What the incoming-share service delivers; content is the address of the shared file. */
 export interface SharedItem {
   content: string | null;
+  /** The user chose the file in the page ("Open file…"), so a file that is of no use is worth a word. */
+  chosen?: boolean;
+  /** A share of text instead of a file; content is then null. */
+  sharedText?: SharedText;
+}
+
+/** The platform's file picker. */
+export interface FilePicker {
+  /**
+   * Lets the user choose one file; resolves to its address for the
+   * SharedFileResolver, or null when the picker was cancelled. Call it
+   * inside the user's gesture: browsers open pickers only then.
+   */
+  pick(): Promise<string | null>;
 }
 
 export interface IncomingShares {

@@ -5,6 +5,7 @@ import { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
 import { DeleteGroupDialog } from './groups/DeleteGroupDialog';
 import { GroupNameDialog } from './groups/GroupNameDialog';
 import { InfoDialog } from './InfoDialog';
+import { RestoreBackupDialog } from './dialogs/RestoreBackupDialog';
 
 /** Draws the book's dialogs, bottom to top. */
 export function DialogHost() {
@@ -26,6 +27,8 @@ export function DialogHost() {
             return <GroupNameDialog key={d.id} dialog={d} />;
           case 'deleteGroup':
             return <DeleteGroupDialog key={d.id} dialog={d} />;
+          case 'restore':
+            return <RestoreBackupDialog key={d.id} dialog={d} />;
         }
       })}
     </>

@@ -1,5 +1,6 @@
 import type { ButtonBook } from '../model/book';
 import { mainViewShowing } from '../model/selectors';
+import { editSharedText } from '../model/sharedText';
 import { NOT_ON_MAIN_SCREEN, showRefusal, UNABLE_TO_OPEN } from '../model/shareMessages';
 import type { SharedFileResolver, SharedItem, StoragePermission } from '../platform/ports';
 import { checkStoragePermission } from './checkStoragePermission';
@@ -23,12 +24,25 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
   checkStoragePermission(deps.permission, (line) => book.log(line)).catch((error: unknown) =>
     deps.reportError(error, 'checking the storage permission'),
   );
+  if (item.sharedText) {
+    editSharedText(book, item.sharedText);
+    return;
+  }
   const uri = item.content;
   if (uri === null || uri === '') {
     showRefusal(book, UNABLE_TO_OPEN);
     return;
   }
   readSharedFile(uri, deps.files, (line) => book.log(line))
-    .then((text) => importShareText(book, text, deps))
+    .then((text) => importShareText(book, text, deps, { chosen: item.chosen === true, name: fileNameOf(uri) }))
     .catch((error: unknown) => deps.reportError(error, 'importing a shared item'));
+}
+
+/** The last part of an address, which the share inbox and the page's held files both end with. */
+function fileNameOf(uri: string): string {
+  try {
+    return decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
+  } catch {
+    return '';
+  }
 }
