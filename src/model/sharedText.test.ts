@@ -13,6 +13,7 @@ describe('the button made from shared text', () => {
     [shared('Look: https://a.example/x', 'https://a.example/x'), 'Look: https://a.example/x'],
     [shared('', '', 'Only a title'), 'Only a title'],
     [shared('two\nlines'), 'two\nlines'],
+    [shared('sent\r\nby a form\ronce', 'https://a.example/x'), 'sent\nby a form\nonce\nhttps://a.example/x'],
   ])('text of %j is %j', (from, text) => {
     expect(sharedButtonText(from)).toBe(text);
   });

@@ -9,16 +9,20 @@ import type { SharedText } from '../platform/ports';
 
 const NAME_CHARS = 30;
 
-/** The button's text: the shared text, then the link on a line of its own unless the text already holds it. */
+/**
+ * The button's text: the shared text, then the link on a line of its own
+ * unless the text already holds it. Forms send line breaks as CR LF; the
+ * app's texts break lines with LF alone, as typed ones do.
+ */
 export function sharedButtonText({ title, text, url }: SharedText): string {
   const parts = [text, url].filter((part, i) => part !== '' && !(i === 1 && text.includes(part)));
   // A share of a title alone is rare, but it is all the user gave.
-  return parts.length > 0 ? parts.join('\n') : title;
+  return (parts.length > 0 ? parts.join('\n') : title).replace(/\r\n?/g, '\n');
 }
 
 /** The first line, at most 30 characters (not halving a character made of two code units), trimmed; "New" when nothing is left. */
 export function sharedButtonBase(text: string): string {
-  const firstLine = text.split(/\r\n|\r|\n/, 1)[0] ?? '';
+  const firstLine = text.split('\n', 1)[0] ?? '';
   const base = Array.from(firstLine.trim()).slice(0, NAME_CHARS).join('').trim();
   return base === '' ? 'New' : base;
 }
