@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readAppSettings } from './src/app/settingsCheck';
-import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION } from './src/platform/web/shareInbox';
+import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION, SHARE_TEXT_FIELDS } from './src/platform/web/shareInbox';
 
 // The top bar's colour in each appearance; index.html repeats them for the browser's own chrome.
 const THEME_LIGHT = '#1976d2';
@@ -83,12 +83,14 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
             { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
-          // Share files arrive as ".bin", or as ".bin.txt" from Chromium's share sheet.
+          // Share files arrive as ".bin", or as ".bin.txt" from Chromium's share sheet; backups
+          // as ".txt". Text or a link shared from any app becomes a new button.
           share_target: {
             action: SHARE_TARGET_ACTION,
             method: 'POST',
             enctype: 'multipart/form-data',
             params: {
+              ...SHARE_TEXT_FIELDS,
               files: [{ name: SHARE_FILES_FIELD, accept: ['application/octet-stream', 'text/plain', '.bin', '.txt'] }],
             },
           },

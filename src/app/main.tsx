@@ -2,13 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
 import { createDebugLog } from '../platform/web/debugLog';
+import { WebFilePicker } from '../platform/web/filePicker';
 import { WebIncomingShares } from '../platform/web/incomingShares';
 import { WebBookLock } from '../platform/web/bookLock';
 import { createLeaveGuard } from '../platform/web/leaveGuard';
 import { opfsDocuments } from '../platform/web/opfsDocuments';
 import { createReportError } from '../platform/web/reportError';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
-import { SHARED_PARAM } from '../platform/web/shareInbox';
+import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';
 import { webSessionStore } from '../platform/web/sessionStore';
 import { webShareSheet } from '../platform/web/shareSheet';
 import { webStoragePermission } from '../platform/web/storagePermission';
@@ -19,7 +20,9 @@ import { startPage } from './startup';
 
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
-const sharedAddresses = new URL(location.href).searchParams.getAll(SHARED_PARAM);
+const startQuery = new URL(location.href).searchParams;
+const sharedAddresses = startQuery.getAll(SHARED_PARAM);
+const openedForText = Object.values(SHARED_TEXT_PARAMS).some((name) => startQuery.has(name));
 void sweepShareInbox(sharedAddresses);
 // Listening for shared files starts before anything else, so none is missed.
 const sharedFiles = new WebSharedFiles();
@@ -38,11 +41,12 @@ const page = startPage({
     incoming: incomingShares,
     files: sharedFiles,
     permission: webStoragePermission,
+    picker: new WebFilePicker(sharedFiles),
   },
   session: webSessionStore,
   ownership: new WebBookLock(),
   // A share arriving opens the window the user is looking at: it takes the book.
-  openedForItem: sharedAddresses.length > 0,
+  openedForItem: sharedAddresses.length > 0 || openedForText,
 });
 
 // Leaving the page while the file lags behind the book (a write pending or failed) asks first.

@@ -9,6 +9,7 @@ import type {
   ClipboardPort,
   DebugLog,
   DocumentsProvider,
+  FilePicker,
   IncomingShares,
   ReportError,
   SessionStore,
@@ -17,8 +18,10 @@ import type {
   StoragePermission,
 } from '../platform/ports';
 import { connectIncomingShares } from '../sharing/connectIncomingShares';
+import { fileHooks } from '../sharing/openFile';
 import { shareHooks } from '../sharing/sending';
-import { DataFile } from '../storage/dataFile';
+import { BEFORE_RESTORE_NAME, DataFile } from '../storage/dataFile';
+import { persistOnFirstSave } from '../storage/persistOnFirstSave';
 
 /** The platform services that sending and receiving share files use. */
 export interface SharingPorts {
@@ -26,6 +29,8 @@ export interface SharingPorts {
   incoming: IncomingShares;
   files: SharedFileResolver;
   permission: StoragePermission;
+  /** Without it the overflow menu's "Open file…" does nothing. */
+  picker?: FilePicker;
 }
 
 export interface PagePorts {
@@ -58,13 +63,22 @@ export interface Page {
 export function startPage(ports: PagePorts): Page {
   const { log, reportError, sealKey, sharing } = ports;
   const problem = ports.plainHttp ? 'plainHttp' : 'unavailable';
+  const documents = sharing ? persistOnFirstSave(ports.documents, sharing.permission, reportError) : ports.documents;
   // Writes settle only after the book below exists: nothing is saved before it has loaded.
-  const dataFile = new DataFile(ports.documents, sealKey, log, reportError, (outcome) =>
-    saveSettled(book, outcome, problem),
-  );
+  const dataFile = new DataFile(documents, sealKey, log, reportError, (outcome) => saveSettled(book, outcome, problem));
   const deps: BookDeps = { log, reportError, clipboard: ports.clipboard, save: (snapshot) => dataFile.save(snapshot) };
   const book = new ButtonBook(deps);
   if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
+  if (sharing?.picker) {
+    deps.files = fileHooks(book, {
+      ...sharing,
+      picker: sharing.picker,
+      sealKey,
+      reportError,
+      now: () => new Date(),
+      keepBeforeRestore: () => dataFile.keepCopy(BEFORE_RESTORE_NAME),
+    });
+  }
   pageStarted(book);
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.

@@ -25,6 +25,17 @@ export interface BookDeps {
   share?: ShareHooks;
   /** Asks the window that has the book for it ("Use here"); wired where windows share one book. */
   takeOver?: () => void;
+  /** Opening files and backing up, from the overflow menu; wired by the sharing code. */
+  files?: FileHooks;
+}
+
+export interface FileHooks {
+  /** "Open file…": the platform's picker; the chosen file is opened as a shared item that the user chose. */
+  open(): void;
+  /** "Back up…": the whole book as a data file, to the share sheet or the downloads. */
+  backUp(): void;
+  /** Keeps the data file as it is now under a second name; a restore that replaces the book waits for it. */
+  keepBeforeRestore(): Promise<void>;
 }
 
 export interface ShareHooks {

@@ -1,5 +1,5 @@
 import type { SharedRecord } from './importShared';
-import type { RecordId } from './records';
+import type { Group, Int, RecordId } from './records';
 
 /** The modal dialogs of the page, as state. They stack: an info dialog can sit over a naming dialog. */
 export type Dialog =
@@ -8,7 +8,9 @@ export type Dialog =
   | { kind: 'colour'; groupId: RecordId; buttonId: RecordId }
   | { kind: 'groupName'; groupId: RecordId; previousGroupId: RecordId; mode: 'new' | 'rename' }
   | { kind: 'deleteGroup'; groupId: RecordId; name: string }
-  | { kind: 'importShared'; record: SharedRecord };
+  | { kind: 'importShared'; record: SharedRecord }
+  /** A backup that was read whole, waiting for the user to choose how it goes into the book. */
+  | { kind: 'restore'; groups: readonly Group[]; groupNum: Int };
 
 export type DialogEntry = Dialog & { readonly id: number };
 

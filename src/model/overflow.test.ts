@@ -83,3 +83,22 @@ describe('overflow menu choices', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the file entries', () => {
+  it.each([
+    ['Open file…', 'open'],
+    ['Back up…', 'backUp'],
+  ] as const)('"%s" writes its line and hands over at once, in the tap; the book stays as it was', (entry, hook) => {
+    const { book, log, save } = makeBook();
+    const hooks = { open: vi.fn(), backUp: vi.fn(), keepBeforeRestore: vi.fn() };
+    book.deps.files = hooks;
+    const before = bookSnapshot(book);
+    chooseOverflow(book, entry, about);
+    expect(log.lines).toEqual([entry]);
+    expect(hooks[hook]).toHaveBeenCalledTimes(1);
+    expect(hooks.open.mock.calls.length + hooks.backUp.mock.calls.length).toBe(1);
+    expect(bookSnapshot(book)).toEqual(before);
+    expect(book.state.body).toBe('main');
+    expect(save).not.toHaveBeenCalled();
+  });
+});

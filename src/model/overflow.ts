@@ -2,7 +2,7 @@ import { setState, type ButtonBook } from './book';
 import { VERSION_TEXT } from './book';
 import { showInfo } from './dialogStack';
 
-export const OVERFLOW_MENU = ['Help', 'About'] as const;
+export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…'] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];
 
 export interface AboutSettings {
@@ -24,6 +24,19 @@ export function showHelp(book: ButtonBook): void {
 
 export function chooseOverflow(book: ButtonBook, entry: OverflowEntry, about: AboutSettings): void {
   book.log(entry);
-  if (entry === 'Help') showHelp(book);
-  else showInfo(book, 'Clipvane', aboutText(VERSION_TEXT, about));
+  switch (entry) {
+    case 'Help':
+      showHelp(book);
+      break;
+    case 'About':
+      showInfo(book, 'Clipvane', aboutText(VERSION_TEXT, about));
+      break;
+    case 'Open file…':
+      // The picker opens only inside the tap, so nothing may be awaited before this.
+      book.deps.files?.open();
+      break;
+    case 'Back up…':
+      book.deps.files?.backUp();
+      break;
+  }
 }

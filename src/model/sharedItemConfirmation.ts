@@ -25,7 +25,8 @@ export interface Admission {
 let nextTicket = 1;
 
 export function needsConfirmation(source: SharedItemSource): boolean {
-  return source !== 'drop';
+  // A file the user dropped or picked in the page is their own doing.
+  return source !== 'drop' && source !== 'picked';
 }
 
 export function confirmationShowing(s: BookState): boolean {

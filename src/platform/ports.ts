@@ -48,6 +48,15 @@ export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'unavailable'
 export interface ShareSheet {
   /** Never rejects; failures come back as "unavailable". */
   share(file: ShareFilePayload, subject: string, text: string): Promise<ShareOutcome>;
+  /** Saves the file through the browser's downloads, for the user to keep or pass on. */
+  download(file: ShareFilePayload): void;
+}
+
+/** Text that another app shared (selected text, a link), as the share target got it. */
+export interface SharedText {
+  title: string;
+  text: string;
+  url: string;
 }
 
 /**
@@ -56,12 +65,25 @@ export interface ShareSheet {
  * another window; only a file the user dropped on this page is known to be
  * the user's own doing.
  */
-export type SharedItemSource = 'shareTarget' | 'fileLaunch' | 'forwarded' | 'drop';
+/** 'picked': the user chose the file in the page ("Open file…"). */
+export type SharedItemSource = 'shareTarget' | 'fileLaunch' | 'forwarded' | 'drop' | 'picked';
 
 /** What the incoming-share service delivers; content is the address of the shared file. */
 export interface SharedItem {
   content: string | null;
   source: SharedItemSource;
+  /** A share of text instead of a file; content is then null. */
+  sharedText?: SharedText;
+}
+
+/** The platform's file picker. */
+export interface FilePicker {
+  /**
+   * Lets the user choose one file; resolves to its address for the
+   * SharedFileResolver, or null when the picker was cancelled. Call it
+   * inside the user's gesture: browsers open pickers only then.
+   */
+  pick(): Promise<string | null>;
 }
 
 export interface IncomingShares {

@@ -6,6 +6,7 @@ import { ImportSharedDialog } from './dialogs/ImportSharedDialog';
 import { DeleteGroupDialog } from './groups/DeleteGroupDialog';
 import { GroupNameDialog } from './groups/GroupNameDialog';
 import { InfoDialog } from './InfoDialog';
+import { RestoreBackupDialog } from './dialogs/RestoreBackupDialog';
 
 /** Draws the book's dialogs, bottom to top. */
 export function DialogHost() {
@@ -29,6 +30,8 @@ export function DialogHost() {
             return <DeleteGroupDialog key={d.id} dialog={d} />;
           case 'importShared':
             return <ImportSharedDialog key={d.id} dialog={d} />;
+          case 'restore':
+            return <RestoreBackupDialog key={d.id} dialog={d} />;
         }
       })}
     </>

@@ -7,6 +7,7 @@ import { mainViewShowing } from '../model/selectors';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
+import { DropHint } from './drop/DropHint';
 import { EditorPanel } from './editor/EditorPanel';
 import { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
 import { HelpScreen } from './help/HelpScreen';
@@ -65,6 +66,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
       <OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />
       <DialogHost />
       <SnackBarHost />
+      <DropHint />
     </Box>
   );
 }

@@ -8,10 +8,12 @@ export interface MessageDialogProps {
   /** A tap outside or system back. */
   onDismiss: () => void;
   actions: { label: string; onClick: () => void }[];
+  /** Shows the actions' labels as written, not upper-cased, where they read as a phrase. */
+  labelsAsWritten?: boolean;
 }
 
 /** A modal title and message with its actions in order. */
-export function MessageDialog({ title, message, onDismiss, actions }: MessageDialogProps) {
+export function MessageDialog({ title, message, onDismiss, actions, labelsAsWritten = false }: MessageDialogProps) {
   const id = useId();
   useSystemBack(true, onDismiss);
   return (
@@ -24,7 +26,7 @@ export function MessageDialog({ title, message, onDismiss, actions }: MessageDia
       </DialogContent>
       <DialogActions>
         {actions.map(({ label, onClick }) => (
-          <Button key={label} onClick={onClick}>
+          <Button key={label} onClick={onClick} sx={labelsAsWritten ? { textTransform: 'none' } : undefined}>
             {label}
           </Button>
         ))}

@@ -1,6 +1,7 @@
 import type { ButtonBook } from '../model/book';
 import { mainViewShowing } from '../model/selectors';
 import { admitSharedItem, sharedItemRead } from '../model/sharedItemConfirmation';
+import { editSharedText } from '../model/sharedText';
 import { NOT_ON_MAIN_SCREEN, showRefusal, UNABLE_TO_OPEN } from '../model/shareMessages';
 import type { SharedFileResolver, SharedItem, StoragePermission } from '../platform/ports';
 import { checkStoragePermission } from './checkStoragePermission';
@@ -28,6 +29,10 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
   checkStoragePermission(deps.permission, (line) => book.log(line)).catch((error: unknown) =>
     deps.reportError(error, 'checking the storage permission'),
   );
+  if (item.sharedText) {
+    editSharedText(book, item.sharedText);
+    return;
+  }
   const uri = item.content;
   if (uri === null || uri === '') {
     showRefusal(book, UNABLE_TO_OPEN);
@@ -39,7 +44,7 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     return;
   }
   readSharedFile(uri, deps.files, (line) => book.log(line))
-    .then((text) => readShareText(book, text, deps))
+    .then((text) => readShareText(book, text, deps, { chosen: item.source === 'picked', name: fileNameOf(uri) }))
     .catch((error: unknown) => {
       deps.reportError(error, 'importing a shared item');
       return null;
@@ -47,4 +52,13 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     // Settled either way, so that a failed read never holds a place in the queue.
     .then((record) => sharedItemRead(book, admission, record))
     .catch((error: unknown) => deps.reportError(error, 'importing a shared item'));
+}
+
+/** The last part of an address, which the share inbox and the page's held files both end with. */
+function fileNameOf(uri: string): string {
+  try {
+    return decodeURIComponent(uri.slice(uri.lastIndexOf('/') + 1));
+  } catch {
+    return '';
+  }
 }

@@ -10,7 +10,7 @@ import type { DocumentsProvider } from '../platform/ports';
 import { fieldsOf } from '../testing/bookFixture';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
-import { damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
+import { BEFORE_RESTORE_NAME, damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const EXAMPLE_TEXT =
@@ -506,5 +506,46 @@ describe('saving and loading again', () => {
     expect(s.currentGroupName).toBe('Work');
     expect(s.groups.map((g) => listScrollOffset(s, g.id))).toEqual([0, 0, 0]);
     expect(s.groupNum).toBe(9007199254740993n);
+  });
+});
+
+describe('keeping the data file before a restore', () => {
+  const snapshot = (...names: string[]): BookSnapshot => ({ groups: names.map((n) => newGroup(n)), groupNum: 0 });
+  const unsealed = (docs: MemoryDocuments, name: string) => {
+    const text = docs.text(name);
+    return text === undefined ? undefined : unsealWithNode(text, DEFAULT_KEY)?.split('\n').slice(1);
+  };
+
+  it('copies the file as the writes already asked for leave it, over the last copy', async () => {
+    const docs = new MemoryDocuments();
+    const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
+    await file.load();
+    file.save(snapshot('First'));
+    await file.keepCopy(BEFORE_RESTORE_NAME);
+    file.save(snapshot('Second'));
+    file.save(snapshot('Third'));
+    await file.keepCopy(BEFORE_RESTORE_NAME);
+    expect(unsealed(docs, BEFORE_RESTORE_NAME)).toEqual(['{"name":"Third","buttons":[]}']);
+    expect(docs.text(BEFORE_RESTORE_NAME)).toBe(docs.text(DATA_FILE_NAME));
+  });
+
+  it('keeps nothing when there is no file yet', async () => {
+    const docs = new MemoryDocuments();
+    const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
+    await file.load();
+    await file.keepCopy(BEFORE_RESTORE_NAME);
+    expect([...docs.files.keys()]).toEqual([]);
+  });
+
+  it('fails when the copy cannot be written', async () => {
+    const docs = new MemoryDocuments();
+    docs.files.set(
+      DATA_FILE_NAME,
+      new TextEncoder().encode(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('A'))),
+    );
+    const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
+    await file.load();
+    docs.failWrites = true;
+    await expect(file.keepCopy(BEFORE_RESTORE_NAME)).rejects.toThrow('disk full');
   });
 });

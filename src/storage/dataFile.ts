@@ -9,6 +9,9 @@ import { LatestWriteQueue } from './writeQueue';
 
 export const DATA_FILE_NAME = 'clipvane.txt';
 
+/** Where a restore that replaces the book keeps the data file it replaces; the last one only. */
+export const BEFORE_RESTORE_NAME = 'clipvane.before-restore.txt';
+
 /** Where a data file that failed to load is kept before the first save replaces it: clipvane.damaged.txt, then …damaged1.txt and on. */
 export function damagedCopyName(k: number): string {
   return k === 0 ? 'clipvane.damaged.txt' : `clipvane.damaged${k}.txt`;
@@ -127,6 +130,20 @@ export class DataFile {
     while (await exists(dir, damagedCopyName(k))) k++;
     await dir.writeText(damagedCopyName(k), text);
     this.damaged = null;
+  }
+
+  /**
+   * Copies the data file as it stands once the writes already requested have
+   * landed, over any earlier copy of that name. Without a file (a first start
+   * that has saved nothing) there is nothing to keep. Rejects when the copy
+   * cannot be written.
+   */
+  async keepCopy(name: string): Promise<void> {
+    await this.flushed();
+    const dir = await this.dir();
+    if (!dir) return;
+    const text = await this.readText();
+    if (text !== '') await dir.writeText(name, text);
   }
 
   /** Resolves once every requested write has finished (for tests and tidy shutdowns). */

@@ -7,10 +7,13 @@ import {
   inboxPath,
   MAX_SHARED_FILE_BYTES,
   MAX_SHARED_FILES,
+  MAX_SHARED_TEXT_CHARS,
   SHARE_FILES_FIELD,
   SHARE_INBOX_CACHE,
   SHARE_TARGET_ACTION,
+  SHARE_TEXT_FIELDS,
   SHARED_PARAM,
+  SHARED_TEXT_PARAMS,
   STORED_AT_HEADER,
 } from '../platform/web/shareInbox';
 
@@ -74,30 +77,56 @@ function refused(request: Request): Response {
  * with those paths. A share with no readable file still opens the app, with
  * an empty address, so the user is told it could not be opened. Files over
  * the size limit are skipped and at most MAX_SHARED_FILES are kept, so a
- * share cannot fill the origin's storage. Text fields (title, text, url)
- * that a share may also carry are not files and are passed over.
+ * share cannot fill the origin's storage. A share that carries files also
+ * carries the sender's message (title, text); that is not for the book. A
+ * share of text alone (selected text, a link) opens the app with the text
+ * in its address, each field cut to MAX_SHARED_TEXT_CHARS.
  */
 async function receiveShare(request: Request): Promise<Response> {
   const paths: string[] = [];
+  let text: Record<keyof typeof SHARE_TEXT_FIELDS, string> | null = null;
   try {
     const form = await request.formData();
     const inbox = await caches.open(SHARE_INBOX_CACHE);
+    let files = 0;
     for (const entry of form.getAll(SHARE_FILES_FIELD)) {
-      if (paths.length === MAX_SHARED_FILES) break;
       // A form with no file chosen still sends one nameless, empty entry.
       if (typeof entry === 'string' || (entry.name === '' && entry.size === 0)) continue;
+      files++;
+      if (paths.length === MAX_SHARED_FILES) break;
       if (entry.size > MAX_SHARED_FILE_BYTES) continue;
       const path = new URL(inboxPath(crypto.randomUUID(), entry.name), scope).pathname;
       const headers = { 'Content-Type': entry.type || 'application/octet-stream', [STORED_AT_HEADER]: `${Date.now()}` };
       await inbox.put(path, new Response(entry, { headers }));
       paths.push(path);
     }
+    if (files === 0) text = sharedText(form);
   } catch {
     // Not multipart, or storage refused: fall through to the empty address.
   }
   const app = new URL(scope.href);
-  for (const path of paths.length > 0 ? paths : ['']) app.searchParams.append(SHARED_PARAM, path);
+  if (text) {
+    for (const key of Object.keys(SHARED_TEXT_PARAMS) as (keyof typeof SHARED_TEXT_PARAMS)[]) {
+      if (text[key] !== '') app.searchParams.set(SHARED_TEXT_PARAMS[key], text[key]);
+    }
+  } else {
+    for (const path of paths.length > 0 ? paths : ['']) app.searchParams.append(SHARED_PARAM, path);
+  }
   return Response.redirect(app.href, 303);
+}
+
+/** The text fields of a share, or null when all are empty. */
+function sharedText(form: FormData): Record<keyof typeof SHARE_TEXT_FIELDS, string> | null {
+  const field = (name: string) => {
+    const value = form.get(name);
+    return typeof value === 'string' ? value.slice(0, MAX_SHARED_TEXT_CHARS) : '';
+  };
+  const text = {
+    title: field(SHARE_TEXT_FIELDS.title),
+    text: field(SHARE_TEXT_FIELDS.text),
+    url: field(SHARE_TEXT_FIELDS.url),
+  };
+  return text.title === '' && text.text === '' && text.url === '' ? null : text;
 }
 
 /** Caches of earlier versions go; the current precache and the inbox stay. */

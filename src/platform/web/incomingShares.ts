@@ -1,5 +1,5 @@
 import type { IncomingShares, SharedItem } from '../ports';
-import { SHARE_CHANNEL, SHARED_PARAM } from './shareInbox';
+import { SHARE_CHANNEL, SHARED_PARAM, SHARED_TEXT_PARAMS } from './shareInbox';
 import type { WebSharedFiles } from './sharedFiles';
 
 // File handling (opening a ".bin" file with the installed app) is not in
@@ -36,6 +36,7 @@ export class WebIncomingShares implements IncomingShares {
 
   constructor(private readonly files: WebSharedFiles) {
     this.takeSharedAddresses();
+    this.takeSharedText();
     this.listenForLaunches();
     this.listenForDrops();
     this.listenForForwards();
@@ -75,6 +76,25 @@ export class WebIncomingShares implements IncomingShares {
     }));
     this.startup = first ?? null;
     for (const item of rest) this.deliver(item);
+  }
+
+  /** A share of text arrives in the address as well; it is taken out the same way. */
+  private takeSharedText(): void {
+    const url = new URL(location.href);
+    const names = Object.values(SHARED_TEXT_PARAMS);
+    if (!names.some((name) => url.searchParams.has(name))) return;
+    const field = (name: string) => url.searchParams.get(name) ?? '';
+    const { title, text, url: link } = SHARED_TEXT_PARAMS;
+    // It opens the editor, and nothing is stored before its check control: that is its confirmation.
+    const item: SharedItem = {
+      content: null,
+      source: 'shareTarget',
+      sharedText: { title: field(title), text: field(text), url: field(link) },
+    };
+    for (const name of names) url.searchParams.delete(name);
+    history.replaceState(history.state, '', url);
+    if (this.startup) this.deliver(item);
+    else this.startup = item;
   }
 
   private listenForLaunches(): void {

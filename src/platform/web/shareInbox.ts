@@ -29,6 +29,18 @@ export const INBOX_GRACE_MS = 60_000;
 /** Query parameter of the app address that the service worker redirects to. */
 export const SHARED_PARAM = 'shared';
 
+/** Query parameters that carry a share of text (selected text, a link) to the page. */
+export const SHARED_TEXT_PARAMS = { title: 'sharedTitle', text: 'sharedText', url: 'sharedUrl' } as const;
+
+/** The manifest's names for those fields of the share target's form. */
+export const SHARE_TEXT_FIELDS = { title: 'title', text: 'text', url: 'url' } as const;
+
+/**
+ * A shared field longer than this is cut: it travels in the app's address,
+ * and a button's text is a short text.
+ */
+export const MAX_SHARED_TEXT_CHARS = 10_000;
+
 /** Where other windows of the app forward shared items. */
 export const SHARE_CHANNEL = 'clipvane-share';
 

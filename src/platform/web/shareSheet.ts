@@ -2,6 +2,12 @@ import type { ShareFilePayload, ShareOutcome, ShareSheet } from '../ports';
 
 // The type every receiver gets for a ".bin" file, whatever the declared one.
 const BIN_TYPE = 'application/octet-stream';
+const TEXT_TYPE = 'text/plain';
+
+/** Receivers go by the extension, so the file carries the type that belongs to it. */
+function typeOfName(name: string): string {
+  return name.toLowerCase().endsWith('.txt') ? TEXT_TYPE : BIN_TYPE;
+}
 
 interface BrandedNavigator {
   userAgentData?: { brands?: { brand: string }[] };
@@ -18,15 +24,14 @@ function isChromiumFamily(): boolean {
 }
 
 function fileForSheet(payload: ShareFilePayload): File {
-  const bytes = new Uint8Array(payload.bytes);
-  return isChromiumFamily()
-    ? new File([bytes], payload.name + '.txt', { type: 'text/plain' })
-    : new File([bytes], payload.name, { type: BIN_TYPE });
+  const refused = isChromiumFamily() && typeOfName(payload.name) !== TEXT_TYPE;
+  const name = refused ? payload.name + '.txt' : payload.name;
+  return new File([new Uint8Array(payload.bytes)], name, { type: typeOfName(name) });
 }
 
 /** Saves the file through the browser's downloads, for the user to pass on. */
 function download(payload: ShareFilePayload): void {
-  const url = URL.createObjectURL(new Blob([new Uint8Array(payload.bytes)], { type: BIN_TYPE }));
+  const url = URL.createObjectURL(new Blob([new Uint8Array(payload.bytes)], { type: typeOfName(payload.name) }));
   const link = document.createElement('a');
   link.href = url;
   link.download = payload.name;
@@ -54,4 +59,5 @@ export const webShareSheet: ShareSheet = {
       return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
     }
   },
+  download,
 };

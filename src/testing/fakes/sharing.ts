@@ -1,4 +1,5 @@
 import type {
+  FilePicker,
   IncomingShares,
   PermissionStatus,
   ShareFilePayload,
@@ -22,10 +23,33 @@ export class ScriptedShareSheet implements ShareSheet {
   /** Makes share() reject, as a broken adapter would. */
   failure: Error | null = null;
 
+  readonly downloads: ShareFilePayload[] = [];
+
   async share(file: ShareFilePayload, subject: string, text: string): Promise<ShareOutcome> {
     this.shares.push({ file, subject, text });
     if (this.failure) throw this.failure;
     return this.outcome;
+  }
+
+  download(file: ShareFilePayload): void {
+    this.downloads.push(file);
+  }
+}
+
+/** A file picker whose answer the test gives: a file put into `files` under a made-up address, or a cancel. */
+export class ScriptedFilePicker implements FilePicker {
+  picks = 0;
+  next: { name: string; content: string | Uint8Array } | null = null;
+
+  constructor(private readonly files: MemorySharedFiles) {}
+
+  async pick(): Promise<string | null> {
+    this.picks++;
+    const chosen = this.next;
+    if (!chosen) return null;
+    const uri = `picked:${this.picks}/${chosen.name}`;
+    this.files.put(uri, chosen.content);
+    return uri;
   }
 }
 

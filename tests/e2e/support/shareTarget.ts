@@ -86,3 +86,34 @@ export async function shareToRunningAppByNavigation(page: Page, file: FileData):
   }, path ?? '');
   return path ?? '';
 }
+
+/**
+ * Shares text to the app as another app's "Share" does: a form of only the
+ * text fields, posted from a second, blank window, in which the app then
+ * starts. Returns that window.
+ */
+export async function shareTextFromBlankWindow(
+  page: Page,
+  fields: { title?: string; text?: string; url?: string },
+): Promise<Page> {
+  const sheet = await page.context().newPage();
+  await sheet.evaluate(
+    ([target, values]) => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.enctype = 'multipart/form-data';
+      form.action = target;
+      for (const [name, value] of Object.entries(values)) {
+        const field = document.createElement('textarea');
+        field.name = name;
+        field.value = value;
+        form.append(field);
+      }
+      document.body.append(form);
+      form.submit();
+    },
+    [new URL('/share-target', page.url()).href, fields] as const,
+  );
+  await sheet.waitForURL((url) => url.pathname === '/' && url.search === '');
+  return sheet;
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bookWith, namesIn, savedGroups } from '../testing/bookFixture';
+import { newButton, newGroup, type Group } from './records';
+import {
+  addBackupGroups,
+  offerRestore,
+  replaceWithBackup,
+  restoreCancelled,
+  restoreMessage,
+  showBackupOutcome,
+} from './restore';
+import { createButton } from './editor';
+import { currentGroup, topDialog } from './selectors';
+import type { FileHooks } from './book';
+
+const backupGroups = (): Group[] => [
+  newGroup('Work', [newButton('Mail', 'me@work.example'), newButton('Desk', '12')]),
+  newGroup('work1', [newButton('Old', 'x')]),
+  newGroup('Recipes'),
+];
+
+function setup(keep: FileHooks['keepBeforeRestore'] = () => Promise.resolve()) {
+  const fixture = bookWith({ Home: ['Address'], Work: ['Phone'] });
+  fixture.book.deps.files = { open: vi.fn(), backUp: vi.fn(), keepBeforeRestore: keep };
+  offerRestore(fixture.book, { groups: backupGroups(), groupNum: 9 });
+  const dialogId = topDialog(fixture.book.state)?.id ?? -1;
+  return { ...fixture, dialogId };
+}
+
+describe('the restore message', () => {
+  it.each([
+    [[newGroup('A', [newButton('x')])], 'The backup holds 1 group with 1 button.'],
+    [[newGroup('A'), newGroup('B')], 'The backup holds 2 groups with 0 buttons.'],
+    [backupGroups(), 'The backup holds 3 groups with 3 buttons.'],
+  ])('counts groups and buttons (%#)', (groups, start) => {
+    expect(restoreMessage(groups)).toBe(start + ' Replace all your groups with them, or add its groups to yours?');
+  });
+});
+
+describe('restoring a backup', () => {
+  it('"Add groups" appends each group under a free name, shows the first and saves', () => {
+    const { book, saves, dialogId } = setup();
+    addBackupGroups(book, dialogId);
+    expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work', 'Work1', 'work11', 'Recipes']);
+    expect(currentGroup(book.state).name).toBe('Work1');
+    expect(namesIn(book)).toEqual(['Mail', 'Desk']);
+    expect(book.state.dialogs).toEqual([]);
+    expect(book.state.snackBar?.message).toBe('Added 3 groups.');
+    expect(savedGroups(saves.at(-1)).map((g) => g.name)).toEqual(['Home', 'Work', 'Work1', 'work11', 'Recipes']);
+    expect(saves).toHaveLength(1);
+  });
+
+  it('"Replace" keeps the current file first, then the book is the backup and the first group shows', async () => {
+    let release!: () => void;
+    const keep = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const { book, saves, dialogId } = setup(keep);
+    replaceWithBackup(book, dialogId);
+    expect(keep).toHaveBeenCalledTimes(1);
+    expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work']);
+    expect(saves).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(saves).toHaveLength(1));
+    expect(book.state.groups.map((g) => g.name)).toEqual(['Work', 'work1', 'Recipes']);
+    expect(book.state.groupNum).toBe(9);
+    expect(currentGroup(book.state).name).toBe('Work');
+    expect(book.state.currentGroupName).toBe('Work');
+    expect(book.state.snackBar?.message).toBe('Restored 3 groups.');
+    expect(saves[0]?.split('\n')[0]).toBe('{"numGroups":3,"groupNum":9}');
+  });
+
+  it('"Replace" replaces nothing when the copy cannot be kept, and says so', async () => {
+    const { book, saves, errors, dialogId } = setup(() => Promise.reject(new Error('disk full')));
+    replaceWithBackup(book, dialogId);
+    await vi.waitFor(() => expect(book.state.snackBar).not.toBeNull());
+    expect(book.state.snackBar?.message).toBe('Unable to keep a copy of your groups, so nothing was replaced.');
+    expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work']);
+    expect(saves).toEqual([]);
+    expect(errors.errors.map((e) => e.context)).toEqual(['keeping the data file before a restore']);
+  });
+
+  it('"Replace" does not close the editor opened while the copy was kept', async () => {
+    let release!: () => void;
+    const { book, saves, dialogId } = setup(() => new Promise<void>((resolve) => (release = resolve)));
+    replaceWithBackup(book, dialogId);
+    createButton(book);
+    release();
+    await vi.waitFor(() => expect(book.state.snackBar).not.toBeNull());
+    expect(book.state.body).toBe('editor');
+    expect(book.state.snackBar?.message).toBe('Please go to main screen before importing shared item.');
+    expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work']);
+    expect(saves).toEqual([]);
+  });
+
+  it('"Cancel" leaves the book as it was; a second choice after it does nothing', () => {
+    const { book, saves, dialogId } = setup();
+    const before = book.state.groups;
+    restoreCancelled(book, dialogId);
+    addBackupGroups(book, dialogId);
+    replaceWithBackup(book, dialogId);
+    expect(book.state.groups).toBe(before);
+    expect(book.state.dialogs).toEqual([]);
+    expect(saves).toEqual([]);
+  });
+
+  it('is refused while the editor shows', () => {
+    const { book } = bookWith({ Home: ['Address'] });
+    createButton(book);
+    offerRestore(book, { groups: backupGroups(), groupNum: 0 });
+    expect(book.state.dialogs).toEqual([]);
+    expect(book.state.snackBar?.message).toBe('Please go to main screen before importing shared item.');
+  });
+});
+
+describe('what "Back up…" says', () => {
+  it.each([
+    ['shared', 'Backup shared.'],
+    ['downloaded', 'Backup saved.'],
+    ['dismissed', undefined],
+  ] as const)('%s: %s', (outcome, said) => {
+    const { book } = bookWith({ Home: [] });
+    showBackupOutcome(book, outcome);
+    expect(book.state.snackBar?.message).toBe(said);
+  });
+});
