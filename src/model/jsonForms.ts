@@ -1,6 +1,6 @@
 import { DEFAULT_COLOUR_INDEX } from './palette';
 import { asInteger, parseJson } from './jsonValue';
-import { makeButton, nextRecordId, type Button, type Group, type Int, type Settings } from './records';
+import { nextRecordId, type Button, type Group, type Int, type Settings } from './records';
 
 /** A record that does not have the required form. Readers never say why. */
 export class FormatError extends Error {
@@ -71,7 +71,8 @@ function optionalInteger(o: JsonObject, key: string, fallback: Int): Int {
 
 function button(name: unknown, hint: unknown, text: unknown, color: unknown): Button {
   if (typeof name !== 'string' || typeof hint !== 'string' || typeof text !== 'string') throw new FormatError();
-  return makeButton({ name, hint, text, color: integerOr(color, DEFAULT_COLOUR_INDEX) });
+  // Built in one literal, not through makeButton's spread: a file holds thousands of buttons.
+  return { id: nextRecordId(), name, hint, text, color: integerOr(color, DEFAULT_COLOUR_INDEX) };
 }
 
 /**
