@@ -22,13 +22,21 @@ export function BodyCrossFade({
   // in its first field at once, and keys work throughout.
   const [settled, setSettled] = useState<PageBody | null>(null);
   const entering = body !== null && settled !== body;
+  // The first view after start-up appears at once: there is nothing on screen to fade from.
+  const [current, setCurrent] = useState(body);
+  const [previous, setPrevious] = useState<PageBody | null>(null);
+  if (body !== current) {
+    setPrevious(current);
+    setCurrent(body);
+  }
+  const fadeMs = (key: PageBody) => (body === key && (previous === null || previous === 'startup') ? 0 : CROSS_FADE_MS);
   return (
     <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       {(Object.keys(views) as PageBody[]).map((key) => (
         <Fade
           key={key}
           in={body === key}
-          timeout={CROSS_FADE_MS}
+          timeout={fadeMs(key)}
           mountOnEnter
           unmountOnExit
           onEnter={() => {
