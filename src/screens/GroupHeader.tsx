@@ -11,6 +11,9 @@ import { useLongPress } from './gestures/useLongPress';
 import { CARD_TINT } from './tokens';
 
 export interface GroupHeaderProps {
+  /** Whether the menus that open from the header show (for screen readers). */
+  groupMenuOpen?: boolean;
+  pickerOpen?: boolean;
   onGroupMenu?: (anchor: HTMLElement) => void;
   onChooseGroup?: (anchor: HTMLElement) => void;
 }
@@ -20,7 +23,12 @@ export interface GroupHeaderProps {
  * arrow. Tap: the group picker; sideways swipe: the next or previous group;
  * long press: rename the group.
  */
-export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
+export function GroupHeader({
+  groupMenuOpen = false,
+  pickerOpen = false,
+  onGroupMenu,
+  onChooseGroup,
+}: GroupHeaderProps) {
   const book = useBookStore();
   const name = useBook((s) => currentGroup(s).name);
   const press = useLongPress(() => renameCurrentGroup(book));
@@ -49,14 +57,21 @@ export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
     >
       <IconButton
         aria-label="Group menu"
+        aria-haspopup="menu"
+        aria-expanded={groupMenuOpen}
         size="small"
-        sx={{ m: '8px' }}
+        // A 48 px hit area around the small icon, which stays where it was.
+        sx={{ p: '12px', m: '1px' }}
         onClick={(e) => onGroupMenu?.(e.currentTarget)}
       >
         <MoreVertIcon />
       </IconButton>
       <ButtonBase
-        aria-label="Choose group"
+        // The visible name first, so that what a user reads is what a voice command can say.
+        aria-label={name + ', choose group'}
+        data-focus-key="choose-group"
+        aria-haspopup="menu"
+        aria-expanded={pickerOpen}
         focusRipple
         onClick={(e) => onChooseGroup?.(e.currentTarget)}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'space-between', alignSelf: 'stretch', paddingInlineEnd: '6px' }}

@@ -6,23 +6,37 @@ import { useBook } from './bookContext';
 export interface TopBarProps {
   /** Takes no taps while a swiped row is going away. */
   inert?: boolean;
+  /** The overflow menu shows (for screen readers). */
+  menuOpen?: boolean;
   onMenu?: (anchor: HTMLElement) => void;
   onAdd?: () => void;
 }
 
 /** No title; its two controls exist only once the book has loaded. */
-export function TopBar({ inert, onMenu, onAdd }: TopBarProps) {
+export function TopBar({ inert, menuOpen = false, onMenu, onAdd }: TopBarProps) {
   const loaded = useBook((s) => s.loaded);
   return (
     <AppBar position="static" elevation={2} inert={inert}>
       <Toolbar disableGutters sx={{ minHeight: 56 }}>
         {loaded && (
           <>
-            <IconButton aria-label="Menu" color="inherit" sx={{ ml: '8px' }} onClick={(e) => onMenu?.(e.currentTarget)}>
+            <IconButton
+              aria-label="Menu"
+              aria-haspopup="menu"
+              aria-expanded={menuOpen}
+              color="inherit"
+              sx={{ p: '12px', ml: '4px' }}
+              onClick={(e) => onMenu?.(e.currentTarget)}
+            >
               <SettingsIcon />
             </IconButton>
             <Box sx={{ flex: 1 }} />
-            <IconButton aria-label="Add button" color="inherit" sx={{ mr: '29px' }} onClick={() => onAdd?.()}>
+            <IconButton
+              aria-label="Add button"
+              color="inherit"
+              sx={{ p: '12px', mr: '25px' }}
+              onClick={() => onAdd?.()}
+            >
               <AddIcon />
             </IconButton>
           </>

@@ -115,7 +115,7 @@ export async function clipboardText(page: Page): Promise<string> {
  * axe's findings once every transition has ended: a menu still fading out
  * or a dialog still fading in would read as low contrast.
  */
-export async function axeViolations(page: Page) {
+export async function axeViolations(page: Page): Promise<Awaited<ReturnType<AxeBuilder['analyze']>>['violations']> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return (await new AxeBuilder({ page }).analyze()).violations;
 }
