@@ -8,6 +8,7 @@ import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
 import { EditorPanel } from './editor/EditorPanel';
 import { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
+import { useFocusReturn } from './focusReturn';
 import { HelpScreen } from './help/HelpScreen';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import { MainView } from './MainView';
@@ -22,9 +23,17 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const topBar = useBook(mainViewShowing);
   const [overflowOpen, setOverflowOpen] = useState(false);
   const [rowsLeaving, setRowsLeaving] = useState(false);
+  useFocusReturn();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      {topBar && <TopBar inert={rowsLeaving} onMenu={() => setOverflowOpen(true)} onAdd={() => createButton(book)} />}
+      {topBar && (
+        <TopBar
+          inert={rowsLeaving}
+          menuOpen={overflowOpen}
+          onMenu={() => setOverflowOpen(true)}
+          onAdd={() => createButton(book)}
+        />
+      )}
       <RowsLeavingContext value={setRowsLeaving}>
         <BodyCrossFade
           body={body}

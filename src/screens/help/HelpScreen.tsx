@@ -10,12 +10,14 @@ import editPicture from '../../../assets/edit.png';
 import groupListPicture from '../../../assets/grouplist.png';
 import { backToMain } from '../../model/pageBody';
 import { useBook, useBookStore } from '../bookContext';
+import { afterFade } from '../focusReturn';
 import { useSystemBack } from '../useSystemBack';
 import { HelpPicture, SwitcherPicture } from './HelpPicture';
 
 // Inline glyphs sit on the bottom of the text line, like the pictures.
 const inline = { verticalAlign: 'text-bottom' } as const;
-const dots = () => <MoreVertIcon sx={{ ...inline, fontSize: 20 }} />;
+// Each glyph that stands for a control is named, so the sentence reads whole without the picture.
+const dots = () => <MoreVertIcon titleAccess="menu control" sx={{ ...inline, fontSize: 20 }} />;
 const bullet = () => <FiberManualRecordIcon sx={{ ...inline, fontSize: 16 }} />;
 // The text names the switcher next to it, so the picture itself stays silent.
 const switcher = () => <SwitcherPicture alt="" />;
@@ -35,7 +37,7 @@ const PIECES: readonly (string | (() => ReactNode))[] = [
   dots,
   'on the grouplist to create a new group, edit the group, or delete the group.\n',
   'Tap the',
-  () => <ArrowDropDownIcon sx={{ ...inline, fontSize: 20 }} />,
+  () => <ArrowDropDownIcon titleAccess="arrow" sx={{ ...inline, fontSize: 20 }} />,
   'icon on the grouplist to change to a different group.\n\n',
   bullet,
   ' To use Clipvane in an app like email or chat, tap the App Switcher button',
@@ -50,9 +52,9 @@ const PIECES: readonly (string | (() => ReactNode))[] = [
   'When editing a button you can change the name that appears on the button and the text that is copied to the clipboard when you tap the button.',
   () => <HelpPicture src={editPicture} alt="The editor panel" />,
   'Tap',
-  () => <CloseIcon sx={{ ...inline, fontSize: 20 }} />,
+  () => <CloseIcon titleAccess="cross" sx={{ ...inline, fontSize: 20 }} />,
   'to close the editor without saving any changes. Tap',
-  () => <CheckIcon sx={{ ...inline, fontSize: 20 }} />,
+  () => <CheckIcon titleAccess="check mark" sx={{ ...inline, fontSize: 20 }} />,
   'to close the editor save any changes.\n',
 ];
 
@@ -68,7 +70,10 @@ export function HelpScreen() {
     const el = scroller.current;
     if (!showing || !el) return;
     el.scrollTop = 0;
-    el.focus({ preventScroll: true });
+    // The menu that opened the screen gives the focus back to its opener as it goes: focus after that.
+    afterFade(() => {
+      if (el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+    });
   }, [showing]);
 
   return (
