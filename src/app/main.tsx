@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
+import { webHaptics } from '../platform/web/haptics';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebIncomingShares } from '../platform/web/incomingShares';
 import { WebBookLock } from '../platform/web/bookLock';
@@ -29,6 +30,7 @@ const page = startPage({
   log,
   reportError: createReportError(import.meta.env.DEV, log),
   clipboard: webClipboard,
+  haptics: webHaptics,
   documents: opfsDocuments,
   sealKey: sealKeyBytes,
   sharing: {

@@ -6,6 +6,7 @@ import { readSession, sessionOf } from '../model/session';
 import type {
   BookOwnership,
   ClipboardPort,
+  Haptics,
   DebugLog,
   DocumentsProvider,
   IncomingShares,
@@ -31,6 +32,7 @@ export interface PagePorts {
   log: DebugLog;
   reportError: ReportError;
   clipboard: ClipboardPort;
+  haptics?: Haptics;
   documents: DocumentsProvider;
   sealKey: Uint8Array;
   /** Without it the page neither sends nor receives share files. */
@@ -52,7 +54,13 @@ export interface Page {
 export function startPage(ports: PagePorts): Page {
   const { log, reportError, sealKey, sharing } = ports;
   const dataFile = new DataFile(ports.documents, sealKey, log, reportError);
-  const deps: BookDeps = { log, reportError, clipboard: ports.clipboard, save: (snapshot) => dataFile.save(snapshot) };
+  const deps: BookDeps = {
+    log,
+    reportError,
+    clipboard: ports.clipboard,
+    haptics: ports.haptics,
+    save: (snapshot) => dataFile.save(snapshot),
+  };
   const book = new ButtonBook(deps);
   if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
   pageStarted(book);

@@ -50,6 +50,13 @@ export interface BookState {
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
   readonly snackBar: SnackBar | null;
+  /** What a screen reader says politely next ("Copied Phone"); a new id says it again. */
+  readonly announcement: Announcement | null;
+}
+
+export interface Announcement {
+  readonly id: number;
+  readonly text: string;
 }
 
 export function initialBookState(): BookState {
@@ -67,5 +74,6 @@ export function initialBookState(): BookState {
     groupNameField: '',
     dialogs: [],
     snackBar: null,
+    announcement: null,
   };
 }

@@ -22,6 +22,12 @@ export interface ClipboardPort {
   writeText(text: string): Promise<boolean>;
 }
 
+/** A short buzz of the phone, where it has a vibration motor and the browser lets a page use it. */
+export interface Haptics {
+  /** Fire and forget; does nothing where unavailable. */
+  tick(): void;
+}
+
 /** The app's private documents directory: whole-file UTF-8 text. */
 export interface DocumentsDirectory {
   /** Resolves to the file's text; rejects when it is missing, unreadable or not UTF-8. */

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { createButton } from '../model/editor';
 import type { AboutSettings } from '../model/overflow';
 import { mainViewShowing } from '../model/selectors';
+import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
@@ -49,6 +50,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
       <OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />
       <DialogHost />
       <SnackBarHost />
+      <Announcer />
     </Box>
   );
 }
