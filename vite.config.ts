@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -48,6 +50,33 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * `vite preview` only: a browser whose cookie `clipvane-build` is set gets the
+ * built service worker with that build number added as a comment, which is
+ * what a new release looks like to the browser. The browser tests publish a
+ * new version this way, each in its own browser context, while all of them
+ * share one build on disk.
+ */
+function releasesForTests(): Plugin {
+  return {
+    name: 'clipvane-releases-for-tests',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const build = /(?:^|;\s*)clipvane-build=(\d+)/.exec(req.headers.cookie ?? '')?.[1];
+        if (!build || req.url?.split('?')[0] !== '/sw.js') return next();
+        readFile(resolve(server.config.root, server.config.build.outDir, 'sw.js'), 'utf8').then(
+          (script) => {
+            res.setHeader('Content-Type', 'text/javascript');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(`${script}\n// build ${build}\n`);
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build (and the dev server) when the envelope key is not 16 bytes.
   readAppSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -55,6 +84,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(),
+      releasesForTests(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
+import { WebAppUpdates } from '../platform/web/appUpdates';
 import { webHaptics } from '../platform/web/haptics';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebIncomingShares } from '../platform/web/incomingShares';
@@ -31,6 +32,7 @@ const page = startPage({
   reportError: createReportError(import.meta.env.DEV, log),
   clipboard: webClipboard,
   haptics: webHaptics,
+  updates: new WebAppUpdates(),
   documents: opfsDocuments,
   sealKey: sealKeyBytes,
   sharing: {

@@ -1,3 +1,4 @@
+import { newVersionReady } from '../model/appUpdate';
 import { ButtonBook, type BookDeps } from '../model/book';
 import { bookLoaded } from '../model/loading';
 import { bookElsewhere } from '../model/ownership';
@@ -5,6 +6,7 @@ import { pageStarted } from '../model/pageBody';
 import { readSession, sessionOf } from '../model/session';
 import type {
   BookOwnership,
+  AppUpdates,
   ClipboardPort,
   Haptics,
   DebugLog,
@@ -41,6 +43,8 @@ export interface PagePorts {
   session?: SessionStore;
   /** Without it this window owns the book alone. */
   ownership?: BookOwnership;
+  /** Without it the page never offers a new version. */
+  updates?: AppUpdates;
   /** The window was opened for an item (a share, a file): it takes the book at once. */
   openedForItem?: boolean;
 }
@@ -93,5 +97,7 @@ export function startPage(ports: PagePorts): Page {
   log('initState');
   // Not waited for; items are held back until the book has loaded.
   if (sharing) void connectIncomingShares(book, { ...sharing, sealKey, reportError });
+  const { updates } = ports;
+  updates?.watch(() => newVersionReady(book, () => updates.apply()));
   return { book, dataFile };
 }
