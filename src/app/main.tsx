@@ -12,6 +12,7 @@ import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
 import { SHARED_PARAM } from '../platform/web/shareInbox';
 import { webSessionStore } from '../platform/web/sessionStore';
 import { webShareSheet } from '../platform/web/shareSheet';
+import { takeNewButtonShortcut } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
 import { App } from './App';
@@ -33,6 +34,7 @@ const page = startPage({
   clipboard: webClipboard,
   haptics: webHaptics,
   updates: new WebAppUpdates(),
+  newButtonShortcut: takeNewButtonShortcut(),
   documents: opfsDocuments,
   sealKey: sealKeyBytes,
   sharing: {

@@ -1,5 +1,6 @@
 import { newVersionReady } from '../model/appUpdate';
 import { ButtonBook, type BookDeps } from '../model/book';
+import { newButtonFromShortcut } from '../model/editor';
 import { bookLoaded } from '../model/loading';
 import { bookElsewhere } from '../model/ownership';
 import { pageStarted } from '../model/pageBody';
@@ -45,6 +46,8 @@ export interface PagePorts {
   ownership?: BookOwnership;
   /** Without it the page never offers a new version. */
   updates?: AppUpdates;
+  /** Opened by the app's "New button" shortcut: the editor on a new button once the book has loaded. */
+  newButtonShortcut?: boolean;
   /** The window was opened for an item (a share, a file): it takes the book at once. */
   openedForItem?: boolean;
 }
@@ -70,9 +73,14 @@ export function startPage(ports: PagePorts): Page {
   pageStarted(book);
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
+  let shortcut = ports.newButtonShortcut ?? false;
   const load = () => {
     const kept = session ? readSession(session.read()) : null;
-    void dataFile.load().then((result) => bookLoaded(book, result, kept));
+    void dataFile.load().then((result) => {
+      bookLoaded(book, result, kept);
+      if (shortcut) newButtonFromShortcut(book);
+      shortcut = false;
+    });
   };
   if (session) {
     const keep = () => {
