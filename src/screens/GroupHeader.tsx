@@ -8,7 +8,7 @@ import { useBook, useBookStore } from './bookContext';
 import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useHorizontalDrag } from './gestures/useHorizontalDrag';
 import { useLongPress } from './gestures/useLongPress';
-import { CARD_TINT } from './tokens';
+import { CARD_TINT, ROW_INSET } from './tokens';
 
 export interface GroupHeaderProps {
   /** Whether the menus that open from the header show (for screen readers). */
@@ -47,6 +47,10 @@ export function GroupHeader({
         display: 'flex',
         alignItems: 'center',
         bgcolor: CARD_TINT,
+        // Dark mode lightens raised cards; the header keeps the rows' tint.
+        backgroundImage: 'none',
+        // Its edges line up with the rows' cards.
+        mx: `${ROW_INSET}px`,
         flexShrink: 0,
         borderRadius: 1,
         // Every move on the header is its own gesture; nothing here scrolls.

@@ -8,6 +8,7 @@ import { ButtonList } from './ButtonList';
 import { GroupHeader } from './GroupHeader';
 import { GroupMenu } from './groups/GroupMenu';
 import { GroupPicker } from './groups/GroupPicker';
+import { MAX_CONTENT_WIDTH } from './tokens';
 
 /** The current group's header above its button list, with the menus that open from them. */
 export function MainView() {
@@ -23,7 +24,17 @@ export function MainView() {
     [book],
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 0.5, gap: 0.5 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        p: 0.5,
+        gap: 0.5,
+        maxWidth: MAX_CONTENT_WIDTH,
+        mx: 'auto',
+      }}
+    >
       <GroupHeader
         groupMenuOpen={groupMenuAnchor !== null}
         pickerOpen={pickerOpen}

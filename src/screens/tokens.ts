@@ -13,6 +13,11 @@ export const CARD_TINT = 'rgba(33, 150, 243, 0.1176)';
  */
 export const MARK_OUTLINE = { light: 'rgba(0, 0, 0, 0.5)', dark: 'rgba(255, 255, 255, 0.5)' } as const;
 
+/** Beyond a phone's width the main view stays this wide, centred, so a row's menu stays near its name. */
+export const MAX_CONTENT_WIDTH = 720;
+/** The help text's widest line, for reading. */
+export const MAX_TEXT_WIDTH = 640;
+
 /** 0xFFFF5252, the light red behind a row being swiped away. */
 export const DELETE_RED = '#ff5252';
 

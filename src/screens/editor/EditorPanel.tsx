@@ -4,6 +4,7 @@ import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/materi
 import { useEffect, useRef } from 'react';
 import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
 import { useBook, useBookStore } from '../bookContext';
+import { MAX_CONTENT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 
 const SAVE_LABEL = 'Save changes and close editor.';
@@ -34,7 +35,17 @@ export function EditorPanel() {
   }, [active, focus]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, height: '100%', p: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        height: '100%',
+        p: 2,
+        maxWidth: MAX_CONTENT_WIDTH,
+        mx: 'auto',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <IconButton aria-label={CLOSE_LABEL} edge="start" sx={HIT_48} onClick={() => leaveEditor(book)}>
           <CloseIcon />

@@ -11,6 +11,7 @@ import groupListPicture from '../../../assets/grouplist.png';
 import { backToMain } from '../../model/pageBody';
 import { useBook, useBookStore } from '../bookContext';
 import { afterFade } from '../focusReturn';
+import { MAX_TEXT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { HelpPicture, SwitcherPicture } from './HelpPicture';
 
@@ -84,7 +85,7 @@ export function HelpScreen() {
       aria-label="Help"
       sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1, pb: 1, outline: 'none' }}
     >
-      <Typography component="div" variant="body1" sx={{ whiteSpace: 'pre-wrap' }}>
+      <Typography component="div" variant="body1" sx={{ whiteSpace: 'pre-wrap', maxWidth: MAX_TEXT_WIDTH, mx: 'auto' }}>
         {PIECES.map((piece, i) => (typeof piece === 'string' ? piece : <span key={i}>{piece()}</span>))}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1, mb: 1 }}>
