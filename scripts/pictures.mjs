@@ -211,7 +211,8 @@ async function photographScreens(browser, base, sealed) {
 
 async function main() {
   mkdirSync(ASSETS, { recursive: true });
-  for (const name of ['switcher.png', 'button.png', 'grouplist.png', 'edit.png']) {
+  const pictures = ['button', 'grouplist', 'edit'].flatMap((name) => [`${name}.png`, `${name}-dark.png`]);
+  for (const name of ['switcher.png', ...pictures]) {
     if (!existsSync(`${ASSETS}/${name}`)) writeFileSync(`${ASSETS}/${name}`, PLACEHOLDER);
   }
 
@@ -229,40 +230,47 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     await waitForServer(base);
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme: 'light',
-    });
-    const page = await context.newPage();
-
-    writeFileSync(`${ASSETS}/switcher.png`, await drawSwitcher(page));
-    console.log(`${ASSETS}/switcher.png drawn at ${SWITCHER_PX}×${SWITCHER_PX}`);
-
     const key = loadEnv('production', process.cwd(), 'VITE_').VITE_SEAL_KEY ?? 'Vane-Share-Key16';
-    await seedBook(page, base, seal(bookText(book), key));
-    await page.goto(base + '/');
-    const header = page.getByRole('button', { name: 'Choose group' });
-    await header.waitFor();
-    await page.waitForTimeout(FADE_MS);
+    // The help screen shows the pictures of the appearance it is in: "-dark" ones in dark mode.
+    for (const colorScheme of ['light', 'dark']) {
+      const suffix = colorScheme === 'dark' ? '-dark' : '';
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme,
+      });
+      const page = await context.newPage();
 
-    await page
-      .getByRole('listitem')
-      .first()
-      .locator('.MuiCard-root')
-      .screenshot({ path: `${ASSETS}/button.png` });
-    console.log(`${ASSETS}/button.png`);
-    await header.locator('xpath=..').screenshot({ path: `${ASSETS}/grouplist.png` });
-    console.log(`${ASSETS}/grouplist.png`);
+      if (colorScheme === 'light') {
+        writeFileSync(`${ASSETS}/switcher.png`, await drawSwitcher(page));
+        console.log(`${ASSETS}/switcher.png drawn at ${SWITCHER_PX}×${SWITCHER_PX}`);
+      }
 
-    const editor = await photographEditor(page);
-    if (editor) {
-      writeFileSync(`${ASSETS}/edit.png`, editor);
-      console.log(`${ASSETS}/edit.png`);
-    } else {
-      console.warn(`The editor panel draws nothing yet; ${ASSETS}/edit.png was left as it was.`);
+      await seedBook(page, base, seal(bookText(book), key));
+      await page.goto(base + '/');
+      const header = page.getByRole('button', { name: 'Choose group' });
+      await header.waitFor();
+      await page.waitForTimeout(FADE_MS);
+
+      await page
+        .getByRole('listitem')
+        .first()
+        .locator('.MuiCard-root')
+        .screenshot({ path: `${ASSETS}/button${suffix}.png` });
+      console.log(`${ASSETS}/button${suffix}.png`);
+      await header.locator('xpath=..').screenshot({ path: `${ASSETS}/grouplist${suffix}.png` });
+      console.log(`${ASSETS}/grouplist${suffix}.png`);
+
+      const editor = await photographEditor(page);
+      if (editor) {
+        writeFileSync(`${ASSETS}/edit${suffix}.png`, editor);
+        console.log(`${ASSETS}/edit${suffix}.png`);
+      } else {
+        console.warn(`The editor panel draws nothing yet; ${ASSETS}/edit${suffix}.png was left as it was.`);
+      }
+      await context.close();
     }
     if (process.argv.includes('--screens')) await photographScreens(browser, base, seal(bookText(book), key));
   } finally {

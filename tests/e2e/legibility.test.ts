@@ -144,3 +144,23 @@ test('a keyboard focus shows a ring on each control of the main view; a tap show
   await expect(page.getByRole('button', { name: 'Phone', exact: true })).toBeFocused();
   expect(await ring()).toEqual({ name: 'Phone', ring: false });
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`in ${scheme} mode the help screen shows the ${scheme} pictures, each framed`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openWithBook(page, small);
+    await openMenuEntry(page, 'Menu', 'Help');
+    const pictures = page.getByRole('region', { name: 'Help' }).locator('picture img');
+    await expect(pictures).toHaveCount(3);
+    await expect
+      .poll(() => pictures.evaluateAll((all: HTMLImageElement[]) => all.every((i) => i.complete && i.naturalWidth > 0)))
+      .toBe(true);
+    const shown = await pictures.evaluateAll((all: HTMLImageElement[]) =>
+      all.map((i) => ({
+        dark: /-dark[.-]/.test(new URL(i.currentSrc).pathname),
+        frame: getComputedStyle(i).outlineStyle,
+      })),
+    );
+    expect(shown).toEqual(Array(3).fill({ dark: scheme === 'dark', frame: 'solid' }));
+  });
+}

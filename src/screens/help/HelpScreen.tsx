@@ -5,8 +5,11 @@ import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import buttonDarkPicture from '../../../assets/button-dark.png';
 import buttonPicture from '../../../assets/button.png';
+import editDarkPicture from '../../../assets/edit-dark.png';
 import editPicture from '../../../assets/edit.png';
+import groupListDarkPicture from '../../../assets/grouplist-dark.png';
 import groupListPicture from '../../../assets/grouplist.png';
 import { backToMain } from '../../model/pageBody';
 import { useBook, useBookStore } from '../bookContext';
@@ -28,12 +31,12 @@ const PIECES: readonly (string | (() => ReactNode))[] = [
   'Clipvane is easy to use! Just tap on a button to copy its contents to the clipboard. Then tap the',
   switcher,
   ' app switcher button at the bottom of your screen to switch to another app and paste the text.\n',
-  () => <HelpPicture src={buttonPicture} alt="A button of the list" />,
+  () => <HelpPicture src={buttonPicture} dark={buttonDarkPicture} alt="A button of the list" />,
   'Tap the',
   dots,
   'on any button to create a new button, edit the button, or delete the button.\n\n',
   'You can create multiple groups of buttons.',
-  () => <HelpPicture src={groupListPicture} alt="The group header" />,
+  () => <HelpPicture src={groupListPicture} dark={groupListDarkPicture} alt="The group header" />,
   'Tap the',
   dots,
   'on the grouplist to create a new group, edit the group, or delete the group.\n',
@@ -51,7 +54,7 @@ const PIECES: readonly (string | (() => ReactNode))[] = [
   switcher,
   ' again and switch back to the original app. Long press in the text area and select Paste.\n\n',
   'When editing a button you can change the name that appears on the button and the text that is copied to the clipboard when you tap the button.',
-  () => <HelpPicture src={editPicture} alt="The editor panel" />,
+  () => <HelpPicture src={editPicture} dark={editDarkPicture} alt="The editor panel" />,
   'Tap',
   () => <CloseIcon titleAccess="cross" sx={{ ...inline, fontSize: 20 }} />,
   'to close the editor without saving any changes. Tap',
