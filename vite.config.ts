@@ -1,12 +1,17 @@
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readAppSettings } from './src/app/settingsCheck';
 import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION, SHARE_TEXT_FIELDS } from './src/platform/web/shareInbox';
+import { NEW_BUTTON_PARAM } from './src/platform/web/shortcuts';
 
 // The top bar's colour in each appearance; index.html repeats them for the browser's own chrome.
 const THEME_LIGHT = '#1976d2';
-const BACKGROUND_LIGHT = '#ffffff';
+// The splash shows before the page knows the system's appearance: the dark top bar's colour
+// suits a dark phone and is no glare on a light one, where the light top bar follows at once.
+const SPLASH_BACKGROUND = '#232323';
 
 // What the built page may load and do. Everything comes from the app's own
 // origin and no script is inline (the service worker's registration is the
@@ -48,6 +53,33 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * `vite preview` only: a browser whose cookie `clipvane-build` is set gets the
+ * built service worker with that build number added as a comment, which is
+ * what a new release looks like to the browser. The browser tests publish a
+ * new version this way, each in its own browser context, while all of them
+ * share one build on disk.
+ */
+function releasesForTests(): Plugin {
+  return {
+    name: 'clipvane-releases-for-tests',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const build = /(?:^|;\s*)clipvane-build=(\d+)/.exec(req.headers.cookie ?? '')?.[1];
+        if (!build || req.url?.split('?')[0] !== '/sw.js') return next();
+        readFile(resolve(server.config.root, server.config.build.outDir, 'sw.js'), 'utf8').then(
+          (script) => {
+            res.setHeader('Content-Type', 'text/javascript');
+            res.setHeader('Cache-Control', 'no-cache');
+            res.end(`${script}\n// build ${build}\n`);
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fails the build (and the dev server) when the envelope key is not 16 bytes.
   readAppSettings(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -55,6 +87,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(),
+      releasesForTests(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -68,6 +101,7 @@ export default defineConfig(({ mode }) => {
         // The glob above already takes the icons.
         includeManifestIcons: false,
         manifest: {
+          id: './',
           name: 'Clipvane',
           short_name: 'Clipvane',
           description: 'Short texts as buttons: a tap copies the text.',
@@ -76,7 +110,7 @@ export default defineConfig(({ mode }) => {
           scope: './',
           display: 'standalone',
           theme_color: THEME_LIGHT,
-          background_color: BACKGROUND_LIGHT,
+          background_color: SPLASH_BACKGROUND,
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -98,6 +132,14 @@ export default defineConfig(({ mode }) => {
           // A file opened with the app, or a link to it, goes to the window already open (its
           // launchQueue) instead of reloading it or opening a second one.
           launch_handler: { client_mode: 'focus-existing' },
+          categories: ['productivity', 'utilities'],
+          shortcuts: [
+            {
+              name: 'New button',
+              url: `./?${NEW_BUTTON_PARAM}`,
+              icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+            },
+          ],
         },
       }),
     ],

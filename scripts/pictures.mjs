@@ -3,6 +3,8 @@
 // a button row, the group header and the editor panel.
 //
 //   npm run pictures
+//   npm run pictures -- --screens   also every screen, light and dark, at 320 px,
+//                                   a Pixel 7 and a desktop window, into screenshots/
 //
 // Pictures are taken at one device pixel per CSS pixel, since the help screen
 // shows them at their natural size; the switcher is drawn at four times the
@@ -135,9 +137,82 @@ async function photographEditor(page) {
   return body.screenshot();
 }
 
+const SCREEN_SIZES = {
+  320: { width: 320, height: 640 },
+  pixel7: { width: 412, height: 915 },
+  desktop: { width: 1280, height: 800 },
+};
+
+/** Each screen: how to reach it from the main view. */
+const SCREENS = {
+  main: async () => {},
+  picker: (page) => page.getByRole('button', { name: 'choose group' }).click(),
+  'group-menu': (page) => page.getByRole('button', { name: 'Group menu' }).click(),
+  overflow: (page) => page.getByRole('button', { name: 'Menu', exact: true }).click(),
+  'row-menu': (page) => page.getByRole('button', { name: 'Button menu for Phone' }).click(),
+  'move-menu': async (page) => {
+    await page.getByRole('button', { name: 'Button menu for Phone' }).click();
+    await page.getByRole('menuitem', { name: 'Move to group' }).click();
+  },
+  editor: async (page) => {
+    await page.getByRole('button', { name: 'Button menu for Phone' }).click();
+    await page.getByRole('menuitem', { name: 'Edit button' }).click();
+  },
+  help: async (page) => {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Help' }).click();
+  },
+  about: async (page) => {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'About' }).click();
+  },
+  colours: (page) => page.getByRole('button', { name: 'Colour of Phone' }).click(),
+  'delete-dialog': async (page) => {
+    await page.getByRole('button', { name: 'Button menu for Phone' }).click();
+    await page.getByRole('menuitem', { name: 'Delete button' }).click();
+  },
+  'undo-bar': async (page) => {
+    await page.getByRole('button', { name: 'Button menu for Phone' }).click();
+    await page.getByRole('menuitem', { name: 'Delete button' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+  },
+};
+
+/** Every screen in both appearances and at every size, each from a fresh start on the seeded book. */
+async function photographScreens(browser, base, sealed) {
+  mkdirSync('screenshots', { recursive: true });
+  for (const [sizeName, viewport] of Object.entries(SCREEN_SIZES)) {
+    for (const colorScheme of ['light', 'dark']) {
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: 1,
+        isMobile: sizeName !== 'desktop',
+        hasTouch: sizeName !== 'desktop',
+        colorScheme,
+      });
+      await seedBook(await context.newPage(), base, sealed);
+      for (const [screen, reach] of Object.entries(SCREENS)) {
+        // A new tab each time: a reload would bring back the tab as it was left (the editor, say).
+        const page = await context.newPage();
+        await page.goto(base + '/');
+        await page.getByRole('button', { name: 'Add button' }).waitFor();
+        await page.waitForTimeout(FADE_MS);
+        await reach(page);
+        await page.waitForTimeout(FADE_MS);
+        const path = `screenshots/${sizeName}-${colorScheme}-${screen}.png`;
+        await page.screenshot({ path });
+        console.log(path);
+        await page.close();
+      }
+      await context.close();
+    }
+  }
+}
+
 async function main() {
   mkdirSync(ASSETS, { recursive: true });
-  for (const name of ['switcher.png', 'button.png', 'grouplist.png', 'edit.png']) {
+  const pictures = ['button', 'grouplist', 'edit'].flatMap((name) => [`${name}.png`, `${name}-dark.png`]);
+  for (const name of ['switcher.png', ...pictures]) {
     if (!existsSync(`${ASSETS}/${name}`)) writeFileSync(`${ASSETS}/${name}`, PLACEHOLDER);
   }
 
@@ -155,41 +230,49 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     await waitForServer(base);
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme: 'light',
-    });
-    const page = await context.newPage();
-
-    writeFileSync(`${ASSETS}/switcher.png`, await drawSwitcher(page));
-    console.log(`${ASSETS}/switcher.png drawn at ${SWITCHER_PX}×${SWITCHER_PX}`);
-
     const key = loadEnv('production', process.cwd(), 'VITE_').VITE_SEAL_KEY ?? 'Vane-Share-Key16';
-    await seedBook(page, base, seal(bookText(book), key));
-    await page.goto(base + '/');
-    const header = page.getByRole('button', { name: 'Choose group' });
-    await header.waitFor();
-    await page.waitForTimeout(FADE_MS);
+    // The help screen shows the pictures of the appearance it is in: "-dark" ones in dark mode.
+    for (const colorScheme of ['light', 'dark']) {
+      const suffix = colorScheme === 'dark' ? '-dark' : '';
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme,
+      });
+      const page = await context.newPage();
 
-    await page
-      .getByRole('listitem')
-      .first()
-      .locator('.MuiCard-root')
-      .screenshot({ path: `${ASSETS}/button.png` });
-    console.log(`${ASSETS}/button.png`);
-    await header.locator('xpath=..').screenshot({ path: `${ASSETS}/grouplist.png` });
-    console.log(`${ASSETS}/grouplist.png`);
+      if (colorScheme === 'light') {
+        writeFileSync(`${ASSETS}/switcher.png`, await drawSwitcher(page));
+        console.log(`${ASSETS}/switcher.png drawn at ${SWITCHER_PX}×${SWITCHER_PX}`);
+      }
 
-    const editor = await photographEditor(page);
-    if (editor) {
-      writeFileSync(`${ASSETS}/edit.png`, editor);
-      console.log(`${ASSETS}/edit.png`);
-    } else {
-      console.warn(`The editor panel draws nothing yet; ${ASSETS}/edit.png was left as it was.`);
+      await seedBook(page, base, seal(bookText(book), key));
+      await page.goto(base + '/');
+      const header = page.getByRole('button', { name: 'Choose group' });
+      await header.waitFor();
+      await page.waitForTimeout(FADE_MS);
+
+      await page
+        .getByRole('listitem')
+        .first()
+        .locator('.MuiCard-root')
+        .screenshot({ path: `${ASSETS}/button${suffix}.png` });
+      console.log(`${ASSETS}/button${suffix}.png`);
+      await header.locator('xpath=..').screenshot({ path: `${ASSETS}/grouplist${suffix}.png` });
+      console.log(`${ASSETS}/grouplist${suffix}.png`);
+
+      const editor = await photographEditor(page);
+      if (editor) {
+        writeFileSync(`${ASSETS}/edit${suffix}.png`, editor);
+        console.log(`${ASSETS}/edit${suffix}.png`);
+      } else {
+        console.warn(`The editor panel draws nothing yet; ${ASSETS}/edit${suffix}.png was left as it was.`);
+      }
+      await context.close();
     }
+    if (process.argv.includes('--screens')) await photographScreens(browser, base, seal(bookText(book), key));
   } finally {
     await browser.close();
     try {

@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
+import { WebAppUpdates } from '../platform/web/appUpdates';
+import { webHaptics } from '../platform/web/haptics';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebFilePicker } from '../platform/web/filePicker';
 import { WebIncomingShares } from '../platform/web/incomingShares';
@@ -12,6 +14,7 @@ import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
 import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';
 import { webSessionStore } from '../platform/web/sessionStore';
 import { webShareSheet } from '../platform/web/shareSheet';
+import { takeNewButtonShortcut } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
 import { App } from './App';
@@ -33,6 +36,9 @@ const page = startPage({
   log,
   reportError: createReportError(import.meta.env.DEV, log),
   clipboard: webClipboard,
+  haptics: webHaptics,
+  updates: new WebAppUpdates(),
+  newButtonShortcut: takeNewButtonShortcut(),
   documents: opfsDocuments,
   sealKey: sealKeyBytes,
   plainHttp: !window.isSecureContext && location.protocol === 'http:',

@@ -1,4 +1,6 @@
+import { newVersionReady } from '../model/appUpdate';
 import { ButtonBook, type BookDeps } from '../model/book';
+import { newButtonFromShortcut } from '../model/editor';
 import { bookLoaded } from '../model/loading';
 import { bookElsewhere } from '../model/ownership';
 import { pageStarted } from '../model/pageBody';
@@ -6,7 +8,9 @@ import { readSession, sessionOf } from '../model/session';
 import { saveSettled, storageMissing } from '../model/saving';
 import type {
   BookOwnership,
+  AppUpdates,
   ClipboardPort,
+  Haptics,
   DebugLog,
   DocumentsProvider,
   FilePicker,
@@ -37,6 +41,7 @@ export interface PagePorts {
   log: DebugLog;
   reportError: ReportError;
   clipboard: ClipboardPort;
+  haptics?: Haptics;
   documents: DocumentsProvider;
   sealKey: Uint8Array;
   /**
@@ -50,6 +55,10 @@ export interface PagePorts {
   session?: SessionStore;
   /** Without it this window owns the book alone. */
   ownership?: BookOwnership;
+  /** Without it the page never offers a new version. */
+  updates?: AppUpdates;
+  /** Opened by the app's "New button" shortcut: the editor on a new button once the book has loaded. */
+  newButtonShortcut?: boolean;
   /** The window was opened for an item (a share, a file): it takes the book at once. */
   openedForItem?: boolean;
 }
@@ -66,7 +75,13 @@ export function startPage(ports: PagePorts): Page {
   const documents = sharing ? persistOnFirstSave(ports.documents, sharing.permission, reportError) : ports.documents;
   // Writes settle only after the book below exists: nothing is saved before it has loaded.
   const dataFile = new DataFile(documents, sealKey, log, reportError, (outcome) => saveSettled(book, outcome, problem));
-  const deps: BookDeps = { log, reportError, clipboard: ports.clipboard, save: (snapshot) => dataFile.save(snapshot) };
+  const deps: BookDeps = {
+    log,
+    reportError,
+    clipboard: ports.clipboard,
+    haptics: ports.haptics,
+    save: (snapshot) => dataFile.save(snapshot),
+  };
   const book = new ButtonBook(deps);
   if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
   if (sharing?.picker) {
@@ -82,12 +97,15 @@ export function startPage(ports: PagePorts): Page {
   pageStarted(book);
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
+  let shortcut = ports.newButtonShortcut ?? false;
   const load = () => {
     const kept = session ? readSession(session.read()) : null;
     void dataFile.load().then(async (result) => {
       const storable = await dataFile.storable();
       bookLoaded(book, result, kept);
       if (!storable) storageMissing(book, problem);
+      if (shortcut) newButtonFromShortcut(book);
+      shortcut = false;
     });
   };
   if (session) {
@@ -113,5 +131,7 @@ export function startPage(ports: PagePorts): Page {
   log('initState');
   // Not waited for; items are held back until the book has loaded.
   if (sharing) void connectIncomingShares(book, { ...sharing, sealKey, reportError });
+  const { updates } = ports;
+  updates?.watch(() => newVersionReady(book, () => updates.apply()));
   return { book, dataFile };
 }

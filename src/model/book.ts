@@ -1,4 +1,4 @@
-import type { ClipboardPort, DebugLog, ReportError } from '../platform/ports';
+import type { ClipboardPort, DebugLog, Haptics, ReportError } from '../platform/ports';
 import { initialBookState, type BookState } from './bookState';
 import { dataFileErrorShowing } from './dataFileError';
 import type { Group, Int, RecordId } from './records';
@@ -14,6 +14,8 @@ export interface BookSnapshot {
 export interface BookDeps {
   log: DebugLog;
   clipboard: ClipboardPort;
+  /** A tick felt when a tap has copied; none where the platform has no such thing. */
+  haptics?: Haptics;
   /**
    * Saves the whole book (snapshot now, write later). How the newest write
    * ended comes back through the commands of saving.ts.

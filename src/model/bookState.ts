@@ -85,6 +85,13 @@ export interface BookState {
   readonly waitingImports: readonly WaitingImport[];
   readonly snackBar: SnackBar | null;
   readonly saving: SavingState;
+  /** What a screen reader says politely next ("Copied Phone"); a new id says it again. */
+  readonly announcement: Announcement | null;
+}
+
+export interface Announcement {
+  readonly id: number;
+  readonly text: string;
 }
 
 export function initialBookState(): BookState {
@@ -106,5 +113,6 @@ export function initialBookState(): BookState {
     waitingImports: [],
     snackBar: null,
     saving: { unsaved: false, storageProblem: null },
+    announcement: null,
   };
 }

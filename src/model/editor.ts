@@ -1,6 +1,7 @@
 import { batch, saveBook, setState, type ButtonBook } from './book';
 import type { EditorMode } from './bookState';
 import { showInfo } from './dialogStack';
+import { selectGroup } from './groupSwitch';
 import { findButtonIndex, uniqueButtonName } from './names';
 import { newButton, type RecordId } from './records';
 import { buttonIndexOf, currentGroup, groupById } from './selectors';
@@ -16,6 +17,20 @@ export function createButton(book: ButtonBook): void {
       currentButtonId: button.id,
     }));
     openEditor(book, 'new');
+  });
+}
+
+/**
+ * The app's "New button" shortcut: the first group, and a new button in it
+ * in the editor, as the plus would give. Only over the main view: an editor
+ * or dialog that a reload brought back is left as it was.
+ */
+export function newButtonFromShortcut(book: ButtonBook): void {
+  const first = book.state.groups[0];
+  if (!first || book.state.body !== 'main' || book.state.dialogs.length > 0) return;
+  batch(book, () => {
+    if (book.state.currentGroupId !== first.id) selectGroup(book, first.id);
+    createButton(book);
   });
 }
 

@@ -23,7 +23,16 @@ export function copyButton(book: ButtonBook, buttonId: RecordId, groupId?: Recor
   const copied = book.deps.clipboard.writeText(button.text);
   // A user who sees nothing believes the text was copied: say so when it was not.
   void copied.then((ok) => {
-    if (!ok) book.snackBars.show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
+    if (!ok) {
+      book.snackBars.show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
+      return;
+    }
+    // The screen shows nothing on a copy (only Android 13 and later do), so it is felt and said instead.
+    book.deps.haptics?.tick();
+    setState(book, (s) => ({
+      ...s,
+      announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + button.name },
+    }));
   });
 }
 

@@ -142,3 +142,54 @@ describe('dismiss', () => {
     expect(showing()).toBe('third');
   });
 });
+
+describe('hold and release', () => {
+  it('stops the clock while held and runs on with the time that was left', () => {
+    const { queue, showing } = makeQueue();
+    const undo = queue.show(bar('undo', 4000, () => {}));
+    queue.show(bar('next', 1000));
+    vi.advanceTimersByTime(3000);
+    queue.hold(undo.id);
+    vi.advanceTimersByTime(30_000);
+    // Hover and focus may both hold it: the second hold keeps the time that was left.
+    queue.hold(undo.id);
+    vi.advanceTimersByTime(30_000);
+    expect(showing()).toBe('undo');
+    queue.release(undo.id);
+    vi.advanceTimersByTime(999);
+    expect(showing()).toBe('undo');
+    vi.advanceTimersByTime(1);
+    expect(showing()).toBe('next');
+  });
+
+  it.each([
+    // The clock runs on as if nothing had happened.
+    ['a release without a hold changes nothing', (q: SnackBarQueue, id: number) => q.release(id)],
+    ['a hold of a bar that is not on screen changes nothing', (q: SnackBarQueue, id: number) => q.hold(id + 1)],
+  ])('%s', (_, act) => {
+    const { queue, showing } = makeQueue();
+    const first = queue.show(bar('first', 4000));
+    queue.show(bar('second', 4000));
+    vi.advanceTimersByTime(1000);
+    act(queue, first.id);
+    vi.advanceTimersByTime(1000);
+    queue.release(first.id);
+    vi.advanceTimersByTime(1999);
+    expect(showing()).toBe('first');
+    vi.advanceTimersByTime(1);
+    expect(showing()).toBe('second');
+  });
+
+  it('a replaced bar that was held leaves the new one its full time', () => {
+    const { queue, showing } = makeQueue();
+    const held = queue.show(bar('held', 4000));
+    queue.hold(held.id);
+    const fresh = queue.replace(bar('fresh', 2000));
+    queue.release(held.id);
+    vi.advanceTimersByTime(1999);
+    expect(showing()).toBe('fresh');
+    queue.release(fresh.id);
+    vi.advanceTimersByTime(1);
+    expect(showing()).toBeNull();
+  });
+});

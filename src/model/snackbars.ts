@@ -20,6 +20,10 @@ export class SnackBarQueue {
   #current: SnackBar | null = null;
   #waiting: SnackBar[] = [];
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the bar on screen ends, while its timer runs. */
+  #endsAt = 0;
+  /** Time the bar on screen has left while it is held; null while its timer runs. */
+  #heldLeft: number | null = null;
   #nextId = 1;
 
   constructor(private readonly onScreen: (bar: SnackBar | null) => void) {}
@@ -59,11 +63,34 @@ export class SnackBarQueue {
     bar.action.run();
   }
 
+  /**
+   * Stops the clock of the bar on screen while the user is at it (the
+   * pointer over it, the focus in it), so its action can still be reached.
+   */
+  hold(id: number): void {
+    if (this.#current?.id !== id || this.#heldLeft !== null) return;
+    clearTimeout(this.#timer);
+    this.#heldLeft = Math.max(0, this.#endsAt - Date.now());
+  }
+
+  /** Lets the held bar's clock run on with the time it had left. */
+  release(id: number): void {
+    const left = this.#heldLeft;
+    if (this.#current?.id !== id || left === null) return;
+    this.#start(this.#current, left);
+  }
+
   #advance(): void {
     clearTimeout(this.#timer);
     const bar = this.#waiting.shift() ?? null;
     this.#current = bar;
-    if (bar) this.#timer = setTimeout(() => this.dismiss(bar.id), bar.durationMs);
+    if (bar) this.#start(bar, bar.durationMs);
     this.onScreen(bar);
+  }
+
+  #start(bar: SnackBar, ms: number): void {
+    this.#heldLeft = null;
+    this.#endsAt = Date.now() + ms;
+    this.#timer = setTimeout(() => this.dismiss(bar.id), ms);
   }
 }

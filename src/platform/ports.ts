@@ -22,6 +22,24 @@ export interface ClipboardPort {
   writeText(text: string): Promise<boolean>;
 }
 
+/** New versions of the installed app, which the service worker fetches and keeps waiting. */
+export interface AppUpdates {
+  /**
+   * Looks for a new version now, when the app comes back to the foreground,
+   * and whenever the browser finds one; calls `onReady` each time one is
+   * installed and waiting (again after each return while it still waits).
+   */
+  watch(onReady: () => void): void;
+  /** Lets the waiting version take over and reloads the page once it has. */
+  apply(): void;
+}
+
+/** A short buzz of the phone, where it has a vibration motor and the browser lets a page use it. */
+export interface Haptics {
+  /** Fire and forget; does nothing where unavailable. */
+  tick(): void;
+}
+
 /** The app's private documents directory: whole-file UTF-8 text. */
 export interface DocumentsDirectory {
   /** Resolves to the file's text; rejects when it is missing, unreadable or not UTF-8. */

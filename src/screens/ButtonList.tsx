@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { deleteSwiped } from '../model/deletion';
@@ -16,15 +16,18 @@ import { OVERSCAN, ROW_HEIGHT } from './tokens';
 /** The current group's buttons, one row each, scrolling vertically. */
 export interface ButtonListProps {
   onButtonMenu: (buttonId: RecordId, anchor: HTMLElement) => void;
+  /** The button whose menu is open, if any. */
+  menuFor?: RecordId | null;
 }
 
 /**
  * Only the rows in view (and a few more) are in the page, so a group of
  * thousands of buttons scrolls as lightly as a short one.
  */
-export function ButtonList({ onButtonMenu }: ButtonListProps) {
+export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const book = useBookStore();
   const buttons = useBook((s) => currentGroup(s).buttons);
+  const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
   const [dragging, setDragging] = useState<RecordId | null>(null);
@@ -95,7 +98,7 @@ export function ButtonList({ onButtonMenu }: ButtonListProps) {
       >
         <div
           role="list"
-          aria-label="Buttons"
+          aria-label={'Buttons in ' + groupName}
           inert={rowsLeaving}
           style={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
@@ -111,6 +114,7 @@ export function ButtonList({ onButtonMenu }: ButtonListProps) {
                   top={item.start}
                   measureRef={virtualizer.measureElement}
                   onButtonMenu={onButtonMenu}
+                  menuOpen={menuFor === button.id}
                   onLeave={onLeave}
                   onSwiped={onSwiped}
                 />
@@ -118,6 +122,12 @@ export function ButtonList({ onButtonMenu }: ButtonListProps) {
             );
           })}
         </div>
+        {buttons.length === 0 && (
+          // A quiet hint in the empty list's place; it is no row and takes no gestures.
+          <Typography color="textSecondary" sx={{ px: 2, py: 3, textAlign: 'center', userSelect: 'none' }}>
+            No buttons yet. Tap + to add one.
+          </Typography>
+        )}
       </Box>
     </SortableRows>
   );

@@ -2,7 +2,7 @@ import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import LabelIcon from '@mui/icons-material/Label';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, ButtonBase, Card, Collapse, IconButton, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, Card, Collapse, IconButton, Typography, useTheme, type Theme } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { openColourPicker } from '../model/colourPicker';
@@ -17,7 +17,7 @@ import { useLongPress } from './gestures/useLongPress';
 import { DeleteBand } from './list/DeleteBand';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS, useRowSwipe } from './gestures/useRowSwipe';
-import { CARD_TINT, ROW_HEIGHT, ROW_INSET } from './tokens';
+import { CARD_TINT, MARK_OUTLINE, ROW_HEIGHT, ROW_INSET } from './tokens';
 
 export interface ButtonRowProps {
   button: Button;
@@ -29,6 +29,8 @@ export interface ButtonRowProps {
   /** Lets the virtual list measure the row while its place closes. */
   measureRef: (node: HTMLElement | null) => void;
   onButtonMenu?: (buttonId: RecordId, anchor: HTMLElement) => void;
+  /** Its menu is open (for screen readers). */
+  menuOpen?: boolean;
   /** The row was let go past the threshold and is sliding out. */
   onLeave: (buttonId: RecordId) => void;
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
@@ -40,6 +42,12 @@ const flash = keyframes`
   from { opacity: 0.4; }
   to { opacity: 0; }
 `;
+
+// The outline is painted under the fill, so only its outer half shows and the glyph keeps its size.
+const MARK_SX = (theme: Theme) => ({
+  '[dir=rtl] &': { transform: 'scaleX(-1)' },
+  '& path': { stroke: MARK_OUTLINE[theme.palette.mode], strokeWidth: 2, strokeLinejoin: 'round', paintOrder: 'stroke' },
+});
 
 const isDragHandle = (target: EventTarget) =>
   target instanceof Element && target.closest('[data-drag-handle]') !== null;
@@ -56,6 +64,7 @@ export const ButtonRow = memo(function ButtonRow({
   top,
   measureRef,
   onButtonMenu,
+  menuOpen = false,
   onLeave,
   onSwiped,
 }: ButtonRowProps) {
@@ -89,6 +98,7 @@ export const ButtonRow = memo(function ButtonRow({
     <div
       ref={nodeRef}
       role="listitem"
+      data-button-id={button.id}
       data-index={row}
       data-highlighted={highlighted || undefined}
       aria-posinset={row + 1}
@@ -144,15 +154,17 @@ export const ButtonRow = memo(function ButtonRow({
               {...attributes}
               {...listeners}
               data-drag-handle
+              data-focus-key="mark"
               aria-label={'Colour of ' + button.name}
               onClick={() => openColourPicker(book, button.id)}
-              sx={{ color: cssColour(paletteColour(button.color)), mx: '4px', touchAction: 'none', cursor: 'grab' }}
+              sx={{ color: cssColour(paletteColour(button.color)), p: '12px', touchAction: 'none', cursor: 'grab' }}
             >
-              <LabelIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+              <LabelIcon sx={MARK_SX} />
             </IconButton>
             <ButtonBase
               ref={copyArea}
               aria-label={button.name}
+              data-focus-key="copy"
               focusRipple
               {...press.handlers}
               onClick={() => tapButton(book, button.id)}
@@ -163,8 +175,11 @@ export const ButtonRow = memo(function ButtonRow({
               </Typography>
             </ButtonBase>
             <IconButton
-              aria-label="Button menu"
-              sx={{ m: '8px' }}
+              aria-label={'Button menu for ' + button.name}
+              data-focus-key="menu"
+              aria-haspopup="menu"
+              aria-expanded={menuOpen}
+              sx={{ p: '12px', m: '4px' }}
               onClick={(e) => onButtonMenu?.(button.id, e.currentTarget)}
             >
               <MoreVertIcon />

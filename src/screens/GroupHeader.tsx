@@ -8,9 +8,12 @@ import { useBook, useBookStore } from './bookContext';
 import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useHorizontalDrag } from './gestures/useHorizontalDrag';
 import { useLongPress } from './gestures/useLongPress';
-import { CARD_TINT } from './tokens';
+import { CARD_TINT, ROW_INSET } from './tokens';
 
 export interface GroupHeaderProps {
+  /** Whether the menus that open from the header show (for screen readers). */
+  groupMenuOpen?: boolean;
+  pickerOpen?: boolean;
   onGroupMenu?: (anchor: HTMLElement) => void;
   onChooseGroup?: (anchor: HTMLElement) => void;
 }
@@ -20,7 +23,12 @@ export interface GroupHeaderProps {
  * arrow. Tap: the group picker; sideways swipe: the next or previous group;
  * long press: rename the group.
  */
-export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
+export function GroupHeader({
+  groupMenuOpen = false,
+  pickerOpen = false,
+  onGroupMenu,
+  onChooseGroup,
+}: GroupHeaderProps) {
   const book = useBookStore();
   const name = useBook((s) => currentGroup(s).name);
   const press = useLongPress(() => renameCurrentGroup(book));
@@ -39,6 +47,10 @@ export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
         display: 'flex',
         alignItems: 'center',
         bgcolor: CARD_TINT,
+        // Dark mode lightens raised cards; the header keeps the rows' tint.
+        backgroundImage: 'none',
+        // Its edges line up with the rows' cards.
+        mx: `${ROW_INSET}px`,
         flexShrink: 0,
         borderRadius: 1,
         // Every move on the header is its own gesture; nothing here scrolls.
@@ -49,14 +61,21 @@ export function GroupHeader({ onGroupMenu, onChooseGroup }: GroupHeaderProps) {
     >
       <IconButton
         aria-label="Group menu"
+        aria-haspopup="menu"
+        aria-expanded={groupMenuOpen}
         size="small"
-        sx={{ m: '8px' }}
+        // A 48 px hit area around the small icon, which stays where it was.
+        sx={{ p: '12px', m: '1px' }}
         onClick={(e) => onGroupMenu?.(e.currentTarget)}
       >
         <MoreVertIcon />
       </IconButton>
       <ButtonBase
-        aria-label="Choose group"
+        // The visible name first, so that what a user reads is what a voice command can say.
+        aria-label={name + ', choose group'}
+        data-focus-key="choose-group"
+        aria-haspopup="menu"
+        aria-expanded={pickerOpen}
         focusRipple
         onClick={(e) => onChooseGroup?.(e.currentTarget)}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'space-between', alignSelf: 'stretch', paddingInlineEnd: '6px' }}

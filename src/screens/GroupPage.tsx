@@ -4,12 +4,14 @@ import { createButton } from '../model/editor';
 import type { AboutSettings } from '../model/overflow';
 import { openSearch } from '../model/search';
 import { mainViewShowing } from '../model/selectors';
+import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
 import { DropHint } from './drop/DropHint';
 import { EditorPanel } from './editor/EditorPanel';
 import { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
+import { useFocusReturn } from './focusReturn';
 import { HelpScreen } from './help/HelpScreen';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import { MainView } from './MainView';
@@ -27,6 +29,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const topBar = useBook(mainViewShowing);
   const [overflowOpen, setOverflowOpen] = useState(false);
   const [rowsLeaving, setRowsLeaving] = useState(false);
+  useFocusReturn();
   const pageRef = useRef<HTMLDivElement>(null);
   const { entering, onEntering } = useFadeTapGuard(pageRef);
   return (
@@ -43,6 +46,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
       {topBar && (
         <TopBar
           inert={rowsLeaving}
+          menuOpen={overflowOpen}
           onMenu={() => setOverflowOpen(true)}
           onAdd={() => createButton(book)}
           onSearch={() => openSearch(book)}
@@ -67,6 +71,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
       <DialogHost />
       <SnackBarHost />
       <DropHint />
+      <Announcer />
     </Box>
   );
 }

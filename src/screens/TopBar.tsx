@@ -7,6 +7,8 @@ import { useBook } from './bookContext';
 export interface TopBarProps {
   /** Takes no taps while a swiped row is going away. */
   inert?: boolean;
+  /** The overflow menu shows (for screen readers). */
+  menuOpen?: boolean;
   onMenu?: (anchor: HTMLElement) => void;
   onAdd?: () => void;
   onSearch?: () => void;
@@ -17,21 +19,33 @@ export interface TopBarProps {
  * the plus keep their places at the ends; the magnifier sits just before the
  * plus, so neither of them moves for it.
  */
-export function TopBar({ inert, onMenu, onAdd, onSearch }: TopBarProps) {
+export function TopBar({ inert, menuOpen = false, onMenu, onAdd, onSearch }: TopBarProps) {
   const loaded = useBook((s) => s.loaded);
   return (
     <AppBar position="static" elevation={2} inert={inert}>
       <Toolbar disableGutters sx={{ minHeight: 56 }}>
         {loaded && (
           <>
-            <IconButton aria-label="Menu" color="inherit" sx={{ ml: '8px' }} onClick={(e) => onMenu?.(e.currentTarget)}>
+            <IconButton
+              aria-label="Menu"
+              aria-haspopup="menu"
+              aria-expanded={menuOpen}
+              color="inherit"
+              sx={{ p: '12px', ml: '4px' }}
+              onClick={(e) => onMenu?.(e.currentTarget)}
+            >
               <SettingsIcon />
             </IconButton>
             <Box sx={{ flex: 1 }} />
-            <IconButton aria-label="Search" color="inherit" sx={{ mr: '8px' }} onClick={() => onSearch?.()}>
+            <IconButton aria-label="Search" color="inherit" sx={{ p: '12px' }} onClick={() => onSearch?.()}>
               <SearchIcon />
             </IconButton>
-            <IconButton aria-label="Add button" color="inherit" sx={{ mr: '29px' }} onClick={() => onAdd?.()}>
+            <IconButton
+              aria-label="Add button"
+              color="inherit"
+              sx={{ p: '12px', mr: '25px' }}
+              onClick={() => onAdd?.()}
+            >
               <AddIcon />
             </IconButton>
           </>

@@ -4,6 +4,20 @@
 /** The palette's blue at an alpha of 30 out of 255: the tint of the header and the rows. */
 export const CARD_TINT = 'rgba(33, 150, 243, 0.1176)';
 
+/**
+ * The thin outline around colour marks and swatches. Several palette colours
+ * are close to the card or the dialog behind them (yellow on the light card,
+ * black on the dark one); with the outline every colour stands out from its
+ * background by at least 3:1. A lighter black than half falls short of that on
+ * the tinted light card.
+ */
+export const MARK_OUTLINE = { light: 'rgba(0, 0, 0, 0.5)', dark: 'rgba(255, 255, 255, 0.5)' } as const;
+
+/** Beyond a phone's width the main view stays this wide, centred, so a row's menu stays near its name. */
+export const MAX_CONTENT_WIDTH = 720;
+/** The help text's widest line, for reading. */
+export const MAX_TEXT_WIDTH = 640;
+
 /** 0xFFFF5252, the light red behind a row being swiped away. */
 export const DELETE_RED = '#ff5252';
 

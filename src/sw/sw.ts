@@ -16,6 +16,7 @@ import {
   SHARED_TEXT_PARAMS,
   STORED_AT_HEADER,
 } from '../platform/web/shareInbox';
+import { SKIP_WAITING } from '../platform/web/workerMessages';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -25,10 +26,18 @@ precache.addToCacheList(self.__WB_MANIFEST);
 const scope = new URL(self.registration.scope);
 const shareTargetPath = new URL(SHARE_TARGET_ACTION, scope).pathname;
 
-// No skipWaiting: a new version waits until no window runs the old one, so
-// it takes over at the next start and never swaps the app under the user.
+// No skipWaiting on install: a new version waits until no window runs the
+// old one, or until the user takes it with "RELOAD" (the page's message
+// below), so the app is never swapped under the user.
 self.addEventListener('install', (event) => {
   void precache.install(event);
+});
+
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING) {
+    event.waitUntil(self.skipWaiting());
+  }
 });
 
 self.addEventListener('activate', (event) => {

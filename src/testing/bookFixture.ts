@@ -31,10 +31,17 @@ export function bookOf(records: Group[]) {
   const clipboard = recordingClipboard();
   const errors = recordingErrors();
   const saves: string[] = [];
-  const book = new ButtonBook({ log, clipboard, reportError: errors, save: (b) => saves.push(bookPlainText(b)) });
+  const haptics = { ticks: 0, tick: () => void haptics.ticks++ };
+  const book = new ButtonBook({
+    log,
+    clipboard,
+    haptics,
+    reportError: errors,
+    save: (b) => saves.push(bookPlainText(b)),
+  });
   bookLoaded(book, { kind: 'loaded', groups: records, groupNum: 0 });
   log.lines.length = 0;
-  return { book, lines: log.lines, saves, clipboard, errors };
+  return { book, lines: log.lines, saves, clipboard, errors, haptics };
 }
 
 /** The groups of a saved plain text, as the file holds them. */

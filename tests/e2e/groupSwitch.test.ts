@@ -140,8 +140,8 @@ test.describe('group picker', () => {
     const menu = page.getByRole('menu');
     const items = menu.getByRole('menuitem');
     await expect(items).toHaveText(['Work', 'Home', 'Club']);
-    // Nothing marks the current group.
-    await expect(menu.locator('[aria-selected="true"], .Mui-selected')).toHaveCount(0);
+    // The current group, and only it, is marked.
+    await expect(menu.locator('[aria-current="true"].Mui-selected')).toHaveText('Work');
     const paper = page.locator('.MuiMenu-paper');
     // Measured once it has grown in: mid-way its scale moves and shrinks it.
     await animationsEnded(paper);

@@ -56,7 +56,21 @@ test.describe('help screen', () => {
     expect(lines).toContain('Help');
     await expect(page.getByRole('banner')).toHaveCount(0);
     const text = helpRegion(page).locator('.MuiTypography-root');
-    expect(await text.evaluate((el) => el.textContent)).toBe(HELP_TEXT);
+    // The words as drawn: the glyphs' names are for screen readers.
+    const drawn = await text.evaluate((el) => {
+      const copy = el.cloneNode(true) as HTMLElement;
+      copy.querySelectorAll('svg title').forEach((t) => t.remove());
+      return copy.textContent;
+    });
+    expect(drawn).toBe(HELP_TEXT);
+    // The glyphs that stand for controls are named, so "Tap the … on any button" reads whole.
+    expect(await text.locator('svg title').allTextContents()).toEqual([
+      'menu control',
+      'menu control',
+      'arrow',
+      'cross',
+      'check mark',
+    ]);
     await expect(text).toHaveCSS('white-space', 'pre-wrap');
     // Three vertical dots twice, the arrow, three bullets, the cross and the check.
     await expect(text.locator('svg')).toHaveCount(8);

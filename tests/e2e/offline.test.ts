@@ -72,17 +72,18 @@ test.describe('installing', () => {
     await expect(themes).toHaveCount(2);
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      const visible = await page.getByRole('banner').evaluate((el) => {
-        // Dark surfaces are lightened by a translucent white overlay in the background image.
-        const style = getComputedStyle(el);
-        const base = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
-        const overlay = /rgba\(([\d.]+), ([\d.]+), ([\d.]+), ([\d.]+)\)/.exec(style.backgroundImage);
-        const alpha = overlay ? Number(overlay[4]) : 0;
-        return [0, 1, 2]
-          .map((i) => Math.round((base[i] ?? 0) * (1 - alpha) + Number(overlay?.[i + 1] ?? 0) * alpha))
-          .map((n) => n.toString(16).padStart(2, '0'))
-          .join('');
-      });
+      const visible = () =>
+        page.getByRole('banner').evaluate((el) => {
+          // Dark surfaces are lightened by a translucent white overlay in the background image.
+          const style = getComputedStyle(el);
+          const base = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+          const overlay = /rgba\(([\d.]+), ([\d.]+), ([\d.]+), ([\d.]+)\)/.exec(style.backgroundImage);
+          const alpha = overlay ? Number(overlay[4]) : 0;
+          return [0, 1, 2]
+            .map((i) => Math.round((base[i] ?? 0) * (1 - alpha) + Number(overlay?.[i + 1] ?? 0) * alpha))
+            .map((n) => n.toString(16).padStart(2, '0'))
+            .join('');
+        });
       const meta = await page.evaluate(
         (s) =>
           [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
@@ -90,7 +91,8 @@ test.describe('installing', () => {
           )?.content,
         scheme,
       );
-      expect(meta).toBe('#' + visible);
+      // Polled: the page redraws in the new appearance a moment after the system switches.
+      await expect.poll(async () => '#' + (await visible())).toBe(meta);
     }
   });
 });

@@ -54,7 +54,8 @@ const mainRow = (page: Page, name: string) =>
 const scrollTop = (page: Page) => mainScroller(page).evaluate((el) => el.scrollTop);
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search buttons' });
 // The search's polite live region, not the drag-and-drop one of the main view fading out.
-const status = (page: Page) => page.getByRole('status').and(page.locator('[aria-live="polite"]'));
+// The search view's own count, not the page's announcer of copies.
+const status = (page: Page) => page.getByRole('main').getByRole('status').and(page.locator('[aria-live="polite"]'));
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
 const result = (page: Page, name: string) => results(page).getByRole('button', { name, exact: true });
 /** The names of the results drawn, in their order. */
@@ -244,14 +245,15 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
     const bar = page.getByRole('banner');
     const [gear, magnifier, plus] = await Promise.all(
       ['Menu', 'Search', 'Add button'].map(async (name) => {
-        const box = await bar.getByRole('button', { name, exact: true }).boundingBox();
+        // The drawn icons: the controls' hit areas are larger than what they draw.
+        const box = await bar.getByRole('button', { name, exact: true }).locator('svg').boundingBox();
         if (!box) throw new Error(`no ${name} in the top bar`);
         return box;
       }),
     );
     if (!gear || !magnifier || !plus) throw new Error('a control is missing');
-    expect(gear.x).toBe(8);
-    expect(plus.x + plus.width).toBe((page.viewportSize()?.width ?? 0) - 29);
+    expect(gear.x).toBe(16);
+    expect(plus.x + plus.width).toBe((page.viewportSize()?.width ?? 0) - 37);
     expect(magnifier.x).toBeGreaterThan(gear.x + gear.width);
     expect(magnifier.x + magnifier.width).toBeLessThanOrEqual(plus.x);
   });

@@ -28,9 +28,11 @@ test.describe('top bar', () => {
     await expect(menu).toBeVisible();
     await expect(add).toBeVisible();
     const width = page.viewportSize()?.width ?? 0;
-    expect((await menu.boundingBox())?.x).toBe(8);
-    const addBox = await add.boundingBox();
-    expect(addBox && addBox.x + addBox.width).toBe(width - 29);
+    // The icons sit where a 40 px control 8 px from the start and 29 px from the end draws them;
+    // the hit areas around them are larger.
+    expect((await menu.locator('svg').boundingBox())?.x).toBe(16);
+    const addIcon = await add.locator('svg').boundingBox();
+    expect(addIcon && addIcon.x + addIcon.width).toBe(width - 37);
     await expect(page.getByRole('button', { name: 'Choose group' })).toHaveText('Work');
   });
 

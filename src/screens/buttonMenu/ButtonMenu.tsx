@@ -6,7 +6,7 @@ import { useBookStore } from '../bookContext';
 import { mainLandmark } from '../mainLandmark';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 import { MENU_ITEM_HEIGHT } from '../tokens';
-import { GroupSubMenu, subMenuSide, type OpenSubMenu, type SubMenuEntry } from './GroupSubMenu';
+import { GroupSubMenu, subMenuRoom, subMenuSide, type OpenSubMenu, type SubMenuEntry } from './GroupSubMenu';
 
 export interface ButtonMenuProps {
   /** The row's menu control; null while closed. */
@@ -32,7 +32,8 @@ export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
   useSystemBack(open, closeAll);
 
   const openSub = (entry: SubMenuEntry, item: HTMLElement) => {
-    setSub({ entry, item, side: subMenuSide(item, rtl) });
+    const side = subMenuSide(item, rtl);
+    setSub({ entry, item, side, room: subMenuRoom(item, side) });
     setSubOpen(true);
   };
 

@@ -15,6 +15,8 @@ export interface OpenSubMenu {
   /** The parent entry the sub-menu opens beside. */
   item: HTMLElement;
   side: 'left' | 'right';
+  /** Pixels between the parent entry and the screen's edge on that side. */
+  room: number;
 }
 
 /**
@@ -22,6 +24,11 @@ export interface OpenSubMenu {
  * on a phone the row's menu sits at the trailing edge, so the sub-menu goes
  * to the leading side instead of being pushed back over its parent.
  */
+export function subMenuRoom(item: HTMLElement, side: 'left' | 'right'): number {
+  const rect = item.getBoundingClientRect();
+  return side === 'right' ? window.innerWidth - rect.right : rect.left;
+}
+
 export function subMenuSide(item: HTMLElement, rtl: boolean): 'left' | 'right' {
   const rect = item.getBoundingClientRect();
   const roomRight = window.innerWidth - rect.right;
@@ -32,6 +39,9 @@ export function subMenuSide(item: HTMLElement, rtl: boolean): 'left' | 'right' {
   if (trailingRoom >= leadingRoom) return trailing;
   return rtl ? 'right' : 'left';
 }
+
+const EDGE_GAP = 16;
+const MIN_SUB_WIDTH = 120;
 
 function origins(side: 'left' | 'right'): { anchorOrigin: PopoverOrigin; transformOrigin: PopoverOrigin } {
   return {
@@ -79,6 +89,9 @@ export function GroupSubMenu({ sub, open, rtl, parentPaper, onBack, onCloseAll, 
         else onCloseAll();
       }}
       slotProps={{
+        // Within the room beside its parent (and the 16 px the popover keeps from the edge),
+        // so a long group name is cut rather than pushing the sub-menu over the parent.
+        paper: { sx: { maxWidth: sub ? Math.max(MIN_SUB_WIDTH, sub.room - EDGE_GAP) : undefined } },
         list: {
           'aria-label': label,
           onKeyDown: (e: KeyboardEvent<HTMLElement>) => {

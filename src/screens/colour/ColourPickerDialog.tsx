@@ -9,6 +9,8 @@ import { useBook, useBookStore } from '../bookContext';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 import { SwatchGrid } from './SwatchGrid';
 
+const NARROW = '@media (max-width: 339.95px)';
+
 /** The palette for one button; a tap on a swatch stores its colour. No action buttons. */
 export function ColourPickerDialog({ dialog }: { dialog: DialogOf<'colour'> }) {
   const book = useBookStore();
@@ -25,12 +27,22 @@ export function ColourPickerDialog({ dialog }: { dialog: DialogOf<'colour'> }) {
       aria-labelledby={id}
       // Narrow margins so that the 300-pixel grid fits phones 360 pixels wide;
       // the grid's width, not a long title, sets the dialog's width.
-      slotProps={{ paper: { sx: { mx: 1.5, width: 332, maxWidth: 'calc(100% - 24px)' } } }}
+      // Below 340 pixels the margins shrink further, so the four columns still fit at 320.
+      slotProps={{
+        paper: {
+          sx: {
+            mx: 1.5,
+            width: 332,
+            maxWidth: 'calc(100% - 24px)',
+            [NARROW]: { mx: 0.5, maxWidth: 'calc(100% - 8px)' },
+          },
+        },
+      }}
     >
       <DialogTitle id={id} noWrap>
         {(button?.name ?? '') + ' color'}
       </DialogTitle>
-      <DialogContent sx={{ px: 2 }}>
+      <DialogContent sx={{ px: 2, [NARROW]: { px: 0.75 } }}>
         <SwatchGrid
           palette={PALETTE}
           marked={button ? markedSwatch(button.color) : -1}

@@ -4,11 +4,14 @@ import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/materi
 import { useEffect, useRef } from 'react';
 import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
 import { useBook, useBookStore } from '../bookContext';
+import { MAX_CONTENT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 
 const SAVE_LABEL = 'Save changes and close editor.';
 // The help screen tells users to tap the cross; it does what system back does.
 const CLOSE_LABEL = 'Close editor without saving.';
+// Padding for a 48 px hit area around the 24 px icons.
+const HIT_48 = { p: '12px' } as const;
 
 /** The inline editor of the current button's name and text. */
 export function EditorPanel() {
@@ -32,9 +35,19 @@ export function EditorPanel() {
   }, [active, focus]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, height: '100%', p: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        height: '100%',
+        p: 2,
+        maxWidth: MAX_CONTENT_WIDTH,
+        mx: 'auto',
+      }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label={CLOSE_LABEL} edge="start" onClick={() => leaveEditor(book)}>
+        <IconButton aria-label={CLOSE_LABEL} edge="start" sx={HIT_48} onClick={() => leaveEditor(book)}>
           <CloseIcon />
         </IconButton>
         <TextField
@@ -49,7 +62,7 @@ export function EditorPanel() {
               endAdornment: (
                 <InputAdornment position="end">
                   <Tooltip title={SAVE_LABEL}>
-                    <IconButton aria-label={SAVE_LABEL} edge="end" onClick={() => saveEditor(book)}>
+                    <IconButton aria-label={SAVE_LABEL} edge="end" sx={HIT_48} onClick={() => saveEditor(book)}>
                       <CheckIcon />
                     </IconButton>
                   </Tooltip>

@@ -2,7 +2,7 @@ import { MenuItem, Typography } from '@mui/material';
 import { pickGroup } from '../../model/groupSwitch';
 import { groupEntries, sameGroupEntries } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
-import { MENU_ITEM_HEIGHT } from '../tokens';
+import { MAX_CONTENT_WIDTH, MENU_ITEM_HEIGHT } from '../tokens';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 
 export interface GroupPickerProps {
@@ -13,21 +13,27 @@ export interface GroupPickerProps {
 /** Where the picker's top-left corner sits on the screen, whatever the reading direction. */
 const PLACE = { left: 44, top: 74 };
 
+/** On a screen wider than the main view, the picker keeps its place beside the centred header. */
+const contentInset = () => Math.max(0, (window.innerWidth - MAX_CONTENT_WIDTH) / 2);
+
 /** The list of groups that opens from the header; choosing one makes it current. */
 export function GroupPicker({ open, onClose }: GroupPickerProps) {
   const book = useBookStore();
   const groups = useBook(groupEntries, sameGroupEntries);
+  const currentId = useBook((s) => s.currentGroupId);
   return (
     <FixedPlaceMenu
       open={open}
       onClose={onClose}
-      place={PLACE}
+      place={{ left: PLACE.left + contentInset(), top: PLACE.top }}
       // A long list scrolls inside the menu instead of pushing it up from its place.
       paperSx={{ maxHeight: `calc(100% - ${PLACE.top + 16}px)` }}
     >
       {groups.map((group) => (
         <MenuItem
           key={group.id}
+          selected={group.id === currentId}
+          aria-current={group.id === currentId ? 'true' : undefined}
           onClick={() => {
             onClose();
             pickGroup(book, group.id);

@@ -1,11 +1,26 @@
+import { Box } from '@mui/material';
 import { useState } from 'react';
 import switcherPicture from '../../../assets/switcher.png';
 
 const inline = { verticalAlign: 'text-bottom' } as const;
 
-/** A help picture at its natural size, narrowed only where the screen is narrower. */
-export function HelpPicture({ src, alt }: { src: string; alt: string }) {
-  return <img src={src} alt={alt} style={{ ...inline, maxWidth: '100%' }} />;
+/**
+ * A help picture at its natural size, narrowed only where the screen is
+ * narrower, in the variant of the appearance the screen is in. A thin frame
+ * (an outline, which takes no room) tells it from the live controls around it.
+ */
+export function HelpPicture({ src, dark, alt }: { src: string; dark: string; alt: string }) {
+  return (
+    <picture>
+      <source media="(prefers-color-scheme: dark)" srcSet={dark} />
+      <Box
+        component="img"
+        src={src}
+        alt={alt}
+        sx={{ ...inline, maxWidth: '100%', outline: '1px solid', outlineColor: 'divider', borderRadius: '4px' }}
+      />
+    </picture>
+  );
 }
 
 // The switcher is drawn at four times the size it shows at, for sharp edges on dense screens.

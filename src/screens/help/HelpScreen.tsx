@@ -5,17 +5,23 @@ import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import buttonDarkPicture from '../../../assets/button-dark.png';
 import buttonPicture from '../../../assets/button.png';
+import editDarkPicture from '../../../assets/edit-dark.png';
 import editPicture from '../../../assets/edit.png';
+import groupListDarkPicture from '../../../assets/grouplist-dark.png';
 import groupListPicture from '../../../assets/grouplist.png';
 import { backToMain } from '../../model/pageBody';
 import { useBook, useBookStore } from '../bookContext';
+import { afterFade } from '../focusReturn';
+import { MAX_TEXT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { HelpPicture, SwitcherPicture } from './HelpPicture';
 
 // Inline glyphs sit on the bottom of the text line, like the pictures.
 const inline = { verticalAlign: 'text-bottom' } as const;
-const dots = () => <MoreVertIcon sx={{ ...inline, fontSize: 20 }} />;
+// Each glyph that stands for a control is named, so the sentence reads whole without the picture.
+const dots = () => <MoreVertIcon titleAccess="menu control" sx={{ ...inline, fontSize: 20 }} />;
 const bullet = () => <FiberManualRecordIcon sx={{ ...inline, fontSize: 16 }} />;
 // The text names the switcher next to it, so the picture itself stays silent.
 const switcher = () => <SwitcherPicture alt="" />;
@@ -25,17 +31,17 @@ const PIECES: readonly (string | (() => ReactNode))[] = [
   'Clipvane is easy to use! Just tap on a button to copy its contents to the clipboard. Then tap the',
   switcher,
   ' app switcher button at the bottom of your screen to switch to another app and paste the text.\n',
-  () => <HelpPicture src={buttonPicture} alt="A button of the list" />,
+  () => <HelpPicture src={buttonPicture} dark={buttonDarkPicture} alt="A button of the list" />,
   'Tap the',
   dots,
   'on any button to create a new button, edit the button, or delete the button.\n\n',
   'You can create multiple groups of buttons.',
-  () => <HelpPicture src={groupListPicture} alt="The group header" />,
+  () => <HelpPicture src={groupListPicture} dark={groupListDarkPicture} alt="The group header" />,
   'Tap the',
   dots,
   'on the grouplist to create a new group, edit the group, or delete the group.\n',
   'Tap the',
-  () => <ArrowDropDownIcon sx={{ ...inline, fontSize: 20 }} />,
+  () => <ArrowDropDownIcon titleAccess="arrow" sx={{ ...inline, fontSize: 20 }} />,
   'icon on the grouplist to change to a different group.\n\n',
   bullet,
   ' To use Clipvane in an app like email or chat, tap the App Switcher button',
@@ -48,11 +54,11 @@ const PIECES: readonly (string | (() => ReactNode))[] = [
   switcher,
   ' again and switch back to the original app. Long press in the text area and select Paste.\n\n',
   'When editing a button you can change the name that appears on the button and the text that is copied to the clipboard when you tap the button.',
-  () => <HelpPicture src={editPicture} alt="The editor panel" />,
+  () => <HelpPicture src={editPicture} dark={editDarkPicture} alt="The editor panel" />,
   'Tap',
-  () => <CloseIcon sx={{ ...inline, fontSize: 20 }} />,
+  () => <CloseIcon titleAccess="cross" sx={{ ...inline, fontSize: 20 }} />,
   'to close the editor without saving any changes. Tap',
-  () => <CheckIcon sx={{ ...inline, fontSize: 20 }} />,
+  () => <CheckIcon titleAccess="check mark" sx={{ ...inline, fontSize: 20 }} />,
   'to close the editor save any changes.\n',
 ];
 
@@ -68,7 +74,10 @@ export function HelpScreen() {
     const el = scroller.current;
     if (!showing || !el) return;
     el.scrollTop = 0;
-    el.focus({ preventScroll: true });
+    // The menu that opened the screen gives the focus back to its opener as it goes: focus after that.
+    afterFade(() => {
+      if (el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+    });
   }, [showing]);
 
   return (
@@ -79,7 +88,7 @@ export function HelpScreen() {
       aria-label="Help"
       sx={{ height: '100%', overflowY: 'auto', px: 2, pt: 1, pb: 1, outline: 'none' }}
     >
-      <Typography component="div" variant="body1" sx={{ whiteSpace: 'pre-wrap' }}>
+      <Typography component="div" variant="body1" sx={{ whiteSpace: 'pre-wrap', maxWidth: MAX_TEXT_WIDTH, mx: 'auto' }}>
         {PIECES.map((piece, i) => (typeof piece === 'string' ? piece : <span key={i}>{piece()}</span>))}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1, mb: 1 }}>

@@ -94,7 +94,8 @@ export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMen
           <IconButton
             ref={menuControl}
             aria-label={'Result menu for ' + button.name}
-            sx={{ m: '8px' }}
+            // A 48 px hit area around the 24 px glyph, which stays where it was drawn.
+            sx={{ p: '12px', m: '4px' }}
             onClick={(e) => onMenu(hit, e.currentTarget)}
           >
             <MoreVertIcon />

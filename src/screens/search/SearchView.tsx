@@ -102,7 +102,7 @@ export function SearchView() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 0.5, gap: 0.5 }}>
       <Paper role="search" elevation={2} sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2 }}>
-        <IconButton aria-label="Close search" sx={{ mx: '4px' }} onClick={() => closeSearch(book)}>
+        <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => closeSearch(book)}>
           <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
         </IconButton>
         <InputBase

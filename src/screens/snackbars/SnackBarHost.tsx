@@ -1,4 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import type { ButtonBook } from '../../model/book';
+import type { SnackBar } from '../../model/snackbars';
 import { useBook, useBookStore } from '../bookContext';
 
 /** Long messages (a name can be thousands of characters) stop after this many lines, with an ellipsis. */
@@ -12,14 +15,46 @@ const clamped = {
   overflowWrap: 'anywhere',
 } as const;
 
+const UNDO = 'UNDO';
+
+const editable = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea') !== null);
+
+/**
+ * Ctrl+Z (Cmd+Z on Apple keyboards) is "UNDO" while an undo bar shows,
+ * except in a text field, where it undoes typing.
+ */
+function useUndoKey(bar: SnackBar | null, book: ButtonBook): void {
+  const undoId = bar?.action?.label === UNDO ? bar.id : null;
+  useEffect(() => {
+    if (undoId === null) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key.toLowerCase() !== 'z' || e.shiftKey || e.altKey || !(e.ctrlKey || e.metaKey)) return;
+      if (editable(e.target)) return;
+      e.preventDefault();
+      book.snackBars.act(undoId);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [undoId, book]);
+}
+
 /**
  * Draws the snack bar on screen. The book's queue decides which one and for
- * how long; a new id remounts, so a replaced bar goes at once.
+ * how long; a new id remounts, so a replaced bar goes at once. Its clock
+ * stops while the pointer is over it or the focus is in it.
  */
 export function SnackBarHost() {
   const book = useBookStore();
   const bar = useBook((s) => s.snackBar);
+  const held = useRef({ hover: false, focus: false });
+  useUndoKey(bar, book);
   if (!bar) return null;
+  const hold = (why: 'hover' | 'focus', on: boolean) => {
+    held.current[why] = on;
+    if (held.current.hover || held.current.focus) book.snackBars.hold(bar.id);
+    else book.snackBars.release(bar.id);
+  };
   return (
     <Snackbar
       key={bar.id}
@@ -33,6 +68,13 @@ export function SnackBarHost() {
     >
       <SnackbarContent
         sx={bar.floating ? undefined : { width: '100%', borderRadius: 0 }}
+        // A mouse over it; a finger's tap leaves no pointer behind to move away, so it holds nothing.
+        onPointerEnter={(e) => e.pointerType === 'mouse' && hold('hover', true)}
+        onPointerLeave={(e) => e.pointerType === 'mouse' && hold('hover', false)}
+        onFocus={() => hold('focus', true)}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) hold('focus', false);
+        }}
         message={<span style={clamped}>{bar.message}</span>}
         action={
           bar.action && (

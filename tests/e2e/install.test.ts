@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
+import { bookText, openApp, placeDataFile, storedGroups } from './support/app';
+import { editorFields } from './support/buttonActions';
+
+async function manifestOf(page: Page) {
+  return page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    if (!link) throw new Error('no manifest link');
+    return { href: link.href, manifest: (await (await fetch(link.href)).json()) as Record<string, unknown> };
+  });
+}
+
+test('the manifest has its id, categories, a "New button" shortcut and a splash for a dark start', async ({ page }) => {
+  await openApp(page);
+  const { href, manifest } = await manifestOf(page);
+  expect(new URL(String(manifest.id), href).pathname).toBe('/');
+  expect(manifest.categories).toEqual(['productivity', 'utilities']);
+  const shortcuts = manifest.shortcuts as { name: string; url: string; icons: { src: string }[] }[];
+  expect(shortcuts.map((s) => s.name)).toEqual(['New button']);
+  const url = new URL(shortcuts[0]?.url ?? '', href);
+  expect(url.pathname + url.search).toBe('/?new-button');
+  // Its icon is there to be drawn.
+  const icon = new URL(shortcuts[0]?.icons[0]?.src ?? '', href).href;
+  expect(await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), icon)).toBe('image/png');
+  // The splash takes the dark top bar's colour, the one the browser frame shows in dark mode.
+  const dark = await page
+    .locator('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')
+    .getAttribute('content');
+  expect(manifest.background_color).toBe(dark);
+});
+
+test('robots.txt is a real one, not the page', async ({ request }) => {
+  const response = await request.get('/robots.txt');
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await response.text()).toMatch(/^User-agent: \*$/m);
+});
+
+const groups = [
+  { name: 'Work', buttons: [{ name: 'Phone', text: '555' }] },
+  { name: 'Home', buttons: [{ name: 'Door', text: '1234' }] },
+];
+
+test('the "New button" shortcut opens the editor on a new button in the first group, once', async ({ page }) => {
+  // The file says the second group was current.
+  await placeDataFile(page, sealWithNode(bookText(groups, 1), DEFAULT_KEY));
+  await page.goto('/?new-button&debug');
+  const { name, save } = editorFields(page);
+  await expect(name).toHaveValue('New');
+  await expect(name).toBeFocused();
+  // Out of the address, so that a reload adds no second button.
+  expect(new URL(page.url()).searchParams.has('new-button')).toBe(false);
+  await name.fill('Taxi');
+  await save.tap();
+  await expect(page.getByRole('button', { name: 'choose group' })).toHaveText('Work');
+  await expect(page.getByRole('listitem')).toHaveText(['Phone', 'Taxi']);
+  const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 2);
+  expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Phone', 'Taxi'], ['Door']]);
+  await page.reload();
+  await expect(page.getByRole('listitem')).toHaveText(['Phone', 'Taxi']);
+  await expect(name).toHaveCount(0);
+});

@@ -1,0 +1,173 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openWithBook } from './support/app';
+import { colourBehind, contrast, over, parseColour, type Rgba } from './support/colours';
+
+// Every palette index once, written out here so that the test does not trust the palette under test.
+const COLOUR_NAMES = [
+  'red',
+  'pink',
+  'purple',
+  'deep purple',
+  'indigo',
+  'blue',
+  'light blue',
+  'cyan',
+  'teal',
+  'green',
+  'light green',
+  'lime',
+  'yellow',
+  'amber',
+  'orange',
+  'deep orange',
+  'brown',
+  'grey',
+  'blue grey',
+  'black',
+];
+const book = [
+  { name: 'Colours', buttons: COLOUR_NAMES.map((name, color) => ({ name, text: name, color })) },
+  { name: 'Other', buttons: [] },
+];
+
+/**
+ * How far a mark stands out from what is behind it: its fill or its outline
+ * (painted over the background), whichever is the stronger edge.
+ */
+async function standOut(fill: Rgba, outline: Rgba, target: Locator): Promise<number> {
+  const behind = await colourBehind(target);
+  return Math.max(contrast(over(fill, behind), behind), contrast(over(outline, behind), behind));
+}
+
+async function marksStandOut(page: Page): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  for (const name of COLOUR_NAMES) {
+    const mark = page.getByRole('button', { name: 'Colour of ' + name, exact: true }).locator('svg');
+    const fill = parseColour(await mark.evaluate((el) => getComputedStyle(el).color));
+    const outline = parseColour(await mark.locator('path').evaluate((el) => getComputedStyle(el).stroke));
+    result[name] = await standOut(fill, outline, mark);
+  }
+  return result;
+}
+
+async function swatchesStandOut(page: Page): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  for (const name of COLOUR_NAMES) {
+    const swatch = page.getByRole('button', { name, exact: true }).locator('[data-swatch]');
+    const [fill, outline] = await swatch.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.backgroundColor, style.borderTopColor];
+    });
+    result[name] = await standOut(parseColour(fill), parseColour(outline), swatch);
+  }
+  return result;
+}
+
+const atLeast3 = (ratios: Record<string, number>) =>
+  Object.entries(ratios)
+    .filter(([, r]) => r < 3)
+    .map(([name, r]) => `${name} ${r.toFixed(2)}`);
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`in ${scheme} mode every colour mark and swatch stands out from its background by 3:1`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    // Tall enough for all twenty rows at once.
+    await page.setViewportSize({ width: 412, height: 1500 });
+    await openWithBook(page, book);
+    await expect(page.getByRole('listitem')).toHaveCount(20);
+    expect(atLeast3(await marksStandOut(page))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Colour of yellow' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'yellow color' });
+    await expect(dialog).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(atLeast3(await swatchesStandOut(page))).toEqual([]);
+  });
+}
+
+const small = [{ name: 'Work', buttons: [{ name: 'Phone', text: '555' }] }];
+
+async function openMenuEntry(page: Page, menu: 'Menu' | 'Button menu for Phone', entry: string) {
+  await page.getByRole('button', { name: menu, exact: true }).tap();
+  await page.getByRole('menuitem', { name: entry, exact: true }).tap();
+}
+
+// innerText is the text as drawn, after any CSS upper-casing.
+const LABEL_SCENES: [string, (page: Page) => Promise<void>, string[]][] = [
+  ['the delete dialog', (page) => openMenuEntry(page, 'Button menu for Phone', 'Delete button'), ['Cancel', 'Yes']],
+  ['the about dialog', (page) => openMenuEntry(page, 'Menu', 'About'), ['OK']],
+  ['the help screen', (page) => openMenuEntry(page, 'Menu', 'Help'), ['Back']],
+  [
+    'the undo bar',
+    async (page) => {
+      await openMenuEntry(page, 'Button menu for Phone', 'Delete button');
+      await page.getByRole('button', { name: 'Yes' }).tap();
+    },
+    ['UNDO'],
+  ],
+];
+
+for (const [scene, open, labels] of LABEL_SCENES) {
+  test(`the labels of ${scene} show as written: ${labels.join(', ')}`, async ({ page }) => {
+    await openWithBook(page, small);
+    await open(page);
+    for (const label of labels) {
+      const control = page.getByRole('button', { name: label, exact: true });
+      await expect(control).toBeVisible();
+      expect(await control.evaluate((el) => (el as HTMLElement).innerText)).toBe(label);
+    }
+  });
+}
+
+test('a keyboard focus shows a ring on each control of the main view; a tap shows none', async ({ page }) => {
+  await openWithBook(page, small);
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return { name: el.getAttribute('aria-label'), ring: style.outlineStyle !== 'none' && style.outlineWidth };
+    });
+  const seen = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await ring());
+  }
+  expect(seen).toEqual(
+    [
+      'Menu',
+      'Search',
+      'Add button',
+      'Group menu',
+      'Work, choose group',
+      'Colour of Phone',
+      'Phone',
+      'Button menu for Phone',
+    ].map((name) => ({
+      name,
+      ring: '2px',
+    })),
+  );
+  await page.getByRole('button', { name: 'Phone', exact: true }).tap();
+  await expect(page.getByRole('button', { name: 'Phone', exact: true })).toBeFocused();
+  expect(await ring()).toEqual({ name: 'Phone', ring: false });
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`in ${scheme} mode the help screen shows the ${scheme} pictures, each framed`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openWithBook(page, small);
+    await openMenuEntry(page, 'Menu', 'Help');
+    const pictures = page.getByRole('region', { name: 'Help' }).locator('picture img');
+    await expect(pictures).toHaveCount(3);
+    await expect
+      .poll(() => pictures.evaluateAll((all: HTMLImageElement[]) => all.every((i) => i.complete && i.naturalWidth > 0)))
+      .toBe(true);
+    const shown = await pictures.evaluateAll((all: HTMLImageElement[]) =>
+      all.map((i) => ({
+        dark: /-dark[.-]/.test(new URL(i.currentSrc).pathname),
+        frame: getComputedStyle(i).outlineStyle,
+      })),
+    );
+    expect(shown).toEqual(Array(3).fill({ dark: scheme === 'dark', frame: 'solid' }));
+  });
+}
