@@ -2,30 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { axeViolations, openWithBook, readDataFile, storedGroups } from './support/app';
 import { systemBack } from './support/buttonActions';
 import { tapOutside } from './support/layers';
+import { PALETTE_NAMES } from './support/paletteNames';
 
-// Written out here rather than imported, so that the test does not trust the palette under test.
-const PALETTE_NAMES = [
-  'red',
-  'pink',
-  'purple',
-  'deep purple',
-  'indigo',
-  'blue',
-  'light blue',
-  'cyan',
-  'teal',
-  'green',
-  'light green',
-  'lime',
-  'yellow',
-  'amber',
-  'orange',
-  'deep orange',
-  'brown',
-  'grey',
-  'blue grey',
-  'black',
-];
 const LONG_NAME = 'A button whose name is far too long to fit on a single title line';
 
 const book = [

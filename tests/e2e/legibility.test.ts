@@ -1,32 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openWithBook } from './support/app';
+import { PALETTE_NAMES } from './support/paletteNames';
 import { colourBehind, contrast, over, parseColour, type Rgba } from './support/colours';
 
-// Every palette index once, written out here so that the test does not trust the palette under test.
-const COLOUR_NAMES = [
-  'red',
-  'pink',
-  'purple',
-  'deep purple',
-  'indigo',
-  'blue',
-  'light blue',
-  'cyan',
-  'teal',
-  'green',
-  'light green',
-  'lime',
-  'yellow',
-  'amber',
-  'orange',
-  'deep orange',
-  'brown',
-  'grey',
-  'blue grey',
-  'black',
-];
 const book = [
-  { name: 'Colours', buttons: COLOUR_NAMES.map((name, color) => ({ name, text: name, color })) },
+  { name: 'Colours', buttons: PALETTE_NAMES.map((name, color) => ({ name, text: name, color })) },
   { name: 'Other', buttons: [] },
 ];
 
@@ -41,7 +19,7 @@ async function standOut(fill: Rgba, outline: Rgba, target: Locator): Promise<num
 
 async function marksStandOut(page: Page): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
-  for (const name of COLOUR_NAMES) {
+  for (const name of PALETTE_NAMES) {
     const mark = page.getByRole('button', { name: 'Colour of ' + name, exact: true }).locator('svg');
     const fill = parseColour(await mark.evaluate((el) => getComputedStyle(el).color));
     const outline = parseColour(await mark.locator('path').evaluate((el) => getComputedStyle(el).stroke));
@@ -52,7 +30,7 @@ async function marksStandOut(page: Page): Promise<Record<string, number>> {
 
 async function swatchesStandOut(page: Page): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
-  for (const name of COLOUR_NAMES) {
+  for (const name of PALETTE_NAMES) {
     const swatch = page.getByRole('button', { name, exact: true }).locator('[data-swatch]');
     const [fill, outline] = await swatch.evaluate((el) => {
       const style = getComputedStyle(el);
