@@ -25,6 +25,8 @@ function storedText(name: string, text: string): DocumentsProvider {
       return text;
     },
     writeText: async () => {},
+    has: async (wanted) => wanted === name,
+    copy: async () => {},
   };
   return async () => directory;
 }

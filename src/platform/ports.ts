@@ -46,6 +46,10 @@ export interface DocumentsDirectory {
   readText(name: string): Promise<string>;
   /** Replaces the whole file, creating it when missing. */
   writeText(name: string, text: string): Promise<void>;
+  /** Whether a file of that name exists, readable as text or not. */
+  has(name: string): Promise<boolean>;
+  /** Copies a file's bytes as they are to a new name (replacing one there); rejects when `from` is missing. */
+  copy(from: string, to: string): Promise<void>;
 }
 
 /** Resolves to null where the platform has no private directory. */

@@ -225,6 +225,18 @@ describe('loading a damaged file', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it('keeps a file that is not even UTF-8, byte for byte, before the first save replaces it', async () => {
+    const bytes = new Uint8Array([0xff, 0xfe, 0x41, 0xc3]);
+    const docs = docsWith(bytes);
+    const made = await loadFrom(docs);
+    // As for no file at all: the example book, and no dialog.
+    expect(made.result).toEqual({ kind: 'empty' });
+    expect(made.book.state.dialogs).toEqual([]);
+    saveBook(made.book);
+    expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+    expect(docs.files.get(damagedCopyName(0))).toEqual(bytes);
+  });
+
   it('saves nothing while the dialog shows, then keeps a copy of the damaged file before replacing it', async () => {
     const docs = docsWith('not a sealed text');
     docs.files.set(damagedCopyName(0), new TextEncoder().encode('an earlier copy'));

@@ -54,8 +54,8 @@ export function readBookText(plain: string, log: DebugLog): LoadResult {
 export class DataFile {
   private readonly queue = new LatestWriteQueue<'written' | 'unavailable'>();
   private directory: Promise<DocumentsDirectory | null> | null = null;
-  /** The text of a file that failed to load, until a copy of it has been kept. */
-  private damaged: string | null = null;
+  /** The data file failed to load (or is not even text); until a copy of it is kept, nothing replaces it. */
+  private damaged = false;
   private requested = 0;
 
   constructor(
@@ -86,7 +86,7 @@ export class DataFile {
     if (text === '') return { kind: 'empty' };
     const plain = await unseal(text, this.key).catch(() => null);
     const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log);
-    if (result.kind === 'damaged') this.damaged = text;
+    if (result.kind === 'damaged') this.damaged = true;
     return result;
   }
 
@@ -115,7 +115,7 @@ export class DataFile {
     }
     if (!canSeal()) return 'unavailable';
     const sealed = await seal(plain, this.key);
-    if (this.damaged !== null) await this.keepDamaged(dir, this.damaged);
+    if (this.damaged) await this.keepDamaged(dir);
     await dir.writeText(DATA_FILE_NAME, sealed);
     return 'written';
   }
@@ -125,11 +125,12 @@ export class DataFile {
    * is copied aside once, never over an earlier copy, before anything
    * replaces it. Should the copy fail, so does the save.
    */
-  private async keepDamaged(dir: DocumentsDirectory, text: string): Promise<void> {
+  private async keepDamaged(dir: DocumentsDirectory): Promise<void> {
     let k = 0;
-    while (await exists(dir, damagedCopyName(k))) k++;
-    await dir.writeText(damagedCopyName(k), text);
-    this.damaged = null;
+    while (await dir.has(damagedCopyName(k))) k++;
+    // Byte for byte: a file that is not even UTF-8 is kept as it is too.
+    await dir.copy(DATA_FILE_NAME, damagedCopyName(k));
+    this.damaged = false;
   }
 
   /**
@@ -151,22 +152,20 @@ export class DataFile {
     return this.queue.idle();
   }
 
+  /**
+   * The data file's text; '' when there is none, or when it cannot be read
+   * as text, which loads as a first start. Such a file is still someone's
+   * data: it is kept aside before the first save, like a damaged one.
+   */
   private async readText(): Promise<string> {
+    const dir = await this.dir().catch(() => null);
+    if (!dir) return '';
     try {
-      const dir = await this.dir();
-      return dir ? await dir.readText(DATA_FILE_NAME) : '';
+      return await dir.readText(DATA_FILE_NAME);
     } catch {
+      if (await dir.has(DATA_FILE_NAME).catch(() => false)) this.damaged = true;
       return '';
     }
-  }
-}
-
-async function exists(dir: DocumentsDirectory, name: string): Promise<boolean> {
-  try {
-    await dir.readText(name);
-    return true;
-  } catch {
-    return false;
   }
 }
 

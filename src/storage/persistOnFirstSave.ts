@@ -17,6 +17,8 @@ export function persistOnFirstSave(
   };
   const watched = (dir: DocumentsDirectory): DocumentsDirectory => ({
     readText: (name) => dir.readText(name),
+    has: (name) => dir.has(name),
+    copy: (from, to) => dir.copy(from, to),
     async writeText(name, text) {
       await dir.writeText(name, text);
       if (asked || name !== DATA_FILE_NAME) return;

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { bookText, collectDebugLines, openApp, placeDataFile, readDataFile, storedGroups } from './support/app';
+import {
+  bookText,
+  collectDebugLines,
+  openApp,
+  openBlank,
+  placeDataFile,
+  readDataFile,
+  storedGroups,
+} from './support/app';
 import { buttonSharePlain, dropFile, shareFile } from './support/sharing';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 
@@ -36,4 +44,29 @@ test('a data file that fails to load is not saved over while its dialog shows, t
   const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 3);
   expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Example Button', 'Phone', 'New']]);
   expect(await readDataFile(page, DAMAGED_COPY)).toBe(damaged);
+});
+
+test('a data file that is not even text starts as a first start, and is kept byte for byte before the first save', async ({
+  page,
+}) => {
+  const bytes = [0xff, 0xfe, 0x41, 0xc3];
+  await openBlank(page);
+  await page.evaluate(async (content) => {
+    const root = await navigator.storage.getDirectory();
+    const w = await (await root.getFileHandle('clipvane.txt', { create: true })).createWritable();
+    await w.write(new Uint8Array(content));
+    await w.close();
+  }, bytes);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'Example Button', exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add button' }).tap();
+  await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
+  await storedGroups(page, (g) => g[0]?.buttons.length === 2);
+  const kept = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('clipvane.damaged.txt')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+  expect(kept).toEqual(bytes);
 });

@@ -21,6 +21,19 @@ export class MemoryDocuments implements DocumentsDirectory {
     this.files.set(name, new TextEncoder().encode(text));
   }
 
+  async has(name: string): Promise<boolean> {
+    return this.files.has(name);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await Promise.resolve();
+    const bytes = this.files.get(from);
+    if (!bytes) throw new Error(`no file ${from}`);
+    if (this.failWrites) throw this.writeError;
+    this.writes++;
+    this.files.set(to, new Uint8Array(bytes));
+  }
+
   text(name: string): string | undefined {
     const bytes = this.files.get(name);
     return bytes && new TextDecoder().decode(bytes);
