@@ -4,6 +4,8 @@
 //   --runs N     runs per figure (default 5)
 //   --only a,b   only these figures: cold, tap, save, flick, switch, search
 //   --app DIR    build the app from another checkout (a git worktree, say)
+//   --port N     serve on this port (default 4180), so that two checkouts can run at once
+//   --out DIR    build into this folder of the repo (default dist-bench)
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { bigBook, longGroupBook } from './books';
@@ -17,7 +19,6 @@ import { build, placeFloor, repo, serve } from './server';
 import type { Bench } from './session';
 import { jsSizes } from './sizes';
 
-const PORT = 4180;
 const RATES = [1, 4];
 
 function option(args: string[], name: string): string | undefined {
@@ -26,7 +27,8 @@ function option(args: string[], name: string): string | undefined {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const outDir = join(repo, 'dist-bench');
+  const outDir = join(repo, option(args, '--out') ?? 'dist-bench');
+  const port = Number(option(args, '--port') ?? 4180);
   const runs = Number(option(args, '--runs') ?? 5);
   const only = option(args, '--only')?.split(',');
   const wanted = (figure: string) => !only || only.includes(figure);
@@ -35,11 +37,11 @@ export async function main(args: string[]): Promise<void> {
   const log = (text: string) => console.log(text);
 
   if (!args.includes('--no-build')) {
-    log('building the app into dist-bench/ …');
+    log(`building the app into ${outDir} …`);
     build(outDir, appDir);
   }
   await placeFloor(outDir);
-  const server = await serve(outDir, PORT, appDir);
+  const server = await serve(outDir, port, appDir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
