@@ -328,3 +328,34 @@ test.describe('where nothing can be stored', () => {
     await expect(page.getByRole('button', { name: 'Phone', exact: true })).toHaveCount(0);
   });
 });
+
+test.describe('the data file worker', () => {
+  test('seals and writes the data file, and the page opens no writable of its own', async ({ page }) => {
+    await placeDataFile(page, sealedBook([work]));
+    await openApp(page);
+    const [onPage, inWorker] = await writers(page);
+    await countWrites(page);
+    await addButton(page);
+    const stored = await storedGroups(page, (g) => storedNames(g)?.length === 2);
+    expect(storedNames(stored)).toEqual(['Mail', 'New']);
+    const opened = (scope: Pick<Worker, 'evaluate'> | undefined) =>
+      scope?.evaluate(() => (globalThis as Faults).writes?.opened);
+    expect([await opened(onPage), await opened(inWorker)]).toEqual([0, 1]);
+  });
+
+  test.describe('that cannot start', () => {
+    // Served by the network, not the service worker's cache, so the route below can refuse it.
+    test.use({ serviceWorkers: 'block' });
+
+    test('leaves the page to seal and write, byte for byte as before', async ({ page }) => {
+      await page.context().route(/dataFileWorker-[^/]*\.js$/, (route) => route.abort());
+      await placeDataFile(page, sealedBook([work]));
+      await openApp(page);
+      await addButton(page);
+      const stored = await storedGroups(page, (g) => storedNames(g)?.length === 2);
+      expect(storedNames(stored)).toEqual(['Mail', 'New']);
+      await expect(failureBar(page)).toHaveCount(0);
+      expect(await swapFiles(page)).toEqual([]);
+    });
+  });
+});
