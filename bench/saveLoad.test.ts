@@ -60,9 +60,27 @@ it('saves and loads a 10,000-button book', async () => {
   const documents = storedText(DATA_FILE_NAME, sealed);
 
   let loaded = { kind: 'empty' } as LoadResult;
+  // Each round's groups are new records, so no line kept from an earlier
+  // round is reused: the whole book is stringified, as the floor does.
+  const freshRecords = (): BookSnapshot => ({ groups: source.groups.map((g) => ({ ...g })), groupNum: 0 });
   const saveTimes = await measure(
     {
-      product: () => seal(bookPlainText(source), KEY),
+      product: () => seal(bookPlainText(freshRecords()), KEY),
+      floor: () => floorSave(records, KEY),
+    },
+    OPTIONS,
+  );
+  // What a save after an edit costs: one group is a new record, the lines of
+  // the others are kept from the save before.
+  let edited = freshRecords();
+  bookPlainText(edited);
+  const editTimes = await measure(
+    {
+      product: () => {
+        const [first, ...rest] = edited.groups;
+        edited = { groups: first ? [{ ...first }, ...rest] : rest, groupNum: 0 };
+        return seal(bookPlainText(edited), KEY);
+      },
       floor: () => floorSave(records, KEY),
     },
     OPTIONS,
@@ -92,5 +110,8 @@ it('saves and loads a 10,000-button book', async () => {
   expect(await floorLoad(sealed, KEY)).toEqual(records);
 
   console.log(resultLine('save', buttons, median(saveTimes.product ?? []), median(saveTimes.floor ?? [])));
+  console.log(
+    resultLine('save after a one-group edit', buttons, median(editTimes.product ?? []), median(editTimes.floor ?? [])),
+  );
   console.log(resultLine('load', buttons, median(loadTimes.product ?? []), median(loadTimes.floor ?? [])));
 }, 120_000);

@@ -8,7 +8,7 @@ export interface Probe {
   touchEnds: number[];
   /** When navigator.clipboard.writeText was called. */
   copies: number[];
-  /** When a FileSystemWritableFileStream's close() resolved. */
+  /** When a FileSystemWritableFileStream's close() resolved (on the page, or in the app's data file worker). */
   closes: number[];
   /** Long tasks as [start, end]. */
   longTasks: [number, number][];
@@ -94,6 +94,18 @@ export function installProbe(): void {
       return result;
     };
   }
+  // The app writes its data file in a worker, where this script does not
+  // run; the worker's answer (platform/web/workerMessages.ts: SealedWriteReply
+  // with no error) comes once its writable has closed.
+  const RealWorker = window.Worker;
+  window.Worker = class extends RealWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (e: MessageEvent<{ type?: unknown; error?: unknown }>) => {
+        if (e.data?.type === 'sealed-write' && e.data.error === null) probe.closes.push(now());
+      });
+    }
+  };
 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.startTime + e.duration]);

@@ -8,7 +8,7 @@ import { WebFilePicker } from '../platform/web/filePicker';
 import { WebIncomingShares } from '../platform/web/incomingShares';
 import { WebBookLock } from '../platform/web/bookLock';
 import { createLeaveGuard } from '../platform/web/leaveGuard';
-import { opfsDocuments } from '../platform/web/opfsDocuments';
+import { opfsDocumentsSealingIn } from '../platform/web/opfsDocuments';
 import { createReportError } from '../platform/web/reportError';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
 import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';
@@ -39,7 +39,10 @@ const page = startPage({
   haptics: webHaptics,
   updates: new WebAppUpdates(),
   newButtonShortcut: takeNewButtonShortcut(),
-  documents: opfsDocuments,
+  // Saves are sealed and written in a worker, so the page's thread stays free for the view.
+  documents: opfsDocumentsSealingIn(
+    () => new Worker(new URL('./dataFileWorker.ts', import.meta.url), { type: 'module' }),
+  ),
   sealKey: sealKeyBytes,
   plainHttp: !window.isSecureContext && location.protocol === 'http:',
   sharing: {

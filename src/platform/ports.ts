@@ -50,6 +50,14 @@ export interface DocumentsDirectory {
   has(name: string): Promise<boolean>;
   /** Copies a file's bytes as they are to a new name (replacing one there); rejects when `from` is missing. */
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Where the platform can do it away from the page's main thread: seals
+   * `plain` under `key` byte for byte as storage/envelope's `seal` does and
+   * replaces the file with the sealed text as `writeText` would. Rejects as
+   * `writeText` does; resolves false, having written nothing, when it cannot
+   * run at all, and the caller seals and writes itself.
+   */
+  writeSealed?(name: string, plain: string, key: Uint8Array): Promise<boolean>;
 }
 
 /** Resolves to null where the platform has no private directory. */

@@ -1,6 +1,7 @@
-// Standard base64 (RFC 4648 §4, "=" padding, no line breaks), written by hand
-// because Node 20 has no Uint8Array.fromBase64 and atob is far too lenient
-// for data we refuse to guess about.
+// Standard base64 (RFC 4648 §4, "=" padding, no line breaks). Where the
+// runtime has Uint8Array.fromBase64 / toBase64 (Chromium does) those do the
+// work, held to the same strictness; elsewhere (Node 20) a hand-written codec
+// does. atob is far too lenient for data we refuse to guess about.
 //
 // Decoding is strict: only the 64 alphabet characters, length a multiple of
 // 4, and "=" only as the last one or two characters. The unused low bits of
@@ -61,7 +62,8 @@ function encodeGroup(bytes: Uint8Array, i: number): number {
   return (ENCODE_PAIR[n >>> 12]! << FIRST) | (ENCODE_PAIR[n & 4095]! << SECOND);
 }
 
-export function encodeBase64(bytes: Uint8Array): string {
+/** The hand-written encoder, for runtimes without Uint8Array.prototype.toBase64. */
+export function encodeBase64Js(bytes: Uint8Array): string {
   const len = bytes.length;
   // Int32Array keeps every word a small integer for the engine; the bits are the same.
   const words = new Int32Array(Math.ceil(len / 3));
@@ -111,8 +113,8 @@ function sextet(chars: Uint8Array, i: number): number {
   return DECODE[chars[i]!] ?? -1;
 }
 
-/** Returns null for anything that is not canonical standard base64. */
-export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
+/** The hand-written decoder: null for anything that is not canonical standard base64. */
+export function decodeBase64Js(text: string): Uint8Array<ArrayBuffer> | null {
   const len = text.length;
   if (len % 4 !== 0) return null;
   if (len === 0) return new Uint8Array(0);
@@ -163,4 +165,59 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
     if (pad === 1) out[o + 1] = (n >>> 8) & 0xff;
   }
   return out;
+}
+
+/** The runtime's own base64 (not yet in TypeScript's ES2023 library). */
+interface NativeBase64 {
+  fromBase64(text: string, options: { alphabet: 'base64'; lastChunkHandling: 'strict' }): Uint8Array<ArrayBuffer>;
+}
+
+export interface Base64Codec {
+  encode: (bytes: Uint8Array) => string;
+  /** Null for anything that is not canonical standard base64. */
+  decode: (text: string) => Uint8Array<ArrayBuffer> | null;
+}
+
+export const jsBase64: Base64Codec = { encode: encodeBase64Js, decode: decodeBase64Js };
+
+/**
+ * The runtime's base64, or null where it has none. Read when called, so a
+ * test can put a stand-in in place first.
+ *
+ * fromBase64 in 'strict' mode already refuses a missing "=", spare bits that
+ * are not zero and any character outside the alphabet, but it skips ASCII
+ * white space wherever it stands. A skipped character leaves fewer bytes than
+ * the text's length promises, so comparing the two refuses white space too.
+ */
+export function nativeBase64(): Base64Codec | null {
+  const from = (Uint8Array as unknown as Partial<NativeBase64>).fromBase64;
+  const to = (Uint8Array.prototype as { toBase64?: (this: Uint8Array) => string }).toBase64;
+  if (typeof from !== 'function' || typeof to !== 'function') return null;
+  return {
+    encode: (bytes) => to.call(bytes),
+    decode: (text) => {
+      const len = text.length;
+      if (len % 4 !== 0) return null;
+      let pad = 0;
+      if (text.charCodeAt(len - 1) === PAD) pad = text.charCodeAt(len - 2) === PAD ? 2 : 1;
+      let out: Uint8Array<ArrayBuffer>;
+      try {
+        out = from.call(Uint8Array, text, { alphabet: 'base64', lastChunkHandling: 'strict' });
+      } catch {
+        return null;
+      }
+      return out.length === (len / 4) * 3 - pad ? out : null;
+    },
+  };
+}
+
+const codec = nativeBase64() ?? jsBase64;
+
+export function encodeBase64(bytes: Uint8Array): string {
+  return codec.encode(bytes);
+}
+
+/** Returns null for anything that is not canonical standard base64. */
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  return codec.decode(text);
 }

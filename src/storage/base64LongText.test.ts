@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
+import { CODECS } from '../testing/base64Codecs';
 
 // Long texts are decoded several groups at a time and the rest one group at
 // a time; a bad character must be caught in either stretch, at any offset
@@ -13,7 +13,7 @@ function replaced(i: number, ch: string): string {
   return TEXT.slice(0, i) + ch + TEXT.slice(i + 1);
 }
 
-describe('decodeBase64 on a long text', () => {
+describe.each(CODECS)('%s decode on a long text', (_codec, { encode: encodeBase64, decode: decodeBase64 }) => {
   it('decodes it to the original bytes', () => {
     expect(encodeBase64(BYTES)).toBe(TEXT);
     expect(decodeBase64(TEXT)).toEqual(BYTES);

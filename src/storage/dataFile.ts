@@ -17,11 +17,52 @@ export function damagedCopyName(k: number): string {
   return k === 0 ? 'clipvane.damaged.txt' : `clipvane.damaged${k}.txt`;
 }
 
+type GroupFields = Pick<Group, 'name' | 'buttons'>;
+
+// Each group record's line, made once. Records are readonly and a change
+// replaces the record (and the records above it), so a record's line can
+// never go stale, and a save after an edit stringifies only the group that
+// the edit replaced.
+const groupLines = new WeakMap<GroupFields, string>();
+
+/** The group's line in the data file, from the cache when this record has been written before. */
+export function groupLine(g: GroupFields): string {
+  let line = groupLines.get(g);
+  if (line === undefined) {
+    line = groupJson(g);
+    groupLines.set(g, line);
+  }
+  return line;
+}
+
 /** The plain text inside the data file's envelope: the settings line, then one line per group. */
 export function bookPlainText(book: BookSnapshot): string {
   const lines = [settingsJson({ numGroups: book.groups.length, groupNum: book.groupNum })];
-  for (const g of book.groups) lines.push(groupJson(g));
+  for (const g of book.groups) lines.push(groupLine(g));
   return lines.join('\n');
+}
+
+/** Warming starts a little after the load, once the first view has had its turn. */
+const WARM_AFTER_MS = 300;
+/** No slice of warming keeps the thread longer than this. */
+const WARM_SLICE_MS = 4;
+
+/**
+ * Makes the lines of the groups just loaded ahead of the first save, a few
+ * groups per task, so that the first edit does not stringify the whole book
+ * in the task of its tap.
+ */
+function warmGroupLines(groups: readonly GroupFields[]): void {
+  let next = 0;
+  const slice = () => {
+    const until = performance.now() + WARM_SLICE_MS;
+    do {
+      const g = groups[next++];
+      if (g) groupLine(g);
+    } while (next < groups.length && performance.now() < until);
+    if (next < groups.length) setTimeout(slice, 0);
+  };
+  setTimeout(slice, WARM_AFTER_MS);
 }
 
 /** Reads the plain text of a data file: a whole book, or damaged. */
@@ -87,10 +128,15 @@ export class DataFile {
     const plain = await unseal(text, this.key).catch(() => null);
     const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log);
     if (result.kind === 'damaged') this.damaged = true;
+    if (result.kind === 'loaded') warmGroupLines(result.groups);
     return result;
   }
 
-  /** Takes the plain text now, then seals and writes it in the background. */
+  /**
+   * Takes the plain text now (only the groups changed since the last save
+   * are stringified), then seals and writes it in the background: in the
+   * directory's own `writeSealed` where it has one, else here.
+   */
   save(book: BookSnapshot): void {
     const plain = bookPlainText(book);
     const request = ++this.requested;
@@ -114,9 +160,10 @@ export class DataFile {
       return 'unavailable';
     }
     if (!canSeal()) return 'unavailable';
-    const sealed = await seal(plain, this.key);
     if (this.damaged) await this.keepDamaged(dir);
-    await dir.writeText(DATA_FILE_NAME, sealed);
+    // Sealing a book of megabytes is work the page's thread is better without.
+    if (await dir.writeSealed?.(DATA_FILE_NAME, plain, this.key)) return 'written';
+    await dir.writeText(DATA_FILE_NAME, await seal(plain, this.key));
     return 'written';
   }
 

@@ -27,10 +27,34 @@ export async function ctrTransform(data: Uint8Array, key: Uint8Array, iv: Uint8A
 async function ctrOwned(data: Uint8Array<ArrayBuffer>, key: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {
   if (key.length !== BLOCK) throw new RangeError(`key must be ${BLOCK} bytes, got ${key.length}`);
   if (iv.length !== BLOCK) throw new RangeError(`IV must be ${BLOCK} bytes, got ${iv.length}`);
-  const { subtle } = globalThis.crypto;
-  const cryptoKey = await subtle.importKey('raw', new Uint8Array(key), 'AES-CTR', false, ['encrypt', 'decrypt']);
-  const out = await subtle.encrypt({ name: 'AES-CTR', counter: new Uint8Array(iv), length: 128 }, cryptoKey, data);
+  const cryptoKey = await imported(key);
+  const out = await globalThis.crypto.subtle.encrypt(
+    { name: 'AES-CTR', counter: new Uint8Array(iv), length: 128 },
+    cryptoKey,
+    data,
+  );
   return new Uint8Array(out);
+}
+
+// The app has one key, so each key is imported once rather than for every
+// seal; the map is keyed by the bytes' text, so a caller that later changes
+// its array cannot be handed the old key.
+/** Named here: the core is checked without the DOM library, which is where `CryptoKey` lives. */
+type AesKey = Awaited<ReturnType<typeof globalThis.crypto.subtle.importKey>>;
+const importedKeys = new Map<string, Promise<AesKey>>();
+const KEPT_KEYS = 4;
+
+function imported(key: Uint8Array): Promise<AesKey> {
+  const id = String.fromCharCode(...key);
+  let found = importedKeys.get(id);
+  if (!found) {
+    if (importedKeys.size >= KEPT_KEYS) importedKeys.clear();
+    found = globalThis.crypto.subtle.importKey('raw', new Uint8Array(key), 'AES-CTR', false, ['encrypt', 'decrypt']);
+    // A failed import is not kept: the next call tries again.
+    found.catch(() => importedKeys.get(id) === found && importedKeys.delete(id));
+    importedKeys.set(id, found);
+  }
+  return found;
 }
 
 function pad(bytes: Uint8Array): Uint8Array<ArrayBuffer> {

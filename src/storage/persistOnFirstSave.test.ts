@@ -31,6 +31,25 @@ describe('asking to keep the storage', () => {
     expect(permission.requests).toBe(1);
   });
 
+  it('asks after the first sealed write that landed, not after one that could not run', async () => {
+    const docs = new MemoryDocuments();
+    let runs = false;
+    const sealing = Object.assign(docs, {
+      writeSealed: async (name: string, plain: string) => {
+        if (runs) await docs.writeText(name, plain);
+        return runs;
+      },
+    });
+    const permission = new ScriptedStoragePermission('denied', 'granted');
+    const dir = await persistOnFirstSave(async () => sealing, permission, recordingErrors())();
+    expect(await dir?.writeSealed?.(DATA_FILE_NAME, 'one', new Uint8Array(16))).toBe(false);
+    await Promise.resolve();
+    expect(permission.requests).toBe(0);
+    runs = true;
+    expect(await dir?.writeSealed?.(DATA_FILE_NAME, 'two', new Uint8Array(16))).toBe(true);
+    await vi.waitFor(() => expect(permission.requests).toBe(1));
+  });
+
   it('asks nothing where the storage is already kept', async () => {
     const { permission, dir } = await setup('granted');
     const status = vi.spyOn(permission, 'status');

@@ -15,17 +15,30 @@ export function persistOnFirstSave(
   const ask = async () => {
     if ((await permission.status()) !== 'granted') await permission.request();
   };
-  const watched = (dir: DocumentsDirectory): DocumentsDirectory => ({
-    readText: (name) => dir.readText(name),
-    has: (name) => dir.has(name),
-    copy: (from, to) => dir.copy(from, to),
-    async writeText(name, text) {
-      await dir.writeText(name, text);
-      if (asked || name !== DATA_FILE_NAME) return;
-      asked = true;
-      ask().catch((error: unknown) => reportError(error, 'asking to keep the storage'));
-    },
-  });
+  const landed = (name: string) => {
+    if (asked || name !== DATA_FILE_NAME) return;
+    asked = true;
+    ask().catch((error: unknown) => reportError(error, 'asking to keep the storage'));
+  };
+  const watched = (dir: DocumentsDirectory): DocumentsDirectory => {
+    const watching: DocumentsDirectory = {
+      readText: (name) => dir.readText(name),
+      has: (name) => dir.has(name),
+      copy: (from, to) => dir.copy(from, to),
+      async writeText(name, text) {
+        await dir.writeText(name, text);
+        landed(name);
+      },
+    };
+    if (dir.writeSealed) {
+      watching.writeSealed = async (name, plain, key) => {
+        const written = (await dir.writeSealed?.(name, plain, key)) ?? false;
+        if (written) landed(name);
+        return written;
+      };
+    }
+    return watching;
+  };
   return async () => {
     const dir = await documents();
     return dir && watched(dir);

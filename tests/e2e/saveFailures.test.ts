@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Worker } from '@playwright/test';
 import {
   animationsEnded,
   openApp,
@@ -18,24 +18,40 @@ const STORAGE_FULL = 'Your changes could not be saved. Storage is full.';
 const STORAGE_MISSING = "This browser can't store Clipvane's data here; changes are lost when the page closes.";
 const USE_HTTPS = 'Open Clipvane over https to keep your data.';
 
-/** From the next page on, every write of a file rejects at `method` while `window.writesFail` is true. */
+/**
+ * The page and the app's data file worker, which writes the data file; the
+ * worker starts with the load, before the app shows its book.
+ */
+async function writers(page: Page): Promise<Pick<Worker, 'evaluate'>[]> {
+  const worker = () => page.workers().find((w) => w.url().includes('dataFileWorker'));
+  await expect.poll(() => worker() !== undefined, { message: 'the data file worker to start' }).toBe(true);
+  return [page, worker() as Worker];
+}
+
+type Faults = typeof globalThis & { writesFail?: boolean; writes?: { opened: number; failed: number } };
+
+/** From now on, every write of a file rejects at `method` while `writesFail` is true, on the page and in the worker. */
 async function breakWrites(page: Page, method: 'write' | 'close'): Promise<void> {
-  await page.addInitScript((name) => {
-    const flags = window as unknown as { writesFail: boolean };
-    flags.writesFail = true;
-    const proto = FileSystemWritableFileStream.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-    const real = proto[name] as (...a: unknown[]) => unknown;
-    proto[name] = function (this: unknown, ...args: unknown[]) {
-      if (flags.writesFail) return Promise.reject(new DOMException('Simulated fault', 'InvalidStateError'));
-      return real.apply(this, args);
-    };
-  }, method);
+  for (const scope of await writers(page)) {
+    await scope.evaluate((name) => {
+      const flags = globalThis as Faults;
+      flags.writesFail = true;
+      const proto = FileSystemWritableFileStream.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+      const real = proto[name] as (...a: unknown[]) => unknown;
+      proto[name] = function (this: unknown, ...args: unknown[]) {
+        if (flags.writesFail) return Promise.reject(new DOMException('Simulated fault', 'InvalidStateError'));
+        return real.apply(this, args);
+      };
+    }, method);
+  }
 }
 
 async function liftFault(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { writesFail: boolean }).writesFail = false;
-  });
+  for (const scope of await writers(page)) {
+    await scope.evaluate(() => {
+      (globalThis as Faults).writesFail = false;
+    });
+  }
 }
 
 /** Swap files left in the private directory: an open writable that was never closed or aborted. */
@@ -56,38 +72,48 @@ async function addButton(page: Page): Promise<void> {
 }
 
 /**
- * From the next page on, counts the writables the app asks for and how
- * many of them failed: refused at once (a full quota refuses the swap file)
- * or given up (aborted) after a write or close that threw.
+ * From now on, counts the writables the app asks for and how many of them
+ * failed, on the page and in the worker: refused at once (a full quota
+ * refuses the swap file) or given up (aborted) after a write or close that
+ * threw.
  */
 async function countWrites(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const counts = window as unknown as { writes: { opened: number; failed: number } };
-    counts.writes = { opened: 0, failed: 0 };
-    type Method = (...args: unknown[]) => Promise<unknown>;
-    const wrap = (proto: object, name: string, around: (real: () => Promise<unknown>) => Promise<unknown>) => {
-      const methods = proto as Record<string, Method>;
-      const real = methods[name] as Method;
-      methods[name] = function (this: unknown, ...args: unknown[]) {
-        return around(() => real.apply(this, args));
+  for (const scope of await writers(page)) {
+    await scope.evaluate(() => {
+      const counts = globalThis as Faults;
+      const writes = (counts.writes = { opened: 0, failed: 0 });
+      type Method = (...args: unknown[]) => Promise<unknown>;
+      const wrap = (proto: object, name: string, around: (real: () => Promise<unknown>) => Promise<unknown>) => {
+        const methods = proto as Record<string, Method>;
+        const real = methods[name] as Method;
+        methods[name] = function (this: unknown, ...args: unknown[]) {
+          return around(() => real.apply(this, args));
+        };
       };
-    };
-    wrap(FileSystemFileHandle.prototype, 'createWritable', (real) => {
-      counts.writes.opened++;
-      return real().catch((error: unknown) => {
-        counts.writes.failed++;
-        throw error;
+      wrap(FileSystemFileHandle.prototype, 'createWritable', (real) => {
+        writes.opened++;
+        return real().catch((error: unknown) => {
+          writes.failed++;
+          throw error;
+        });
+      });
+      wrap(FileSystemWritableFileStream.prototype, 'abort', (real) => {
+        writes.failed++;
+        return real();
       });
     });
-    wrap(FileSystemWritableFileStream.prototype, 'abort', (real) => {
-      counts.writes.failed++;
-      return real();
-    });
-  });
+  }
 }
 
-const writeCounts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { writes: { opened: number; failed: number } }).writes);
+async function writeCounts(page: Page): Promise<{ opened: number; failed: number }> {
+  const all = { opened: 0, failed: 0 };
+  for (const scope of await writers(page)) {
+    const counted = await scope.evaluate(() => (globalThis as Faults).writes ?? { opened: 0, failed: 0 });
+    all.opened += counted.opened;
+    all.failed += counted.failed;
+  }
+  return all;
+}
 
 /**
  * Stops the page's clock a second on (running the first automatic retry,
@@ -116,9 +142,9 @@ test.describe('a write that fails', () => {
       const placed = sealedBook([work]);
       await page.clock.install();
       await placeDataFile(page, placed);
+      await openApp(page);
       await breakWrites(page, method);
       await countWrites(page);
-      await openApp(page);
 
       await addButton(page);
       await expect(failureBar(page)).toHaveText(SAVE_FAILED + 'RETRY');
@@ -140,8 +166,8 @@ test.describe('a write that fails', () => {
 
   test('is retried by itself, and the book reaches the file once the fault has gone', async ({ page }) => {
     await placeDataFile(page, sealedBook([work]));
-    await breakWrites(page, 'close');
     await openApp(page);
+    await breakWrites(page, 'close');
     await addButton(page);
     await expect(failureBar(page)).toBeVisible();
     await liftFault(page);
@@ -162,8 +188,8 @@ for (const [room, quotaSize] of quotas) {
     await page.clock.install();
     const placed = sealedBook([big]);
     await placeDataFile(page, placed);
-    await countWrites(page);
     await openApp(page);
+    await countWrites(page);
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
@@ -189,8 +215,8 @@ test('leaving the page asks first while a change is unsaved, and goes without as
   page,
 }) => {
   await placeDataFile(page, sealedBook([work]));
-  await breakWrites(page, 'close');
   await openApp(page);
+  await breakWrites(page, 'close');
   await addButton(page);
   await expect(failureBar(page)).toBeVisible();
 
@@ -300,5 +326,36 @@ test.describe('where nothing can be stored', () => {
     await expect.poll(() => reported).toContain('Clipvane: failed importing a shared item (TypeError)');
     expect(errors).toEqual([]);
     await expect(page.getByRole('button', { name: 'Phone', exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('the data file worker', () => {
+  test('seals and writes the data file, and the page opens no writable of its own', async ({ page }) => {
+    await placeDataFile(page, sealedBook([work]));
+    await openApp(page);
+    const [onPage, inWorker] = await writers(page);
+    await countWrites(page);
+    await addButton(page);
+    const stored = await storedGroups(page, (g) => storedNames(g)?.length === 2);
+    expect(storedNames(stored)).toEqual(['Mail', 'New']);
+    const opened = (scope: Pick<Worker, 'evaluate'> | undefined) =>
+      scope?.evaluate(() => (globalThis as Faults).writes?.opened);
+    expect([await opened(onPage), await opened(inWorker)]).toEqual([0, 1]);
+  });
+
+  test.describe('that cannot start', () => {
+    // Served by the network, not the service worker's cache, so the route below can refuse it.
+    test.use({ serviceWorkers: 'block' });
+
+    test('leaves the page to seal and write, byte for byte as before', async ({ page }) => {
+      await page.context().route(/dataFileWorker-[^/]*\.js$/, (route) => route.abort());
+      await placeDataFile(page, sealedBook([work]));
+      await openApp(page);
+      await addButton(page);
+      const stored = await storedGroups(page, (g) => storedNames(g)?.length === 2);
+      expect(storedNames(stored)).toEqual(['Mail', 'New']);
+      await expect(failureBar(page)).toHaveCount(0);
+      expect(await swapFiles(page)).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { DocumentsDirectory, DocumentsProvider } from '../ports';
+import { SEALED_WRITE, type SealedWriteReply, type SealedWriteRequest } from './workerMessages';
 
 /** Leftovers of writes that a crash cut short; the real file still holds the old content. */
 async function removeSwapFiles(root: FileSystemDirectoryHandle): Promise<void> {
@@ -7,27 +8,36 @@ async function removeSwapFiles(root: FileSystemDirectoryHandle): Promise<void> {
   await Promise.all(names.map((name) => root.removeEntry(name).catch(() => {})));
 }
 
+/**
+ * Replaces a whole file, on the page or in a worker. The old content stays in
+ * place until close(), so a crash never leaves half a file. The new content
+ * goes to a swap file beside it, so a write needs room for both until close()
+ * swaps them; truncating in place (or a sync access handle, which writes in
+ * place) would need less room but could leave half a book after a crash.
+ */
+export async function replaceFile(
+  root: FileSystemDirectoryHandle,
+  name: string,
+  content: string | Blob,
+): Promise<void> {
+  const handle = await root.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable({ keepExistingData: false });
+  try {
+    await writable.write(content);
+    await writable.close();
+  } catch (error) {
+    // An open writable holds its swap file (and its share of the quota) until aborted.
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+}
+
 /** The Origin Private File System root as the app's private documents directory. */
 export const opfsDocuments: DocumentsProvider = async () => {
   if (typeof navigator.storage?.getDirectory !== 'function') return null;
   const root = await navigator.storage.getDirectory();
   await removeSwapFiles(root).catch(() => {});
-  const replace = async (name: string, content: string | Blob) => {
-    const handle = await root.getFileHandle(name, { create: true });
-    // The old content stays in place until close(), so a crash never leaves
-    // half a file. The new content goes to a swap file beside it, so a save
-    // needs room for both until close() swaps them; truncating in place
-    // would need less room but could leave half a book after a crash.
-    const writable = await handle.createWritable({ keepExistingData: false });
-    try {
-      await writable.write(content);
-      await writable.close();
-    } catch (error) {
-      // An open writable holds its swap file (and its share of the quota) until aborted.
-      await writable.abort().catch(() => {});
-      throw error;
-    }
-  };
+  const replace = (name: string, content: string | Blob) => replaceFile(root, name, content);
   const dir: DocumentsDirectory = {
     async readText(name) {
       const handle = await root.getFileHandle(name);
@@ -49,3 +59,51 @@ export const opfsDocuments: DocumentsProvider = async () => {
   };
   return dir;
 };
+
+/**
+ * The same directory, whose sealed writes go to a worker (started with the
+ * directory, so the first save need not wait for it): the page's thread
+ * hands over the plain text and stays free while the worker encodes, seals
+ * and writes. Requests are answered in order, one at a time. A worker that
+ * cannot run (its script fails to load) turns every sealed write, those
+ * waiting too, into "not written", and the data file seals on the page as
+ * before.
+ */
+export function opfsDocumentsSealingIn(startWorker: () => Worker): DocumentsProvider {
+  return async () => {
+    const dir = await opfsDocuments();
+    if (!dir) return null;
+    let worker: Worker | null;
+    try {
+      worker = startWorker();
+    } catch {
+      return dir;
+    }
+    const waiting = new Map<number, { settle: (written: boolean) => void; fail: (error: unknown) => void }>();
+    let next = 0;
+    const giveUp = () => {
+      worker?.terminate();
+      worker = null;
+      for (const w of waiting.values()) w.settle(false);
+      waiting.clear();
+    };
+    worker.addEventListener('error', giveUp);
+    worker.addEventListener('message', (event: MessageEvent<SealedWriteReply>) => {
+      const { id, error } = event.data;
+      const w = waiting.get(id);
+      if (!w) return;
+      waiting.delete(id);
+      if (error) w.fail(new DOMException(error.message, error.name));
+      else w.settle(true);
+    });
+    dir.writeSealed = (name, plain, key) =>
+      new Promise<boolean>((settle, fail) => {
+        if (!worker) return settle(false);
+        const id = ++next;
+        waiting.set(id, { settle, fail });
+        const request: SealedWriteRequest = { type: SEALED_WRITE, id, name, plain, key };
+        worker.postMessage(request);
+      });
+    return dir;
+  };
+}

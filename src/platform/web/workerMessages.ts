@@ -2,3 +2,23 @@
 
 /** The page asks the waiting worker to take over now (the user chose "RELOAD"). */
 export const SKIP_WAITING = 'skip-waiting';
+
+// Messages between the page and its data file worker (app/dataFileWorker.ts).
+
+export const SEALED_WRITE = 'sealed-write';
+
+/** Seal `plain` under `key` and replace the file `name` with it. */
+export interface SealedWriteRequest {
+  type: typeof SEALED_WRITE;
+  id: number;
+  name: string;
+  plain: string;
+  key: Uint8Array;
+}
+
+/** How request `id` ended: written (no error), or the error's name and message (a DOMException's name is what the page goes by). */
+export interface SealedWriteReply {
+  type: typeof SEALED_WRITE;
+  id: number;
+  error: { name: string; message: string } | null;
+}

@@ -1,0 +1,16 @@
+// Node 20 has no Uint8Array.fromBase64 / toBase64; core-js's stand-ins, which
+// follow the standard, take their place in the tests that import this, so
+// both codecs are held to the same cases (Chromium runs the native one in the
+// browser tests).
+import 'core-js/actual/typed-array/from-base64';
+import 'core-js/actual/typed-array/to-base64';
+import { jsBase64, nativeBase64, type Base64Codec } from '../storage/base64';
+
+const found = nativeBase64();
+if (!found) throw new Error('the stand-in for the native base64 did not install');
+export const nativeCodec: Base64Codec = found;
+
+export const CODECS: [string, Base64Codec][] = [
+  ['hand-written', jsBase64],
+  ['native', nativeCodec],
+];
