@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
-import { bookText, openApp, placeDataFile, storedGroups } from './support/app';
-import { editorFields } from './support/buttonActions';
+import { bookText, framesDrawn, openApp, placeDataFile, storedGroups } from './support/app';
+import { editorFields, openButtonMenu } from './support/buttonActions';
+import { launchAt, stubLaunchQueue } from './support/sharing';
 
 async function manifestOf(page: Page) {
   return page.evaluate(async () => {
@@ -43,6 +44,8 @@ const groups = [
 ];
 
 test('the "New button" shortcut opens the editor on a new button in the first group, once', async ({ page }) => {
+  // The launch that starts the app repeats the shortcut's address in the launch queue.
+  await stubLaunchQueue(page);
   // The file says the second group was current.
   await placeDataFile(page, sealWithNode(bookText(groups, 1), DEFAULT_KEY));
   await page.goto('/?new-button&debug');
@@ -60,4 +63,37 @@ test('the "New button" shortcut opens the editor on a new button in the first gr
   await page.reload();
   await expect(page.getByRole('listitem')).toHaveText(['Phone', 'Taxi']);
   await expect(name).toHaveCount(0);
+});
+
+test('the "New button" shortcut reaches the running window, over the help screen and a menu but not over an editor', async ({
+  page,
+}) => {
+  await stubLaunchQueue(page);
+  await placeDataFile(page, sealWithNode(bookText(groups, 1), DEFAULT_KEY));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await page.getByRole('menuitem', { name: 'Help' }).tap();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await launchAt(page, '/?new-button');
+  const { name, save } = editorFields(page);
+  await expect(name).toHaveValue('New');
+  await expect(name).toBeFocused();
+  await name.fill('Taxi');
+  // Chosen again while the editor is open: what is typed there stays.
+  await launchAt(page, '/?new-button');
+  await launchAt(page, '/');
+  // Each launch reaches the book at once; what it changed is drawn by the next frame.
+  await framesDrawn(page);
+  await expect(name).toHaveValue('Taxi');
+  await save.tap();
+  await expect(page.getByRole('button', { name: 'choose group' })).toHaveText('Work');
+  await expect(page.getByRole('listitem')).toHaveText(['Phone', 'Taxi']);
+  const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 2);
+  expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Phone', 'Taxi'], ['Door']]);
+  // A menu open over the main view gives way, and the focus lands in the editor all the same.
+  await openButtonMenu(page, 'Taxi');
+  await launchAt(page, '/?new-button');
+  await expect(name).toHaveValue('New');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(name).toBeFocused();
 });

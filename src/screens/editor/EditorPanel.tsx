@@ -4,6 +4,7 @@ import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/materi
 import { useEffect, useRef } from 'react';
 import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
 import { useBook, useBookStore } from '../bookContext';
+import { afterFade } from '../focusReturn';
 import { MAX_CONTENT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 
@@ -27,11 +28,23 @@ export function EditorPanel() {
 
   useEffect(() => {
     if (!active) return;
-    const field = focus === 'name' ? nameRef.current : textRef.current;
-    if (!field) return;
-    field.focus();
-    const end = field.value.length;
-    field.setSelectionRange(end, end);
+    const place = () => {
+      const field = focus === 'name' ? nameRef.current : textRef.current;
+      if (!field) return;
+      field.focus();
+      const end = field.value.length;
+      field.setSelectionRange(end, end);
+    };
+    place();
+    // The "New button" shortcut can open the panel under an open menu, which
+    // puts the focus back on its now hidden opener as it goes: take it back.
+    let shown = true;
+    afterFade(() => {
+      if (shown && (document.activeElement === null || document.activeElement === document.body)) place();
+    });
+    return () => {
+      shown = false;
+    };
   }, [active, focus]);
 
   return (
