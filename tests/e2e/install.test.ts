@@ -31,6 +31,36 @@ test('the manifest has its id, categories, a "New button" shortcut and a splash 
   expect(manifest.background_color).toBe(dark);
 });
 
+test('the install screenshots are there at the sizes the manifest gives, and stay out of the precache', async ({
+  page,
+}) => {
+  await openApp(page);
+  const { href, manifest } = await manifestOf(page);
+  const shots = manifest.screenshots as {
+    src: string;
+    sizes: string;
+    type: string;
+    form_factor: string;
+    label: string;
+  }[];
+  expect(shots.map((s) => s.form_factor)).toEqual(['narrow', 'narrow', 'wide']);
+  for (const shot of shots) {
+    expect(shot.label).not.toBe('');
+    const src = new URL(shot.src, href).href;
+    const drawn = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      const image = new Image();
+      image.src = URL.createObjectURL(await response.blob());
+      await image.decode();
+      return { type: response.headers.get('content-type'), sizes: `${image.naturalWidth}x${image.naturalHeight}` };
+    }, src);
+    expect(drawn).toEqual({ type: shot.type, sizes: shot.sizes });
+  }
+  const worker = await (await page.request.get('/sw.js')).text();
+  expect(worker).toContain('icons/icon-192.png');
+  expect(worker).not.toContain('screenshots/');
+});
+
 test('robots.txt is a real one, not the page', async ({ request }) => {
   const response = await request.get('/robots.txt');
   expect(response.ok()).toBe(true);
