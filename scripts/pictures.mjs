@@ -302,7 +302,7 @@ function screens(key) {
         // The preview server hands a browser with this cookie a changed service worker: a new release.
         await page.context().addCookies([{ name: 'clipvane-build', value: '2', url: page.url() }]);
         await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-        await page.getByText('A new version is ready.').waitFor({ timeout: 20_000 });
+        await page.getByText('A new version is ready.').waitFor({ timeout: 60_000 });
       },
     },
     'storage-notice': {
