@@ -61,6 +61,54 @@ test('the install screenshots are there at the sizes the manifest gives, and sta
   expect(worker).not.toContain('screenshots/');
 });
 
+test('the apple-touch-icon is opaque at 180 × 180; the maskable icon fills its safe circle and no more', async ({
+  page,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const { manifest, href: manifestHref } = await manifestOf(page);
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  const maskable = icons.find((i) => i.purpose === 'maskable' && i.sizes === '512x512');
+  const measured = await page.evaluate(
+    async ([apple, mask]) => {
+      const pixels = async (src: string) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(image, 0, 0);
+        return { size: canvas.width, data: context.getImageData(0, 0, canvas.width, canvas.height).data };
+      };
+      const a = await pixels(apple);
+      let transparent = 0;
+      for (let i = 3; i < a.data.length; i += 4) if (a.data[i] !== 255) transparent++;
+      // The maskable icon: how far from the centre its glyph (what is not the background) reaches.
+      const m = await pixels(mask);
+      const background = [m.data[0], m.data[1], m.data[2], m.data[3]];
+      let reach = 0;
+      for (let y = 0; y < m.size; y++) {
+        for (let x = 0; x < m.size; x++) {
+          const i = (y * m.size + x) * 4;
+          if ([0, 1, 2, 3].some((k) => Math.abs((m.data[i + k] ?? 0) - (background[k] ?? 0)) > 8)) {
+            reach = Math.max(reach, Math.hypot(x + 0.5 - m.size / 2, y + 0.5 - m.size / 2) / m.size);
+          }
+        }
+      }
+      return { apple: { width: a.size, transparent }, maskable: { opaqueCorner: background[3], reach } };
+    },
+    [new URL(href ?? '', page.url()).href, new URL(maskable?.src ?? '', manifestHref).href] as const,
+  );
+  expect(measured.apple).toEqual({ width: 180, transparent: 0 });
+  expect(measured.maskable.opaqueCorner).toBe(255);
+  // The safe circle's radius is 40 % of the side.
+  expect(measured.maskable.reach).toBeLessThanOrEqual(0.4);
+  expect(measured.maskable.reach).toBeGreaterThan(0.37);
+});
+
 test('robots.txt is a real one, not the page', async ({ request }) => {
   const response = await request.get('/robots.txt');
   expect(response.ok()).toBe(true);
