@@ -4,7 +4,7 @@ import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/materi
 import { useEffect, useRef } from 'react';
 import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
 import { useBook, useBookStore } from '../bookContext';
-import { afterFade } from '../focusReturn';
+import { mainLandmark } from '../mainLandmark';
 import { MAX_CONTENT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 
@@ -37,14 +37,17 @@ export function EditorPanel() {
     };
     place();
     // The "New button" shortcut can open the panel under an open menu, which
-    // puts the focus back on its now hidden opener as it goes: take it back.
-    let shown = true;
-    afterFade(() => {
-      if (shown && (document.activeElement === null || document.activeElement === document.body)) place();
+    // holds the focus until it goes with the view that fades out, and then
+    // leaves it nowhere: take it back each time something of theirs goes.
+    const main = mainLandmark();
+    const passing = () => main?.querySelector('[inert], .MuiPopover-root') ?? null;
+    if (!main || !passing()) return;
+    const observer = new MutationObserver(() => {
+      if (document.activeElement === null || document.activeElement === document.body) place();
+      if (!passing()) observer.disconnect();
     });
-    return () => {
-      shown = false;
-    };
+    observer.observe(main, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [active, focus]);
 
   return (
