@@ -133,6 +133,30 @@ export default defineConfig(({ mode }) => {
           // launchQueue) instead of reloading it or opening a second one.
           launch_handler: { client_mode: 'focus-existing' },
           categories: ['productivity', 'utilities'],
+          // The install dialog's pictures (made by npm run pictures). WebP: the precache glob leaves them out.
+          screenshots: [
+            {
+              src: 'screenshots/phone-light.webp',
+              sizes: '1080x2400',
+              type: 'image/webp',
+              form_factor: 'narrow',
+              label: 'A group of buttons; a tap copies its text',
+            },
+            {
+              src: 'screenshots/phone-dark.webp',
+              sizes: '1080x2400',
+              type: 'image/webp',
+              form_factor: 'narrow',
+              label: 'The same group in the dark appearance',
+            },
+            {
+              src: 'screenshots/desktop-light.webp',
+              sizes: '1280x800',
+              type: 'image/webp',
+              form_factor: 'wide',
+              label: 'A group of buttons in a desktop window',
+            },
+          ],
           shortcuts: [
             {
               name: 'New button',

@@ -14,7 +14,7 @@ import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
 import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';
 import { webSessionStore } from '../platform/web/sessionStore';
 import { webShareSheet } from '../platform/web/shareSheet';
-import { takeNewButtonShortcut } from '../platform/web/shortcuts';
+import { WebShortcuts } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
 import { App } from './App';
@@ -29,7 +29,8 @@ const openedForText = Object.values(SHARED_TEXT_PARAMS).some((name) => startQuer
 void sweepShareInbox(sharedAddresses);
 // Listening for shared files starts before anything else, so none is missed.
 const sharedFiles = new WebSharedFiles();
-const incomingShares = new WebIncomingShares(sharedFiles);
+const shortcuts = new WebShortcuts();
+const incomingShares = new WebIncomingShares(sharedFiles, (url) => shortcuts.launched(url));
 
 const log = createDebugLog(import.meta.env.DEV);
 const page = startPage({
@@ -38,7 +39,7 @@ const page = startPage({
   clipboard: webClipboard,
   haptics: webHaptics,
   updates: new WebAppUpdates(),
-  newButtonShortcut: takeNewButtonShortcut(),
+  shortcuts,
   // Saves are sealed and written in a worker, so the page's thread stays free for the view.
   documents: opfsDocumentsSealingIn(
     () => new Worker(new URL('./dataFileWorker.ts', import.meta.url), { type: 'module' }),

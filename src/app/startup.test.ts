@@ -123,7 +123,7 @@ describe('one window owns the book', () => {
     return { ownership, handOver: () => handOver(), tookOver: () => tookOver };
   }
 
-  function startWith(owner: boolean, openedForItem = false) {
+  function startWith(owner: boolean, openedForItem = false, extra: Partial<PagePorts> = {}) {
     const docs = new MemoryDocuments();
     docs.files.set(DATA_FILE_NAME, new TextEncoder().encode(GOOD_FILE));
     const scripted = scriptedOwnership(owner);
@@ -135,6 +135,7 @@ describe('one window owns the book', () => {
       sealKey: new TextEncoder().encode(DEFAULT_KEY),
       ownership: scripted.ownership,
       openedForItem,
+      ...extra,
     });
     return { ...scripted, book: page.book, page, docs };
   }
@@ -156,6 +157,17 @@ describe('one window owns the book', () => {
     expect(book.state.body).toBe('main');
   });
 
+  it('the "New button" shortcut chosen while the notice shows waits for "Use here"', async () => {
+    const shortcuts = scriptedShortcuts(false);
+    const { book } = startWith(false, false, { shortcuts });
+    await expect.poll(() => book.state.body).toBe('elsewhere');
+    shortcuts.choose();
+    expect(book.state.body).toBe('elsewhere');
+    takeOverChosen(book);
+    await expect.poll(() => book.state.body).toBe('editor');
+    expect(book.state.editor).toMatchObject({ mode: 'new', name: 'New' });
+  });
+
   it('the owner that hands the book over finishes its write and saves nothing after', async () => {
     const { book, page, docs, handOver } = startWith(true);
     await whenLoaded(book);
@@ -167,6 +179,32 @@ describe('one window owns the book', () => {
     saveBook(book);
     await page.dataFile.flushed();
     expect(docs.writes).toBe(1);
+  });
+});
+
+function scriptedShortcuts(newButtonAtStart: boolean) {
+  let listener = () => {};
+  return {
+    newButtonAtStart,
+    onNewButton: (l: () => void) => void (listener = l),
+    choose: () => listener(),
+  };
+}
+
+describe('the "New button" shortcut', () => {
+  it.each([
+    ['at start, and its launch repeated before the load', true, 'before'],
+    ['at start, and its launch repeated after the load', true, 'after'],
+    ['while the window runs', false, 'after'],
+  ])('%s gives one new button in the first group, in the editor', async (_case, atStart, when) => {
+    const shortcuts = scriptedShortcuts(atStart);
+    const { book, loaded } = start(GOOD_FILE, { shortcuts });
+    if (when === 'before') shortcuts.choose();
+    await loaded;
+    if (when === 'after') shortcuts.choose();
+    expect(book.state.body).toBe('editor');
+    expect(book.state.groups[0]?.buttons.map((b) => b.name)).toEqual(['New']);
+    expect(book.state.editor).toMatchObject({ mode: 'new', groupId: book.state.groups[0]?.id, name: 'New' });
   });
 });
 

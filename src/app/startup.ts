@@ -7,6 +7,7 @@ import { pageStarted } from '../model/pageBody';
 import { readSession, sessionOf } from '../model/session';
 import { saveSettled, storageMissing } from '../model/saving';
 import type {
+  AppShortcuts,
   BookOwnership,
   AppUpdates,
   ClipboardPort,
@@ -57,8 +58,8 @@ export interface PagePorts {
   ownership?: BookOwnership;
   /** Without it the page never offers a new version. */
   updates?: AppUpdates;
-  /** Opened by the app's "New button" shortcut: the editor on a new button once the book has loaded. */
-  newButtonShortcut?: boolean;
+  /** The "New button" shortcut, at start and while the window runs: the editor on a new button once this window has the book. */
+  shortcuts?: AppShortcuts;
   /** The window was opened for an item (a share, a file): it takes the book at once. */
   openedForItem?: boolean;
 }
@@ -97,17 +98,25 @@ export function startPage(ports: PagePorts): Page {
   pageStarted(book);
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
-  let shortcut = ports.newButtonShortcut ?? false;
+  // A shortcut chosen before that waits for it.
+  let shortcut = ports.shortcuts?.newButtonAtStart ?? false;
+  let holding = false;
   const load = () => {
+    holding = false;
     const kept = session ? readSession(session.read()) : null;
     void dataFile.load().then(async (result) => {
       const storable = await dataFile.storable();
       bookLoaded(book, result, kept);
       if (!storable) storageMissing(book, problem);
+      holding = true;
       if (shortcut) newButtonFromShortcut(book);
       shortcut = false;
     });
   };
+  ports.shortcuts?.onNewButton(() => {
+    if (holding) newButtonFromShortcut(book);
+    else shortcut = true;
+  });
   if (session) {
     const keep = () => {
       const now = sessionOf(book.state, book.listScrollPosition);
@@ -120,6 +129,7 @@ export function startPage(ports: PagePorts): Page {
     load();
   } else {
     ownership.onTakenOver(async () => {
+      holding = false;
       // No save from here on; the one under way lands before the other window reads the file.
       bookElsewhere(book);
       await dataFile.flushed();

@@ -10,17 +10,21 @@ import {
   savedGroups,
 } from '../testing/bookFixture';
 import { openButtonMenu } from './buttonMenu';
-import { closeDialog } from './dialogStack';
+import { closeDialog, showInfo } from './dialogStack';
 import {
   createButton,
   editorNameTyped,
   editorTextTyped,
   leaveEditor,
   longPressButton,
+  newButtonFromShortcut,
   openEditor,
   saveEditor,
 } from './editor';
 import { selectGroup } from './groupSwitch';
+import { showHelp } from './overflow';
+import { openSearch, searchTyped } from './search';
+import type { ButtonBook } from './book';
 import { makeButton, newButton, newGroup } from './records';
 import { tapButton } from './rows';
 import { currentButton, listScrollOffset, mainViewShowing, topDialog } from './selectors';
@@ -63,6 +67,35 @@ describe('New', () => {
     expect(listScrollOffset(book.state, group.id)).toBe(120);
     expect(lines).toEqual(['Before editor top 120', 'Editor']);
     expect(saves).toEqual([]);
+  });
+});
+
+describe('the "New button" shortcut', () => {
+  it.each([
+    ['the main view', () => {}],
+    ['the help screen', showHelp],
+    ['the search', (book: ButtonBook) => (openSearch(book), searchTyped(book, 'mail'))],
+  ])('over %s edits a new button in the first group', (_case, reach) => {
+    const { book } = bookWith({ Work: ['Mail'], Home: ['Door'] });
+    selectGroup(book, groupAt(book, 1).id);
+    reach(book);
+    newButtonFromShortcut(book);
+    expect(book.state.body).toBe('editor');
+    expect(book.state.editor).toMatchObject({ mode: 'new', groupId: groupAt(book, 0).id, name: 'New' });
+    expect(namesIn(book, 0)).toEqual(['Mail', 'New']);
+    expect(book.state.currentGroupId).toBe(groupAt(book, 0).id);
+  });
+
+  it.each([
+    ['an editor, keeping what is typed in it', (book: ButtonBook) => (createButton(book), editorNameTyped(book, 'Ta'))],
+    ['a dialog', (book: ButtonBook) => showInfo(book, 'Title', 'Message')],
+  ])('over %s changes nothing', (_case, reach) => {
+    const { book } = bookWith({ Work: ['Mail'], Home: ['Door'] });
+    selectGroup(book, groupAt(book, 1).id);
+    reach(book);
+    const before = book.state;
+    newButtonFromShortcut(book);
+    expect(book.state).toBe(before);
   });
 });
 

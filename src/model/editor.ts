@@ -22,13 +22,16 @@ export function createButton(book: ButtonBook): void {
 
 /**
  * The app's "New button" shortcut: the first group, and a new button in it
- * in the editor, as the plus would give. Only over the main view: an editor
- * or dialog that a reload brought back is left as it was.
+ * in the editor, as the plus would give. The help screen and the search hold
+ * nothing to lose and give way; an open editor keeps what is typed in it and
+ * an open dialog waits for its answer, so over those the shortcut does nothing.
  */
 export function newButtonFromShortcut(book: ButtonBook): void {
   const first = book.state.groups[0];
-  if (!first || book.state.body !== 'main' || book.state.dialogs.length > 0) return;
+  const { body, dialogs } = book.state;
+  if (!first || (body !== 'main' && body !== 'help' && body !== 'search') || dialogs.length > 0) return;
   batch(book, () => {
+    setState(book, showMain);
     if (book.state.currentGroupId !== first.id) selectGroup(book, first.id);
     createButton(book);
   });

@@ -172,3 +172,14 @@ export interface BookOwnership {
    */
   onTakenOver(handOver: () => Promise<void>): void;
 }
+
+/** The installed app's "New button" shortcut. */
+export interface AppShortcuts {
+  /** This start came from the shortcut. */
+  readonly newButtonAtStart: boolean;
+  /**
+   * `listener` runs each time the shortcut is chosen while this window runs
+   * (the system brings the open window forward instead of starting another).
+   */
+  onNewButton(listener: () => void): void;
+}

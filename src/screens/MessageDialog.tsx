@@ -20,7 +20,7 @@ export function MessageDialog({ title, message, onDismiss, actions, labelsAsWrit
     <Dialog open onClose={outsideTapOnly(onDismiss)} aria-labelledby={id + 't'} aria-describedby={id + 'm'}>
       <DialogTitle id={id + 't'}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={id + 'm'} sx={{ whiteSpace: 'pre-line' }}>
+        <DialogContentText id={id + 'm'} sx={{ whiteSpace: 'pre-line', overflowWrap: 'break-word' }}>
           {message}
         </DialogContentText>
       </DialogContent>

@@ -137,6 +137,25 @@ test.describe('sub-menus', () => {
     ]);
   });
 
+  for (const [window, size, side] of [
+    ['a phone', { width: 412, height: 915 }, 'leading'],
+    ['a desktop window', { width: 1280, height: 800 }, 'trailing'],
+  ] as const) {
+    test(`in ${window} a sub-menu opens on the ${side} side, where it fits`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openBook(page);
+      const sub = await openGroupSubMenu(page, 'Foo', 'Move to group');
+      const parent = page.getByRole('menuitem', { name: 'Move to group', includeHidden: true });
+      await animationsEnded(sub);
+      const [p, s] = await Promise.all([parent.boundingBox(), sub.boundingBox()]);
+      if (!p || !s) throw new Error('a menu has no box');
+      if (side === 'trailing') expect(s.x).toBeGreaterThanOrEqual(p.x + p.width - 1);
+      else expect(s.x + s.width).toBeLessThanOrEqual(p.x + 1);
+      expect(s.x).toBeGreaterThanOrEqual(0);
+      expect(s.x + s.width).toBeLessThanOrEqual(size.width);
+    });
+  }
+
   test('open by mouse, and a click beside both menus closes them without a choice', async ({ page }) => {
     await openBook(page);
     await row(page, 'Foo').getByRole('button', { name: 'Button menu' }).click();

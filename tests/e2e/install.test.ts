@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
-import { bookText, openApp, placeDataFile, storedGroups } from './support/app';
-import { editorFields } from './support/buttonActions';
+import { bookText, framesDrawn, openApp, placeDataFile, storedGroups } from './support/app';
+import { editorFields, openButtonMenu } from './support/buttonActions';
+import { launchAt, stubLaunchQueue } from './support/sharing';
 
 async function manifestOf(page: Page) {
   return page.evaluate(async () => {
@@ -30,6 +31,84 @@ test('the manifest has its id, categories, a "New button" shortcut and a splash 
   expect(manifest.background_color).toBe(dark);
 });
 
+test('the install screenshots are there at the sizes the manifest gives, and stay out of the precache', async ({
+  page,
+}) => {
+  await openApp(page);
+  const { href, manifest } = await manifestOf(page);
+  const shots = manifest.screenshots as {
+    src: string;
+    sizes: string;
+    type: string;
+    form_factor: string;
+    label: string;
+  }[];
+  expect(shots.map((s) => s.form_factor)).toEqual(['narrow', 'narrow', 'wide']);
+  for (const shot of shots) {
+    expect(shot.label).not.toBe('');
+    const src = new URL(shot.src, href).href;
+    const drawn = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      const image = new Image();
+      image.src = URL.createObjectURL(await response.blob());
+      await image.decode();
+      return { type: response.headers.get('content-type'), sizes: `${image.naturalWidth}x${image.naturalHeight}` };
+    }, src);
+    expect(drawn).toEqual({ type: shot.type, sizes: shot.sizes });
+  }
+  const worker = await (await page.request.get('/sw.js')).text();
+  expect(worker).toContain('icons/icon-192.png');
+  expect(worker).not.toContain('screenshots/');
+});
+
+test('the apple-touch-icon is opaque at 180 × 180; the maskable icon fills its safe circle and no more', async ({
+  page,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const { manifest, href: manifestHref } = await manifestOf(page);
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  const maskable = icons.find((i) => i.purpose === 'maskable' && i.sizes === '512x512');
+  const measured = await page.evaluate(
+    async ([apple, mask]) => {
+      const pixels = async (src: string) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(image, 0, 0);
+        return { size: canvas.width, data: context.getImageData(0, 0, canvas.width, canvas.height).data };
+      };
+      const a = await pixels(apple);
+      let transparent = 0;
+      for (let i = 3; i < a.data.length; i += 4) if (a.data[i] !== 255) transparent++;
+      // The maskable icon: how far from the centre its glyph (what is not the background) reaches.
+      const m = await pixels(mask);
+      const background = [m.data[0], m.data[1], m.data[2], m.data[3]];
+      let reach = 0;
+      for (let y = 0; y < m.size; y++) {
+        for (let x = 0; x < m.size; x++) {
+          const i = (y * m.size + x) * 4;
+          if ([0, 1, 2, 3].some((k) => Math.abs((m.data[i + k] ?? 0) - (background[k] ?? 0)) > 8)) {
+            reach = Math.max(reach, Math.hypot(x + 0.5 - m.size / 2, y + 0.5 - m.size / 2) / m.size);
+          }
+        }
+      }
+      return { apple: { width: a.size, transparent }, maskable: { opaqueCorner: background[3], reach } };
+    },
+    [new URL(href ?? '', page.url()).href, new URL(maskable?.src ?? '', manifestHref).href] as const,
+  );
+  expect(measured.apple).toEqual({ width: 180, transparent: 0 });
+  expect(measured.maskable.opaqueCorner).toBe(255);
+  // The safe circle's radius is 40 % of the side.
+  expect(measured.maskable.reach).toBeLessThanOrEqual(0.4);
+  expect(measured.maskable.reach).toBeGreaterThan(0.37);
+});
+
 test('robots.txt is a real one, not the page', async ({ request }) => {
   const response = await request.get('/robots.txt');
   expect(response.ok()).toBe(true);
@@ -43,6 +122,8 @@ const groups = [
 ];
 
 test('the "New button" shortcut opens the editor on a new button in the first group, once', async ({ page }) => {
+  // The launch that starts the app repeats the shortcut's address in the launch queue.
+  await stubLaunchQueue(page);
   // The file says the second group was current.
   await placeDataFile(page, sealWithNode(bookText(groups, 1), DEFAULT_KEY));
   await page.goto('/?new-button&debug');
@@ -60,4 +141,37 @@ test('the "New button" shortcut opens the editor on a new button in the first gr
   await page.reload();
   await expect(page.getByRole('listitem')).toHaveText(['Phone', 'Taxi']);
   await expect(name).toHaveCount(0);
+});
+
+test('the "New button" shortcut reaches the running window, over the help screen and a menu but not over an editor', async ({
+  page,
+}) => {
+  await stubLaunchQueue(page);
+  await placeDataFile(page, sealWithNode(bookText(groups, 1), DEFAULT_KEY));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await page.getByRole('menuitem', { name: 'Help' }).tap();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await launchAt(page, '/?new-button');
+  const { name, save } = editorFields(page);
+  await expect(name).toHaveValue('New');
+  await expect(name).toBeFocused();
+  await name.fill('Taxi');
+  // Chosen again while the editor is open: what is typed there stays.
+  await launchAt(page, '/?new-button');
+  await launchAt(page, '/');
+  // Each launch reaches the book at once; what it changed is drawn by the next frame.
+  await framesDrawn(page);
+  await expect(name).toHaveValue('Taxi');
+  await save.tap();
+  await expect(page.getByRole('button', { name: 'choose group' })).toHaveText('Work');
+  await expect(page.getByRole('listitem')).toHaveText(['Phone', 'Taxi']);
+  const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 2);
+  expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Phone', 'Taxi'], ['Door']]);
+  // A menu open over the main view gives way, and the focus lands in the editor all the same.
+  await openButtonMenu(page, 'Taxi');
+  await launchAt(page, '/?new-button');
+  await expect(name).toHaveValue('New');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(name).toBeFocused();
 });

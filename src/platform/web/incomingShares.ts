@@ -2,9 +2,11 @@ import type { IncomingShares, SharedItem } from '../ports';
 import { SHARE_CHANNEL, SHARED_PARAM, SHARED_TEXT_PARAMS } from './shareInbox';
 import type { WebSharedFiles } from './sharedFiles';
 
-// File handling (opening a ".bin" file with the installed app) is not in
-// TypeScript's DOM library yet.
+// File handling (opening a ".bin" file with the installed app) and launch
+// handling are not in TypeScript's DOM library yet.
 interface LaunchParams {
+  /** Where this launch opened the app: a shortcut's address, the start address, a file handler's. */
+  targetURL?: string;
   files?: readonly FileSystemHandle[];
 }
 interface LaunchQueue {
@@ -24,6 +26,8 @@ declare global {
  *   the start-up item, later ones are later items;
  * - files dropped on the page;
  * - items that other windows of the app forward on a BroadcastChannel.
+ * A page has one launch consumer, so this one also hands every launch's
+ * address to `onLaunch` (the shortcuts listen there).
  * Everything is listened for from creation on, so create it early; items
  * that come before anyone subscribes are kept and delivered on subscribing.
  */
@@ -34,7 +38,10 @@ export class WebIncomingShares implements IncomingShares {
   private readonly early: SharedItem[] = [];
   private readonly channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(SHARE_CHANNEL) : null;
 
-  constructor(private readonly files: WebSharedFiles) {
+  constructor(
+    private readonly files: WebSharedFiles,
+    private readonly onLaunch?: (targetURL: string) => void,
+  ) {
     this.takeSharedAddresses();
     this.takeSharedText();
     this.listenForLaunches();
@@ -99,6 +106,7 @@ export class WebIncomingShares implements IncomingShares {
 
   private listenForLaunches(): void {
     window.launchQueue?.setConsumer((params) => {
+      if (params.targetURL) this.onLaunch?.(params.targetURL);
       for (const handle of params.files ?? []) {
         if (handle.kind !== 'file') continue;
         const file = handle as FileSystemFileHandle;

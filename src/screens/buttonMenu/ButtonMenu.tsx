@@ -6,7 +6,15 @@ import { useBookStore } from '../bookContext';
 import { mainLandmark } from '../mainLandmark';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 import { MENU_ITEM_HEIGHT } from '../tokens';
-import { GroupSubMenu, subMenuRoom, subMenuSide, type OpenSubMenu, type SubMenuEntry } from './GroupSubMenu';
+import { groupNames } from '../../model/selectors';
+import {
+  GroupSubMenu,
+  subMenuRoom,
+  subMenuSide,
+  subMenuWidth,
+  type OpenSubMenu,
+  type SubMenuEntry,
+} from './GroupSubMenu';
 
 export interface ButtonMenuProps {
   /** The row's menu control; null while closed. */
@@ -32,7 +40,7 @@ export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
   useSystemBack(open, closeAll);
 
   const openSub = (entry: SubMenuEntry, item: HTMLElement) => {
-    const side = subMenuSide(item, rtl);
+    const side = subMenuSide(item, rtl, subMenuWidth(item, groupNames(book.state)));
     setSub({ entry, item, side, room: subMenuRoom(item, side) });
     setSubOpen(true);
   };

@@ -19,29 +19,41 @@ export interface OpenSubMenu {
   room: number;
 }
 
-/**
- * Beside the parent entry, on the trailing side when there is room for it:
- * on a phone the row's menu sits at the trailing edge, so the sub-menu goes
- * to the leading side instead of being pushed back over its parent.
- */
+const EDGE_GAP = 16;
+const MIN_SUB_WIDTH = 120;
+
+/** Pixels between the parent entry and the screen's edge on that side. */
 export function subMenuRoom(item: HTMLElement, side: 'left' | 'right'): number {
   const rect = item.getBoundingClientRect();
   return side === 'right' ? window.innerWidth - rect.right : rect.left;
 }
 
-export function subMenuSide(item: HTMLElement, rtl: boolean): 'left' | 'right' {
+/**
+ * Beside the parent entry, on the trailing side when there is room for it
+ * (`width`, from subMenuWidth): on a phone the row's menu sits at the
+ * trailing edge, so the sub-menu goes to the side with more room instead of
+ * being pushed back over its parent.
+ */
+export function subMenuSide(item: HTMLElement, rtl: boolean, width: number): 'left' | 'right' {
   const rect = item.getBoundingClientRect();
   const roomRight = window.innerWidth - rect.right;
   const roomLeft = rect.left;
   const trailing = rtl ? 'left' : 'right';
   const trailingRoom = rtl ? roomLeft : roomRight;
   const leadingRoom = rtl ? roomRight : roomLeft;
-  if (trailingRoom >= leadingRoom) return trailing;
+  if (trailingRoom - EDGE_GAP >= width || trailingRoom >= leadingRoom) return trailing;
   return rtl ? 'right' : 'left';
 }
 
-const EDGE_GAP = 16;
-const MIN_SUB_WIDTH = 120;
+/** The width a sub-menu of these names takes: the widest one in the parent entry's font, with the entries' padding. */
+export function subMenuWidth(item: HTMLElement, names: readonly string[]): number {
+  const style = getComputedStyle(item);
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return MIN_SUB_WIDTH;
+  context.font = style.font;
+  const widest = Math.max(0, ...names.map((name) => context.measureText(name).width));
+  return Math.max(MIN_SUB_WIDTH, Math.ceil(widest) + parseFloat(style.paddingLeft) + parseFloat(style.paddingRight));
+}
 
 function origins(side: 'left' | 'right'): { anchorOrigin: PopoverOrigin; transformOrigin: PopoverOrigin } {
   return {

@@ -4,6 +4,7 @@ import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/materi
 import { useEffect, useRef } from 'react';
 import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
 import { useBook, useBookStore } from '../bookContext';
+import { mainLandmark } from '../mainLandmark';
 import { MAX_CONTENT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 
@@ -27,11 +28,26 @@ export function EditorPanel() {
 
   useEffect(() => {
     if (!active) return;
-    const field = focus === 'name' ? nameRef.current : textRef.current;
-    if (!field) return;
-    field.focus();
-    const end = field.value.length;
-    field.setSelectionRange(end, end);
+    const place = () => {
+      const field = focus === 'name' ? nameRef.current : textRef.current;
+      if (!field) return;
+      field.focus();
+      const end = field.value.length;
+      field.setSelectionRange(end, end);
+    };
+    place();
+    // The "New button" shortcut can open the panel under an open menu, which
+    // holds the focus until it goes with the view that fades out, and then
+    // leaves it nowhere: take it back each time something of theirs goes.
+    const main = mainLandmark();
+    const passing = () => main?.querySelector('[inert], .MuiPopover-root') ?? null;
+    if (!main || !passing()) return;
+    const observer = new MutationObserver(() => {
+      if (document.activeElement === null || document.activeElement === document.body) place();
+      if (!passing()) observer.disconnect();
+    });
+    observer.observe(main, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [active, focus]);
 
   return (

@@ -177,20 +177,33 @@ export async function stubPersistence(
 }
 
 /**
- * Stands in for the launch queue of an installed app that opens files: the
- * given file is the launch that started the app, and launchFile() makes later ones.
+ * Stands in for the launch queue of an installed app that opens files and
+ * has shortcuts, as Chromium fills it under `launch_handler: focus-existing`:
+ * the launch that started the app comes first (at the page's own address,
+ * with the given file), and every later launch (launchFile(), launchAt())
+ * goes to the running page. Each carries the address it opened the app at.
  */
 export async function stubLaunchQueue(page: Page, startupFile?: FileData): Promise<void> {
   await page.addInitScript((first) => {
-    type Consumer = (params: { files: unknown[] }) => void;
+    type Params = { targetURL: string; files: unknown[] };
+    type Consumer = (params: Params) => void;
     const handle = (f: { name: string; content: string }) => ({
       kind: 'file',
       name: f.name,
       getFile: async () => new File([f.content], f.name),
     });
     let consumer: Consumer | null = null;
-    const queued = first ? [{ files: [handle(first as { name: string; content: string })] }] : [];
-    const w = window as unknown as { launchFile: (f: { name: string; content: string }) => void };
+    const queued: Params[] = [
+      { targetURL: location.href, files: first ? [handle(first as { name: string; content: string })] : [] },
+    ];
+    const launch = (params: Params) => {
+      if (consumer) consumer(params);
+      else queued.push(params);
+    };
+    const w = window as unknown as {
+      launchFile: (f: { name: string; content: string }) => void;
+      launchAt: (path: string) => void;
+    };
     // Chromium has a read-only launchQueue of its own; this one shadows it.
     Object.defineProperty(window, 'launchQueue', {
       configurable: true,
@@ -201,12 +214,15 @@ export async function stubLaunchQueue(page: Page, startupFile?: FileData): Promi
         },
       },
     });
-    w.launchFile = (f) => {
-      const params = { files: [handle(f)] };
-      if (consumer) consumer(params);
-      else queued.push(params);
-    };
+    // The manifest's file handler opens the app at its start address.
+    w.launchFile = (f) => launch({ targetURL: new URL('/', location.href).href, files: [handle(f)] });
+    w.launchAt = (path) => launch({ targetURL: new URL(path, location.href).href, files: [] });
   }, startupFile ?? null);
+}
+
+/** The installed app opened at `path` (a shortcut's address) while it runs. */
+export async function launchAt(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (window as unknown as { launchAt: (p: string) => void }).launchAt(p), path);
 }
 
 export async function launchFile(page: Page, file: FileData): Promise<void> {
