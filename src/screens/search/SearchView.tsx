@@ -1,17 +1,22 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, InputBase, Paper, Typography } from '@mui/material';
+import { Box, IconButton, InputBase, Paper } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { closeSearch, searchTyped, showInGroup } from '../../model/search';
+import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
 import { searchIndex, searchOutcome } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
-import { OVERSCAN, RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
+import { RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { ResultMenu } from './ResultMenu';
 import { ResultRow } from './ResultRow';
+import { RESULT_CLASS, resultStyles } from './resultStyles';
 
 const NO_HITS: readonly SearchHit[] = [];
+// Fewer than the main list draws ahead: a keystroke draws all of them at once,
+// and these rows are light enough to draw as a scroll reaches them.
+const RESULT_OVERSCAN = 2;
 
 function statusText(hits: readonly SearchHit[] | null): string {
   if (hits === null) return 'Type to search all groups';
@@ -29,7 +34,11 @@ export function SearchView() {
   // The view stays mounted while it fades out; only the shown one may act.
   const active = useBook((s) => s.body === 'search');
   const query = useBook((s) => s.search?.query ?? '');
-  const outcome = useBook(searchOutcome);
+  // The field echoes a key at once; the search and its results follow in a
+  // render of their own, which React may cut into slices and which a newer
+  // key abandons. So no one task of a keystroke takes more than a frame.
+  const shownQuery = useDeferredValue(query);
+  const outcome = useBook(useCallback((s: BookState) => searchOutcome(s, shownQuery), [shownQuery]));
   const hits = outcome.kind === 'hits' ? outcome.hits : NO_HITS;
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -50,8 +59,10 @@ export function SearchView() {
     count: hits.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => RESULT_HEIGHT,
-    overscan: OVERSCAN,
+    overscan: RESULT_OVERSCAN,
     getItemKey: (i) => hits[i]?.button.id ?? i,
+    // A scroll may draw its rows in the next frame; forcing them into the scroll event only lengthens it.
+    useFlushSync: false,
   });
 
   // New words, new list: it starts at its top.
@@ -78,6 +89,7 @@ export function SearchView() {
 
   const focusResult = (index: number) => {
     if (index < 0) {
+      wantsFocus.current = null;
       field.current?.focus();
       return;
     }
@@ -90,7 +102,8 @@ export function SearchView() {
   const onResultKey = (e: KeyboardEvent<HTMLElement>) => {
     const at = e.target instanceof HTMLElement ? e.target.dataset.result : undefined;
     if (at === undefined) return;
-    const index = Number(at);
+    // Keys come faster than far rows are drawn: count from the result the focus is on its way to.
+    const index = wantsFocus.current ?? Number(at);
     const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: hits.length - 1 }[e.key];
     if (next === undefined) return;
     e.preventDefault();
@@ -101,6 +114,7 @@ export function SearchView() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 0.5, gap: 0.5 }}>
+      {resultStyles}
       <Paper role="search" elevation={2} sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2 }}>
         <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => closeSearch(book)}>
           <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
@@ -126,9 +140,9 @@ export function SearchView() {
           }}
         />
       </Paper>
-      <Typography role="status" aria-live="polite" variant="body2" color="text.secondary" sx={{ px: 2, py: 0.5 }}>
+      <p role="status" aria-live="polite" className={RESULT_CLASS.status}>
         {statusText(outcome.kind === 'hits' ? hits : null)}
-      </Typography>
+      </p>
       <Box
         ref={scroller}
         onScroll={(e) => (scrolledDown.current = e.currentTarget.scrollTop > 0)}
