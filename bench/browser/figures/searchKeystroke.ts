@@ -34,7 +34,6 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
-  tdur?: number;
   tid: number;
   pid: number;
 }
@@ -79,16 +78,6 @@ function longestTask(events: TraceEvent[], key: string, shown: string): number {
       e.ts + e.dur > from.ts &&
       e.ts < to.ts,
   );
-  if (process.env.DEBUG_TASKS)
-    console.log(
-      tasks
-        .map(
-          (e) =>
-            `${((e.ts - from.ts) / 1000).toFixed(1)}+${((e.dur ?? 0) / 1000).toFixed(1)}/${((e.tdur ?? 0) / 1000).toFixed(1)}`,
-        )
-        .join(' '),
-      ((to.ts - from.ts) / 1000).toFixed(1),
-    );
   return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
 }
 

@@ -65,10 +65,8 @@ function resultSheet(theme: Theme) {
       height: RESULT_HEIGHT,
       padding: ROW_INSET,
       boxSizing: 'border-box',
-      // Its size never depends on what is inside, and the rows drawn ahead of a
-      // scroll wait with their layout until they come into view.
+      // Its size never depends on what is inside: each row is laid out and painted on its own.
       contain: 'strict',
-      contentVisibility: 'auto',
     },
     [dot(RESULT_CLASS.card)]: {
       height: '100%',
