@@ -1,8 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, InputBase, Paper } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { closeSearch, searchTyped, showInGroup } from '../../model/search';
+import { closeSearch, showInGroup } from '../../model/search';
 import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
 import { searchIndex, searchOutcome } from '../../model/selectors';
@@ -11,12 +9,14 @@ import { RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { ResultMenu } from './ResultMenu';
 import { ResultRow } from './ResultRow';
+import { SearchField } from './SearchField';
 import { RESULT_CLASS, resultStyles } from './resultStyles';
 
 const NO_HITS: readonly SearchHit[] = [];
 // Fewer than the main list draws ahead: a keystroke draws all of them at once,
 // and these rows are light enough to draw as a scroll reaches them.
 const RESULT_OVERSCAN = 2;
+const resultHeight = () => RESULT_HEIGHT;
 
 function statusText(hits: readonly SearchHit[] | null): string {
   if (hits === null) return 'Type to search all groups';
@@ -58,9 +58,11 @@ export function SearchView() {
   const virtualizer = useVirtualizer({
     count: hits.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => RESULT_HEIGHT,
+    estimateSize: resultHeight,
     overscan: RESULT_OVERSCAN,
-    getItemKey: (i) => hits[i]?.button.id ?? i,
+    // Rows are keyed by their place, not their button: the virtualizer lays out
+    // all the places again only when their number changes, and a new query
+    // refills the rows on screen instead of replacing them.
     // A scroll may draw its rows in the next frame; forcing them into the scroll event only lengthens it.
     useFlushSync: false,
   });
@@ -110,43 +112,30 @@ export function SearchView() {
     focusResult(next);
   };
 
+  // The field stays as it is while the results change: its handler reaches the latest list through a ref.
+  const latestFocusResult = useRef(focusResult);
+  useEffect(() => {
+    latestFocusResult.current = focusResult;
+  });
+  const focusFirstResult = useCallback(() => latestFocusResult.current(0), []);
+
   const onMenu = useCallback((hit: SearchHit, anchor: HTMLElement) => setMenu({ hit, anchor }), []);
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const menuShowInGroup = useCallback(() => {
+    if (menu) showInGroup(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
+  }, [book, menu]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 0.5, gap: 0.5 }}>
+    <div className={RESULT_CLASS.view}>
       {resultStyles}
-      <Paper role="search" elevation={2} sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2 }}>
-        <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => closeSearch(book)}>
-          <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
-        <InputBase
-          inputRef={field}
-          value={query}
-          placeholder="Search buttons"
-          onChange={(e) => searchTyped(book, e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'ArrowDown') return;
-            e.preventDefault();
-            focusResult(0);
-          }}
-          sx={{ flex: 1 }}
-          inputProps={{
-            'aria-label': 'Search buttons',
-            inputMode: 'search',
-            enterKeyHint: 'search',
-            autoComplete: 'off',
-            autoCapitalize: 'off',
-            spellCheck: false,
-          }}
-        />
-      </Paper>
+      <SearchField fieldRef={field} onArrowDown={focusFirstResult} />
       <p role="status" aria-live="polite" className={RESULT_CLASS.status}>
         {statusText(outcome.kind === 'hits' ? hits : null)}
       </p>
-      <Box
+      <div
         ref={scroller}
+        className={RESULT_CLASS.scroller}
         onScroll={(e) => (scrolledDown.current = e.currentTarget.scrollTop > 0)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
       >
         <div
           role="list"
@@ -170,14 +159,8 @@ export function SearchView() {
             );
           })}
         </div>
-      </Box>
-      <ResultMenu
-        anchor={menu?.anchor ?? null}
-        onClose={() => setMenu(null)}
-        onShowInGroup={() => {
-          if (menu) showInGroup(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
-        }}
-      />
-    </Box>
+      </div>
+      <ResultMenu anchor={menu?.anchor ?? null} onClose={closeMenu} onShowInGroup={menuShowInGroup} />
+    </div>
   );
 }

@@ -8,6 +8,8 @@ import { CARD_TINT, RESULT_HEIGHT, ROW_INSET } from '../tokens';
 // and each row's place and colour.
 
 export const RESULT_CLASS = {
+  view: 'clipvane-search',
+  scroller: 'clipvane-search-results',
   row: 'clipvane-result',
   card: 'clipvane-result-card',
   copy: 'clipvane-result-copy',
@@ -58,6 +60,20 @@ const bareButton = (theme: Theme) =>
 function resultSheet(theme: Theme) {
   const { palette, typography } = theme;
   return {
+    [dot(RESULT_CLASS.view)]: {
+      display: 'flex',
+      flexDirection: 'column',
+      height: '100%',
+      padding: theme.spacing(0.5),
+      gap: theme.spacing(0.5),
+    },
+    [dot(RESULT_CLASS.scroller)]: {
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'auto',
+      overflowX: 'hidden',
+      overscrollBehavior: 'contain',
+    },
     [dot(RESULT_CLASS.row)]: {
       position: 'absolute',
       left: 0,
