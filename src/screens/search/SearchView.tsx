@@ -60,9 +60,10 @@ export function SearchView() {
     getScrollElement: () => scroller.current,
     estimateSize: resultHeight,
     overscan: RESULT_OVERSCAN,
-    // Rows are keyed by their place, not their button: the virtualizer lays out
-    // all the places again only when their number changes, and a new query
-    // refills the rows on screen instead of replacing them.
+    // No getItemKey: rows are keyed by their place, not their button, so the
+    // virtualizer lays out all the places again only when their number
+    // changes, and a new query refills the rows on screen instead of replacing them.
+
     // A scroll may draw its rows in the next frame; forcing them into the scroll event only lengthens it.
     useFlushSync: false,
   });
