@@ -115,9 +115,12 @@ export type SearchOutcome = { readonly kind: 'hint' } | { readonly kind: 'hits';
 const HINT: SearchOutcome = { kind: 'hint' };
 const lastOutcome = new WeakMap<SearchIndex, { query: string; outcome: SearchOutcome }>();
 
-/** The same object for as long as the query and the groups are unchanged. */
-export function searchOutcome(s: BookState): SearchOutcome {
-  const query = s.search?.query ?? '';
+/**
+ * The same object for as long as the query and the groups are unchanged. The
+ * view may ask for a query the field held a moment ago (it draws the results
+ * after the field).
+ */
+export function searchOutcome(s: BookState, query = s.search?.query ?? ''): SearchOutcome {
   const words = queryWords(query);
   if (words.length === 0) return HINT;
   const index = searchIndex(s);

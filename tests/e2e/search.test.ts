@@ -31,6 +31,7 @@ const special: Record<string, { group: string; buttons: Record<number, ButtonDat
     group: 'Home',
     buttons: {
       0: { name: 'CAFÉ Owner', text: 'Zoë' },
+      100: { name: 'Long note', text: 'The quick brown fox jumps over the lazy dog. '.repeat(8) },
       180: { name: 'Address', text: 'Hauptstraße 5\n80331 München' },
     },
   },
@@ -313,6 +314,37 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
     const copyArea = mainRow(page, 'Flat white').getByRole('button', { name: 'Flat white', exact: true });
     await expect(copyArea).toBeFocused();
     await expect(copyArea).toBeInViewport();
+  });
+
+  test('a result rings a keyboard focus, not a tap, and cuts its text short of its menu control', async ({ page }) => {
+    await open(page);
+    await openSearch(page);
+    await search(page, 'lazy dog', '1 button found');
+    const copyArea = result(page, 'Long note');
+    const menuControl = results(page).getByRole('button', { name: 'Result menu for Long note' });
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        return { name: el.getAttribute('aria-label'), ring: style.outlineStyle !== 'none' && style.outlineWidth };
+      });
+
+    const text = await results(page)
+      .getByText(/^The quick brown fox/)
+      .boundingBox();
+    const menu = await menuControl.boundingBox();
+    if (!text || !menu) throw new Error('the row lacks its text or its menu control');
+    expect(text.x + text.width).toBeLessThanOrEqual(menu.x);
+
+    await copyArea.tap();
+    await expect(copyArea).toBeFocused();
+    expect(await ring()).toEqual({ name: 'Long note', ring: false });
+    await page.keyboard.press('Tab');
+    await expect(menuControl).toBeFocused();
+    expect(await ring()).toEqual({ name: 'Result menu for Long note', ring: '2px' });
+    await page.keyboard.press('Shift+Tab');
+    await expect(copyArea).toBeFocused();
+    expect(await ring()).toEqual({ name: 'Long note', ring: '2px' });
   });
 
   test('Back closes the result menu first, then the search', async ({ page }) => {

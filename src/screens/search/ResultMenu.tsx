@@ -1,4 +1,5 @@
 import { Menu, MenuItem } from '@mui/material';
+import { memo } from 'react';
 import { mainLandmark } from '../mainLandmark';
 import { MENU_ITEM_HEIGHT } from '../tokens';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
@@ -11,7 +12,7 @@ export interface ResultMenuProps {
 }
 
 /** What a result offers besides copying. */
-export function ResultMenu({ anchor, onClose, onShowInGroup }: ResultMenuProps) {
+export const ResultMenu = memo(function ResultMenu({ anchor, onClose, onShowInGroup }: ResultMenuProps) {
   const open = anchor !== null;
   useSystemBack(open, onClose);
   return (
@@ -33,4 +34,4 @@ export function ResultMenu({ anchor, onClose, onShowInGroup }: ResultMenuProps) 
       </MenuItem>
     </Menu>
   );
-}
+});

@@ -1,6 +1,3 @@
-import LabelIcon from '@mui/icons-material/Label';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, ButtonBase, Card, IconButton, Typography } from '@mui/material';
 import { memo, useId, useRef } from 'react';
 import { cssColour, paletteColour } from '../../model/palette';
 import type { SearchHit } from '../../model/searchIndex';
@@ -8,10 +5,16 @@ import { resultTapped } from '../../model/search';
 import { useBookStore } from '../bookContext';
 import { swallowClickAfter } from '../gestures/pointerHandlers';
 import { useLongPress } from '../gestures/useLongPress';
-import { CARD_TINT, RESULT_HEIGHT, ROW_INSET } from '../tokens';
+import { RESULT_CLASS } from './resultStyles';
 
 // Enough to fill a line on any phone; the rest would only weigh on the page.
 const PREVIEW_CHARS = 240;
+
+// The glyphs of MUI's Label and MoreVert icons, drawn without a component each.
+const LABEL_PATH =
+  'M17.63 5.84C17.27 5.33 16.67 5 16 5L5 5.01C3.9 5.01 3 5.9 3 7v10c0 1.1.9 1.99 2 1.99L16 19c.67 0 1.27-.33 1.63-.84L22 12z';
+const MORE_VERT_PATH =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
 /** The text on one line: line breaks become spaces; the view cuts it with an ellipsis. */
 export function previewLine(text: string): string {
@@ -29,7 +32,8 @@ export interface ResultRowProps {
 /**
  * One search result: colour mark, name and group, and a line of the text.
  * A tap copies as the button's own row does; a long press or the menu
- * control offers "Show in group".
+ * control offers "Show in group". Plain elements styled by the classes of
+ * resultStyles: a keystroke redraws a screenful of these.
  */
 export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMenu }: ResultRowProps) {
   const book = useBookStore();
@@ -40,68 +44,49 @@ export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMen
   });
   const described = useId();
   return (
-    <div
-      role="listitem"
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      style={{ position: 'absolute', top, left: 0, width: '100%', height: RESULT_HEIGHT }}
-    >
-      <Box sx={{ height: '100%', p: `${ROW_INSET}px` }}>
-        <Card
-          elevation={1}
-          sx={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            backgroundImage: `linear-gradient(${CARD_TINT}, ${CARD_TINT})`,
-            userSelect: 'none',
-            WebkitTouchCallout: 'none',
-          }}
+    <div role="listitem" aria-posinset={index + 1} aria-setsize={count} className={RESULT_CLASS.row} style={{ top }}>
+      <div className={RESULT_CLASS.card}>
+        <button
+          type="button"
+          className={RESULT_CLASS.copy}
+          aria-label={button.name}
+          aria-describedby={described}
+          data-result={index}
+          {...press.handlers}
+          onClickCapture={swallowClickAfter(press.fired)}
+          onClick={() => resultTapped(book, button.id, groupId)}
         >
-          <ButtonBase
-            aria-label={button.name}
-            aria-describedby={described}
-            data-result={index}
-            focusRipple
-            {...press.handlers}
-            onClickCapture={swallowClickAfter(press.fired)}
-            onClick={() => resultTapped(book, button.id, groupId)}
-            sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', justifyContent: 'flex-start', textAlign: 'start' }}
+          <svg
+            aria-hidden
+            focusable="false"
+            viewBox="0 0 24 24"
+            className={RESULT_CLASS.mark}
+            style={{ color: cssColour(paletteColour(button.color)) }}
           >
-            <LabelIcon
-              aria-hidden
-              sx={{
-                color: cssColour(paletteColour(button.color)),
-                mx: '12px',
-                flexShrink: 0,
-                '[dir=rtl] &': { transform: 'scaleX(-1)' },
-              }}
-            />
-            <Box sx={{ minWidth: 0, flex: 1 }}>
-              <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-                <Typography noWrap component="span" sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
-                  {button.name}
-                </Typography>
-                <Typography noWrap component="span" variant="caption" color="text.secondary" sx={{ maxWidth: '45%' }}>
-                  {groupName}
-                </Typography>
-              </Box>
-              <Typography id={described} noWrap component="span" variant="body2" color="text.secondary">
-                {previewLine(button.text)}
-              </Typography>
-            </Box>
-          </ButtonBase>
-          <IconButton
-            ref={menuControl}
-            aria-label={'Result menu for ' + button.name}
-            // A 48 px hit area around the 24 px glyph, which stays where it was drawn.
-            sx={{ p: '12px', m: '4px' }}
-            onClick={(e) => onMenu(hit, e.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>
-        </Card>
-      </Box>
+            <path d={LABEL_PATH} />
+          </svg>
+          <span className={RESULT_CLASS.words}>
+            <span className={RESULT_CLASS.line}>
+              <span className={RESULT_CLASS.name}>{button.name}</span>
+              <span className={RESULT_CLASS.group}>{groupName}</span>
+            </span>
+            <span id={described} className={RESULT_CLASS.text}>
+              {previewLine(button.text)}
+            </span>
+          </span>
+        </button>
+        <button
+          ref={menuControl}
+          type="button"
+          className={RESULT_CLASS.menu}
+          aria-label={'Result menu for ' + button.name}
+          onClick={(e) => onMenu(hit, e.currentTarget)}
+        >
+          <svg aria-hidden focusable="false" viewBox="0 0 24 24" className={RESULT_CLASS.icon}>
+            <path d={MORE_VERT_PATH} />
+          </svg>
+        </button>
+      </div>
     </div>
   );
 });

@@ -1,17 +1,22 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Box, IconButton, InputBase, Paper, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { closeSearch, searchTyped, showInGroup } from '../../model/search';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { closeSearch, showInGroup } from '../../model/search';
+import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
 import { searchIndex, searchOutcome } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
-import { OVERSCAN, RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
+import { RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { ResultMenu } from './ResultMenu';
 import { ResultRow } from './ResultRow';
+import { SearchField } from './SearchField';
+import { RESULT_CLASS, resultStyles } from './resultStyles';
 
 const NO_HITS: readonly SearchHit[] = [];
+// Fewer than the main list draws ahead: a keystroke draws all of them at once,
+// and these rows are light enough to draw as a scroll reaches them.
+const RESULT_OVERSCAN = 2;
+const resultHeight = () => RESULT_HEIGHT;
 
 function statusText(hits: readonly SearchHit[] | null): string {
   if (hits === null) return 'Type to search all groups';
@@ -29,7 +34,11 @@ export function SearchView() {
   // The view stays mounted while it fades out; only the shown one may act.
   const active = useBook((s) => s.body === 'search');
   const query = useBook((s) => s.search?.query ?? '');
-  const outcome = useBook(searchOutcome);
+  // The field echoes a key at once; the search and its results follow in a
+  // render of their own, which React may cut into slices and which a newer
+  // key abandons. So no one task of a keystroke takes more than a frame.
+  const shownQuery = useDeferredValue(query);
+  const outcome = useBook(useCallback((s: BookState) => searchOutcome(s, shownQuery), [shownQuery]));
   const hits = outcome.kind === 'hits' ? outcome.hits : NO_HITS;
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -49,9 +58,14 @@ export function SearchView() {
   const virtualizer = useVirtualizer({
     count: hits.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => RESULT_HEIGHT,
-    overscan: OVERSCAN,
-    getItemKey: (i) => hits[i]?.button.id ?? i,
+    estimateSize: resultHeight,
+    overscan: RESULT_OVERSCAN,
+    // No getItemKey: rows are keyed by their place, not their button, so the
+    // virtualizer lays out all the places again only when their number
+    // changes, and a new query refills the rows on screen instead of replacing them.
+
+    // A scroll may draw its rows in the next frame; forcing them into the scroll event only lengthens it.
+    useFlushSync: false,
   });
 
   // New words, new list: it starts at its top.
@@ -78,6 +92,7 @@ export function SearchView() {
 
   const focusResult = (index: number) => {
     if (index < 0) {
+      wantsFocus.current = null;
       field.current?.focus();
       return;
     }
@@ -90,49 +105,38 @@ export function SearchView() {
   const onResultKey = (e: KeyboardEvent<HTMLElement>) => {
     const at = e.target instanceof HTMLElement ? e.target.dataset.result : undefined;
     if (at === undefined) return;
-    const index = Number(at);
+    // Keys come faster than far rows are drawn: count from the result the focus is on its way to.
+    const index = wantsFocus.current ?? Number(at);
     const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: hits.length - 1 }[e.key];
     if (next === undefined) return;
     e.preventDefault();
     focusResult(next);
   };
 
+  // The field stays as it is while the results change: its handler reaches the latest list through a ref.
+  const latestFocusResult = useRef(focusResult);
+  useEffect(() => {
+    latestFocusResult.current = focusResult;
+  });
+  const focusFirstResult = useCallback(() => latestFocusResult.current(0), []);
+
   const onMenu = useCallback((hit: SearchHit, anchor: HTMLElement) => setMenu({ hit, anchor }), []);
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const menuShowInGroup = useCallback(() => {
+    if (menu) showInGroup(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
+  }, [book, menu]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 0.5, gap: 0.5 }}>
-      <Paper role="search" elevation={2} sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2 }}>
-        <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => closeSearch(book)}>
-          <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-        </IconButton>
-        <InputBase
-          inputRef={field}
-          value={query}
-          placeholder="Search buttons"
-          onChange={(e) => searchTyped(book, e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'ArrowDown') return;
-            e.preventDefault();
-            focusResult(0);
-          }}
-          sx={{ flex: 1 }}
-          inputProps={{
-            'aria-label': 'Search buttons',
-            inputMode: 'search',
-            enterKeyHint: 'search',
-            autoComplete: 'off',
-            autoCapitalize: 'off',
-            spellCheck: false,
-          }}
-        />
-      </Paper>
-      <Typography role="status" aria-live="polite" variant="body2" color="text.secondary" sx={{ px: 2, py: 0.5 }}>
+    <div className={RESULT_CLASS.view}>
+      {resultStyles}
+      <SearchField fieldRef={field} onArrowDown={focusFirstResult} />
+      <p role="status" aria-live="polite" className={RESULT_CLASS.status}>
         {statusText(outcome.kind === 'hits' ? hits : null)}
-      </Typography>
-      <Box
+      </p>
+      <div
         ref={scroller}
+        className={RESULT_CLASS.scroller}
         onScroll={(e) => (scrolledDown.current = e.currentTarget.scrollTop > 0)}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
       >
         <div
           role="list"
@@ -156,14 +160,8 @@ export function SearchView() {
             );
           })}
         </div>
-      </Box>
-      <ResultMenu
-        anchor={menu?.anchor ?? null}
-        onClose={() => setMenu(null)}
-        onShowInGroup={() => {
-          if (menu) showInGroup(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
-        }}
-      />
-    </Box>
+      </div>
+      <ResultMenu anchor={menu?.anchor ?? null} onClose={closeMenu} onShowInGroup={menuShowInGroup} />
+    </div>
   );
 }

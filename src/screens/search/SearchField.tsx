@@ -1,0 +1,47 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { IconButton, InputBase, Paper } from '@mui/material';
+import { memo, type RefObject } from 'react';
+import { closeSearch, searchTyped } from '../../model/search';
+import { useBook, useBookStore } from '../bookContext';
+
+export interface SearchFieldProps {
+  fieldRef: RefObject<HTMLInputElement | null>;
+  /** The down arrow in the field: on to the first result. */
+  onArrowDown: () => void;
+}
+
+/**
+ * The close control and the field. Only this part draws a key at once; the
+ * rest of the view waits for the results.
+ */
+export const SearchField = memo(function SearchField({ fieldRef, onArrowDown }: SearchFieldProps) {
+  const book = useBookStore();
+  const query = useBook((s) => s.search?.query ?? '');
+  return (
+    <Paper role="search" elevation={2} sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2 }}>
+      <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => closeSearch(book)}>
+        <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+      </IconButton>
+      <InputBase
+        inputRef={fieldRef}
+        value={query}
+        placeholder="Search buttons"
+        onChange={(e) => searchTyped(book, e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'ArrowDown') return;
+          e.preventDefault();
+          onArrowDown();
+        }}
+        sx={{ flex: 1 }}
+        inputProps={{
+          'aria-label': 'Search buttons',
+          inputMode: 'search',
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+          autoCapitalize: 'off',
+          spellCheck: false,
+        }}
+      />
+    </Paper>
+  );
+});

@@ -1,0 +1,143 @@
+import { GlobalStyles, type Theme } from '@mui/material';
+import { CARD_TINT, RESULT_HEIGHT, ROW_INSET } from '../tokens';
+
+// The result rows are plain elements with these classes, styled by one sheet
+// that the search view puts in once. Written with MUI components, each row
+// cost a dozen styled components' worth of style work per keystroke, which
+// alone took more than a frame; here a keystroke only sets text, attributes
+// and each row's place and colour.
+
+export const RESULT_CLASS = {
+  view: 'clipvane-search',
+  scroller: 'clipvane-search-results',
+  row: 'clipvane-result',
+  card: 'clipvane-result-card',
+  copy: 'clipvane-result-copy',
+  mark: 'clipvane-result-mark',
+  words: 'clipvane-result-words',
+  line: 'clipvane-result-line',
+  name: 'clipvane-result-name',
+  group: 'clipvane-result-group',
+  text: 'clipvane-result-text',
+  menu: 'clipvane-result-menu',
+  icon: 'clipvane-result-icon',
+  status: 'clipvane-search-status',
+} as const;
+
+const dot = (name: string) => '.' + name;
+
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// What MUI's ButtonBase resets on a <button>; its ring is the theme's focus ring.
+const bareButton = (theme: Theme) =>
+  ({
+    display: 'flex',
+    alignItems: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    backgroundColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    borderRadius: 0,
+    padding: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    appearance: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    transition: theme.transitions.create('background-color', { duration: theme.transitions.duration.shortest }),
+    '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+  }) as const;
+
+/**
+ * The same look the rows had as MUI components: a card of elevation 1 with
+ * the list's tint, the name in body1 at weight 500, the group's name in
+ * caption, the text in body2, and a 48 px menu control in the action colour.
+ * A press or the keyboard's focus tints the control in place of a ripple.
+ */
+function resultSheet(theme: Theme) {
+  const { palette, typography } = theme;
+  return {
+    [dot(RESULT_CLASS.view)]: {
+      display: 'flex',
+      flexDirection: 'column',
+      height: '100%',
+      padding: theme.spacing(0.5),
+      gap: theme.spacing(0.5),
+    },
+    [dot(RESULT_CLASS.scroller)]: {
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'auto',
+      overflowX: 'hidden',
+      overscrollBehavior: 'contain',
+    },
+    [dot(RESULT_CLASS.row)]: {
+      position: 'absolute',
+      left: 0,
+      width: '100%',
+      height: RESULT_HEIGHT,
+      padding: ROW_INSET,
+      boxSizing: 'border-box',
+      // Its size never depends on what is inside: each row is laid out and painted on its own.
+      contain: 'strict',
+    },
+    [dot(RESULT_CLASS.card)]: {
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      overflow: 'hidden',
+      borderRadius: theme.shape.borderRadius,
+      boxShadow: theme.shadows[1],
+      color: palette.text.primary,
+      backgroundColor: palette.background.paper,
+      backgroundImage: `linear-gradient(${CARD_TINT}, ${CARD_TINT})`,
+      userSelect: 'none',
+      WebkitTouchCallout: 'none',
+    },
+    [dot(RESULT_CLASS.copy)]: {
+      ...bareButton(theme),
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      justifyContent: 'flex-start',
+      textAlign: 'start',
+      '&:active, &:focus-visible': { backgroundColor: palette.action.focus },
+    },
+    [dot(RESULT_CLASS.mark)]: {
+      width: 24,
+      height: 24,
+      margin: '0 12px',
+      flexShrink: 0,
+      fill: 'currentColor',
+      '[dir=rtl] &': { transform: 'scaleX(-1)' },
+    },
+    [dot(RESULT_CLASS.words)]: { display: 'block', minWidth: 0, flex: 1 },
+    [dot(RESULT_CLASS.line)]: { display: 'flex', alignItems: 'baseline', gap: 8 },
+    [dot(RESULT_CLASS.name)]: { ...typography.body1, ...ONE_LINE, fontWeight: 500, flex: 1, minWidth: 0 },
+    [dot(RESULT_CLASS.group)]: { ...typography.caption, ...ONE_LINE, maxWidth: '45%' },
+    [dot(RESULT_CLASS.text)]: { ...typography.body2, ...ONE_LINE, display: 'block' },
+    [dot(RESULT_CLASS.menu)]: {
+      ...bareButton(theme),
+      flex: '0 0 auto',
+      justifyContent: 'center',
+      padding: 12,
+      margin: 4,
+      borderRadius: '50%',
+      color: palette.action.active,
+      '@media (hover: hover)': { '&:hover': { backgroundColor: palette.action.hover } },
+      '&:active, &:focus-visible': { backgroundColor: palette.action.focus },
+    },
+    [dot(RESULT_CLASS.icon)]: { display: 'block', width: 24, height: 24, fill: 'currentColor' },
+    [dot(RESULT_CLASS.status)]: {
+      ...typography.body2,
+      margin: 0,
+      padding: theme.spacing(0.5, 2),
+    },
+  };
+}
+
+/** The sheet, put in once by the search view. */
+export const resultStyles = <GlobalStyles styles={resultSheet} />;
