@@ -71,6 +71,22 @@ test('on a desktop window the rows and the header stay 720 wide in the middle, t
   expect(t.x + t.width / 2).toBeCloseTo(640, 0);
 });
 
+test('on a desktop window the search keeps the same 720 wide column in the middle', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openWithBook(page, book);
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  const field = page.getByRole('textbox', { name: 'Search buttons' });
+  await field.fill('phone');
+  const results = page.getByRole('list', { name: 'Search results' });
+  await expect(results.getByRole('button', { name: 'Phone', exact: true })).toBeVisible();
+  const list = await box(results);
+  expect(list.width).toBeLessThanOrEqual(720);
+  expect(list.x + list.width / 2).toBeCloseTo(640, 0);
+  const f = await box(field);
+  expect(f.x).toBeGreaterThanOrEqual(list.x);
+  expect(f.x + f.width).toBeLessThanOrEqual(list.x + list.width);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`in ${scheme} mode the header lines up with the rows and has their tint`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });

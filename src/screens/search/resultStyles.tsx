@@ -1,5 +1,5 @@
 import { GlobalStyles, type Theme } from '@mui/material';
-import { CARD_TINT, RESULT_HEIGHT, ROW_INSET } from '../tokens';
+import { CARD_TINT, MAX_CONTENT_WIDTH, RESULT_HEIGHT, ROW_INSET } from '../tokens';
 
 // The result rows are plain elements with these classes, styled by one sheet
 // that the search view puts in once. Written with MUI components, each row
@@ -66,6 +66,10 @@ function resultSheet(theme: Theme) {
       height: '100%',
       padding: theme.spacing(0.5),
       gap: theme.spacing(0.5),
+      // The same column as the main view and the editor in a wide window.
+      maxWidth: MAX_CONTENT_WIDTH,
+      margin: '0 auto',
+      boxSizing: 'border-box',
     },
     [dot(RESULT_CLASS.scroller)]: {
       flex: 1,
@@ -117,8 +121,13 @@ function resultSheet(theme: Theme) {
     [dot(RESULT_CLASS.words)]: { display: 'block', minWidth: 0, flex: 1 },
     [dot(RESULT_CLASS.line)]: { display: 'flex', alignItems: 'baseline', gap: 8 },
     [dot(RESULT_CLASS.name)]: { ...typography.body1, ...ONE_LINE, fontWeight: 500, flex: 1, minWidth: 0 },
-    [dot(RESULT_CLASS.group)]: { ...typography.caption, ...ONE_LINE, maxWidth: '45%' },
-    [dot(RESULT_CLASS.text)]: { ...typography.body2, ...ONE_LINE, display: 'block' },
+    [dot(RESULT_CLASS.group)]: {
+      ...typography.caption,
+      ...ONE_LINE,
+      maxWidth: '45%',
+      color: palette.text.secondary,
+    },
+    [dot(RESULT_CLASS.text)]: { ...typography.body2, ...ONE_LINE, display: 'block', color: palette.text.secondary },
     [dot(RESULT_CLASS.menu)]: {
       ...bareButton(theme),
       flex: '0 0 auto',
@@ -135,6 +144,7 @@ function resultSheet(theme: Theme) {
       ...typography.body2,
       margin: 0,
       padding: theme.spacing(0.5, 2),
+      color: palette.text.secondary,
     },
   };
 }
