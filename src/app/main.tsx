@@ -17,9 +17,11 @@ import { webShareSheet } from '../platform/web/shareSheet';
 import { takeNewButtonShortcut } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
+import { whenState } from '../model/book';
 import { App } from './App';
 import { sealKeyBytes, settings } from './config';
 import { startPage } from './startup';
+import { appTheme } from './theme';
 
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
@@ -59,11 +61,20 @@ const page = startPage({
 const guardLeaving = createLeaveGuard();
 page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 
+// While the book loads, index.html's static shell is the start-up view, drawn
+// where React draws it; React first renders once the book has loaded (or another
+// window has it), so that its first render is the main view, and the theme is
+// made meanwhile, while the file is read off the main thread.
+const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+appTheme(dark ? 'dark' : 'light');
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App book={page.book} systemBack={createSystemBack()} about={settings} />
-    </StrictMode>,
+  const systemBack = createSystemBack();
+  void whenState(page.book, (s) => s.body !== 'startup').then(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <App book={page.book} systemBack={systemBack} about={settings} />
+      </StrictMode>,
+    ),
   );
 }

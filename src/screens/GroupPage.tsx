@@ -22,7 +22,7 @@ import {
   usePrefetch,
 } from './lazyParts';
 import { RowsLeavingContext } from './list/rowsLeaving';
-import { MainView, MainViewPlaceholder } from './MainView';
+import { MainView } from './MainView';
 import { TopBar } from './TopBar';
 import { useFadeTapGuard } from './useFadeTapGuard';
 
@@ -70,7 +70,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
         <BodyCrossFade
           body={body}
           views={{
-            startup: <MainViewPlaceholder />,
+            startup: null,
             main: <MainView />,
             editor: later(<EditorPanel />),
             help: later(<HelpScreen />),

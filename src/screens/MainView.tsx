@@ -1,4 +1,4 @@
-import { Box, Card, type SxProps, type Theme } from '@mui/material';
+import { Box } from '@mui/material';
 import { Suspense, useCallback, useState } from 'react';
 import { openButtonMenu } from '../model/buttonMenu';
 import type { RecordId } from '../model/records';
@@ -6,44 +6,7 @@ import { useBookStore } from './bookContext';
 import { ButtonList } from './ButtonList';
 import { GroupHeader } from './GroupHeader';
 import { ButtonMenu, GroupMenu, GroupPicker, useMountedOnce } from './lazyParts';
-import { CARD_TINT, MAX_CONTENT_WIDTH, ROW_INSET } from './tokens';
-
-// index.html draws the same column and header card before any script has run
-// (its static shell); a change here needs the same change there.
-const COLUMN: SxProps<Theme> = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  p: 0.5,
-  gap: 0.5,
-  maxWidth: MAX_CONTENT_WIDTH,
-  mx: 'auto',
-};
-
-/** The header card's height: its 48 px menu control with 1 px around it. */
-export const HEADER_HEIGHT = 50;
-
-/**
- * What the main view shows while the book loads: an empty header card where
- * the group's header will be, so that nothing moves when the book comes.
- */
-export function MainViewPlaceholder() {
-  return (
-    <Box sx={COLUMN} aria-hidden>
-      <Card
-        elevation={1}
-        sx={{
-          height: HEADER_HEIGHT,
-          bgcolor: CARD_TINT,
-          backgroundImage: 'none',
-          mx: `${ROW_INSET}px`,
-          flexShrink: 0,
-          borderRadius: 1,
-        }}
-      />
-    </Box>
-  );
-}
+import { MAX_CONTENT_WIDTH } from './tokens';
 
 /** The current group's header above its button list, with the menus that open from them. */
 export function MainView() {
@@ -63,7 +26,19 @@ export function MainView() {
     [book],
   );
   return (
-    <Box sx={COLUMN}>
+    // index.html's static shell draws this column, with an empty header card in it, before
+    // any script has run; a change here or to GroupHeader's card needs the same change there.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        p: 0.5,
+        gap: 0.5,
+        maxWidth: MAX_CONTENT_WIDTH,
+        mx: 'auto',
+      }}
+    >
       <GroupHeader
         groupMenuOpen={groupMenuAnchor !== null}
         pickerOpen={pickerOpen}
