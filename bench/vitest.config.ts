@@ -8,8 +8,6 @@ export default defineConfig({
   test: {
     include: ['bench/**/*.test.ts'],
     environment: 'node',
-    // The exact JSON parser loads once, as the page loads it before its first read.
-    setupFiles: ['src/testing/exactParser.ts'],
     pool: 'forks',
     maxWorkers: 1,
     execArgv: ['--expose-gc'],

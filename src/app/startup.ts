@@ -1,7 +1,6 @@
 import { newVersionReady } from '../model/appUpdate';
 import { ButtonBook, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
 import { newButtonFromShortcut } from '../model/editor';
-import { loadExactParser } from '../model/jsonValue';
 import { bookLoaded } from '../model/loading';
 import { bookElsewhere } from '../model/ownership';
 import { pageStarted } from '../model/pageBody';
@@ -114,22 +113,15 @@ export function startPage(ports: PagePorts): Page {
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
   let shortcut = ports.newButtonShortcut ?? false;
-  // Wanted only for rare numbers, but a read that needed it and lacked it would
-  // take the file for damaged: every read waits for it. Without it (the chunk
-  // did not load) the file is still read, and a line that needs it reads as
-  // damaged and is kept as it was.
-  const exactParser = loadExactParser().catch((error: unknown) => reportError(error, 'loading the JSON parser'));
   const load = () => {
     const kept = session ? readSession(session.read()) : null;
-    void exactParser
-      .then(() => dataFile.load())
-      .then(async (result) => {
-        const storable = await dataFile.storable();
-        bookLoaded(book, result, kept);
-        if (!storable) storageMissing(book, problem);
-        if (shortcut) newButtonFromShortcut(book);
-        shortcut = false;
-      });
+    void dataFile.load().then(async (result) => {
+      const storable = await dataFile.storable();
+      bookLoaded(book, result, kept);
+      if (!storable) storageMissing(book, problem);
+      if (shortcut) newButtonFromShortcut(book);
+      shortcut = false;
+    });
   };
   if (session) {
     const keep = () => {

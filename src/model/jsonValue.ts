@@ -1,26 +1,4 @@
-import type { DuplicateKeyInfo } from 'lossless-json';
-
-type Lossless = typeof import('lossless-json');
-let lossless: Lossless | null = null;
-let loading: Promise<void> | null = null;
-
-/**
- * Loads the exact parser that parseJson needs for a text with a risky number.
- * It comes in a chunk of its own, as few texts need it: the page loads it
- * before it first reads the data file, and tests in their setup.
- */
-export function loadExactParser(): Promise<void> {
-  loading ??= import('lossless-json').then(
-    (m) => {
-      lossless = m;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+import { parse as parseLossless, type DuplicateKeyInfo } from 'lossless-json';
 
 /** A number token in the source that is not a plain integer (17.0, 1e1). */
 export const NON_INTEGER: unique symbol = Symbol('non-integer');
@@ -51,14 +29,12 @@ function parseNumberToken(token: string): number | bigint | typeof NON_INTEGER |
  * Parses standard JSON text. Integers come back as numbers, or as bigints
  * when a number cannot hold them exactly; other number tokens come back as
  * NON_INTEGER or OUT_OF_RANGE so that readers can refuse them. Throws on
- * text that is not JSON, and on a risky one before loadExactParser has
- * settled.
+ * text that is not JSON.
  */
 export function parseJson(text: string): unknown {
   // JSON.parse is several times faster; it is exact when no risky number is present.
   if (!RISKY_NUMBER.test(text)) return JSON.parse(text);
-  if (!lossless) throw new Error('parseJson: the exact parser is not loaded (loadExactParser)');
-  return lossless.parse(text, null, { parseNumber: parseNumberToken, onDuplicateKey: lastValue });
+  return parseLossless(text, null, { parseNumber: parseNumberToken, onDuplicateKey: lastValue });
 }
 
 // JSON.parse keeps the last of repeated keys. The exact path must do the
