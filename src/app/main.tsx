@@ -33,6 +33,9 @@ void sweepShareInbox(sharedAddresses);
 const sharedFiles = new WebSharedFiles();
 const incomingShares = new WebIncomingShares(sharedFiles);
 
+let shown = () => {};
+const firstShown = new Promise<void>((resolve) => (shown = resolve));
+
 const log = createDebugLog(import.meta.env.DEV);
 const page = startPage({
   log,
@@ -55,6 +58,7 @@ const page = startPage({
   ownership: new WebBookLock(),
   // A share arriving opens the window the user is looking at: it takes the book.
   openedForItem: sharedAddresses.length > 0 || openedForText,
+  firstShown,
 });
 
 // Leaving the page while the file lags behind the book (a write pending or failed) asks first.
@@ -70,11 +74,15 @@ appTheme(dark ? 'dark' : 'light');
 const root = document.getElementById('root');
 if (root) {
   const systemBack = createSystemBack();
-  void whenState(page.book, (s) => s.body !== 'startup').then(() =>
+  void whenState(page.book, (s) => s.body !== 'startup').then(() => {
     createRoot(root).render(
       <StrictMode>
         <App book={page.book} systemBack={systemBack} about={settings} />
       </StrictMode>,
-    ),
-  );
+    );
+    // The render runs in a task of its own; a task queued from the next frame runs after its
+    // paint. A window in the background gets no frames.
+    requestAnimationFrame(() => setTimeout(shown));
+    setTimeout(shown, 250);
+  });
 }

@@ -58,6 +58,8 @@ export interface PagePorts {
   newButtonShortcut?: boolean;
   /** The window was opened for an item (a share, a file): it takes the book at once. */
   openedForItem?: boolean;
+  /** Settles once the first view is on screen; what the first row does not need waits for it. */
+  firstShown?: Promise<void>;
 }
 
 export interface Page {
@@ -145,10 +147,11 @@ export function startPage(ports: PagePorts): Page {
   }
   log('initState');
   // Items wait until the book has loaded, so the code that takes them loads
-  // then (the incoming shares keep what arrives before it subscribes), and
-  // with it the rest of the sharing code, before a first "Share" asks for it.
+  // then, once the first view is on screen (the incoming shares keep what
+  // arrives before it subscribes), and with it the rest of the sharing code,
+  // before a first "Share" asks for it.
   if (sharing) {
-    const settled = whenState(book, (s) => s.loaded || s.body === 'elsewhere');
+    const settled = whenState(book, (s) => s.loaded || s.body === 'elsewhere').then(() => ports.firstShown);
     void settled
       .then(() => import('../sharing/connectIncomingShares'))
       .then(

@@ -8,9 +8,10 @@ import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
+// Not lazy: it listens for a drag from the start, and what it draws is in the first chunk anyway.
+import { DropHint } from './drop/DropHint';
 import { useFocusReturn } from './focusReturn';
 import {
-  DropHint,
   EditorPanel,
   ElsewhereNotice,
   HelpScreen,
@@ -84,7 +85,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
         later(<OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />)}
       <DialogHost />
       {snackBarMounted && later(<SnackBarHost />)}
-      {idle && later(<DropHint />)}
+      <DropHint />
       <Announcer />
     </Box>
   );

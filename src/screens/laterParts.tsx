@@ -6,7 +6,6 @@ export { ColourPickerDialog } from './colour/ColourPickerDialog';
 export { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
 export { ImportSharedDialog } from './dialogs/ImportSharedDialog';
 export { RestoreBackupDialog } from './dialogs/RestoreBackupDialog';
-export { DropHint } from './drop/DropHint';
 export { EditorPanel } from './editor/EditorPanel';
 export { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
 export { DeleteGroupDialog } from './groups/DeleteGroupDialog';

@@ -49,7 +49,6 @@ export const ButtonMenu = part('ButtonMenu');
 export const GroupMenu = part('GroupMenu');
 export const GroupPicker = part('GroupPicker');
 export const SnackBarHost = part('SnackBarHost');
-export const DropHint = part('DropHint');
 export const StorageNotice = part('StorageNotice');
 export const InfoDialog = part('InfoDialog');
 export const DeleteButtonDialog = part('DeleteButtonDialog');
@@ -72,8 +71,7 @@ function afterNextPaint(then: () => void): () => void {
 /**
  * Loads the chunk at the first press or key, and once `ready` (the first row
  * is on screen) right after the next paint. Returns true once it has loaded:
- * what is not asked for by the user (the snack bars, the drop hint) mounts
- * then.
+ * what the user does not ask for (the snack bars) mounts then.
  */
 export function usePrefetch(ready: boolean): boolean {
   const [done, setDone] = useState(loaded !== null);
