@@ -18,6 +18,7 @@ import { takeNewButtonShortcut } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
 import { whenState } from '../model/book';
+import { loadLaterParts } from '../screens/lazyParts';
 import { App } from './App';
 import { sealKeyBytes, settings } from './config';
 import { startPage } from './startup';
@@ -67,22 +68,26 @@ page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 
 // While the book loads, index.html's static shell is the start-up view, drawn
 // where React draws it; React first renders once the book has loaded (or another
-// window has it), so that its first render is the main view, and the theme is
-// made meanwhile, while the file is read off the main thread.
+// window has it), so that its first render is the first view (the main view, as a
+// rule), and the theme is made meanwhile, while the file is read off the main thread.
 const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
 appTheme(dark ? 'dark' : 'light');
 const root = document.getElementById('root');
 if (root) {
   const systemBack = createSystemBack();
-  void whenState(page.book, (s) => s.body !== 'startup').then(() => {
-    createRoot(root).render(
-      <StrictMode>
-        <App book={page.book} systemBack={systemBack} about={settings} />
-      </StrictMode>,
-    );
-    // The render runs in a task of its own; a task queued from the next frame runs after its
-    // paint. A window in the background gets no frames.
-    requestAnimationFrame(() => setTimeout(shown));
-    setTimeout(shown, 250);
-  });
+  void whenState(page.book, (s) => s.body !== 'startup')
+    // Any other first view (the shortcut's editor, the notice that another window has the
+    // book) comes from the later chunk: the shell stays until it is there, never a blank page.
+    .then(() => (page.book.state.body === 'main' ? undefined : loadLaterParts().catch(() => {})))
+    .then(() => {
+      createRoot(root).render(
+        <StrictMode>
+          <App book={page.book} systemBack={systemBack} about={settings} />
+        </StrictMode>,
+      );
+      // The render runs in a task of its own; a task queued from the next frame runs after its
+      // paint. A window in the background gets no frames.
+      requestAnimationFrame(() => setTimeout(shown));
+      setTimeout(shown, 250);
+    });
 }
