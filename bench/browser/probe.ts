@@ -13,10 +13,20 @@ export interface Probe {
   /** Long tasks as [start, end]. */
   longTasks: [number, number][];
   lastScroll: number;
+  /** The first paint of anything, and the first of text or an image. */
+  fp: number | null;
   fcp: number | null;
   /** The frame that first drew a list row, and the one where it was first fully opaque. */
   firstRow: number | null;
   firstRowShown: number | null;
+  /**
+   * The frame after which a tap on the first row's copy area reaches it: the
+   * control under the row's centre is a button of that row and nothing makes
+   * it inert. Both pages attach their handlers before they draw a row (the
+   * floor at its script's start, React at createRoot), so this is when a tap
+   * would copy.
+   */
+  firstTappableRow: number | null;
   /** rAF time stamps while recording. */
   frames: number[] | null;
   /** Paint times of watched states, by name. */
@@ -48,9 +58,11 @@ export function installProbe(): void {
     closes: [],
     longTasks: [],
     lastScroll: 0,
+    fp: null,
     fcp: null,
     firstRow: null,
     firstRowShown: null,
+    firstTappableRow: null,
     frames: null,
     seen: {},
     watch(name, shown) {
@@ -111,7 +123,10 @@ export function installProbe(): void {
     for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.startTime + e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+    for (const e of list.getEntries()) {
+      if (e.name === 'first-paint') probe.fp = e.startTime;
+      if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
+    }
   }).observe({ type: 'paint', buffered: true });
 
   const opaque = (el: Element | null) => {
@@ -123,12 +138,24 @@ export function installProbe(): void {
     if (opaque(rowNow())) afterPaint((t) => (probe.firstRowShown = t));
     else requestAnimationFrame(untilShown);
   };
+  const tappable = (row: Element | null) => {
+    if (!row) return false;
+    const r = row.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    const control = hit?.closest('button, [role="button"]');
+    return !!control && row.contains(control) && !control.closest('[inert]');
+  };
+  const untilTappable = () => {
+    if (tappable(rowNow())) afterPaint((t) => (probe.firstTappableRow = t));
+    else requestAnimationFrame(untilTappable);
+  };
   const rows = new MutationObserver(() => {
     if (!rowNow()) return;
     rows.disconnect();
     requestAnimationFrame(() => {
       afterPaint((t) => (probe.firstRow = t));
       untilShown();
+      untilTappable();
     });
   });
   rows.observe(document, { childList: true, subtree: true });

@@ -16,7 +16,9 @@ const floorSource = join(here, 'floor');
 export function build(outDir: string, appDir = repo): void {
   const result = spawnSync(process.execPath, [viteIn(appDir), 'build', '--logLevel', 'error'], {
     cwd: appDir,
-    env: { ...process.env, CLIPVANE_OUT_DIR: outDir },
+    // Vite's module runner, which runs this benchmark, sets NODE_ENV to development; the
+    // build would inherit it and measure React's development build.
+    env: { ...process.env, NODE_ENV: 'production', CLIPVANE_OUT_DIR: outDir },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);

@@ -37,7 +37,8 @@ export function jsSizes(outDir: string): string[] {
   const lazy = readdirSync(join(outDir, 'assets'))
     .filter((f) => f.endsWith('.js') && !start.has(`assets/${f}`))
     .sort();
-  out.push(`lazily loaded JS: ${lazy.length === 0 ? 'none' : ''}`);
+  const lazyTotal = lazy.reduce((sum, f) => sum + gzipSize(join(outDir, 'assets', f)), 0);
+  out.push(`lazily loaded JS: ${lazy.length === 0 ? 'none' : `${lazy.length} chunks, ${kb(lazyTotal)} gzip in all`}`);
   for (const f of lazy) out.push(`  assets/${f}: ${kb(gzipSize(join(outDir, 'assets', f)))} gzip`);
   return out;
 }

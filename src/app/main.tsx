@@ -17,9 +17,12 @@ import { webShareSheet } from '../platform/web/shareSheet';
 import { WebShortcuts } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
+import { whenState } from '../model/book';
+import { loadLaterParts } from '../screens/lazyParts';
 import { App } from './App';
 import { sealKeyBytes, settings } from './config';
 import { startPage } from './startup';
+import { appTheme } from './theme';
 
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
@@ -31,6 +34,9 @@ void sweepShareInbox(sharedAddresses);
 const sharedFiles = new WebSharedFiles();
 const shortcuts = new WebShortcuts();
 const incomingShares = new WebIncomingShares(sharedFiles, (url) => shortcuts.launched(url));
+
+let shown = () => {};
+const firstShown = new Promise<void>((resolve) => (shown = resolve));
 
 const log = createDebugLog(import.meta.env.DEV);
 const page = startPage({
@@ -57,17 +63,35 @@ const page = startPage({
   ownership: new WebBookLock(),
   // A share arriving opens the window the user is looking at: it takes the book.
   openedForItem: sharedAddresses.length > 0 || openedForText,
+  firstShown,
 });
 
 // Leaving the page while the file lags behind the book (a write pending or failed) asks first.
 const guardLeaving = createLeaveGuard();
 page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 
+// While the book loads, index.html's static shell is the start-up view, drawn
+// where React draws it; React first renders once the book has loaded (or another
+// window has it), so that its first render is the first view (the main view, as a
+// rule), and the theme is made meanwhile, while the file is read off the main thread.
+const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+appTheme(dark ? 'dark' : 'light');
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App book={page.book} systemBack={createSystemBack()} about={settings} />
-    </StrictMode>,
-  );
+  const systemBack = createSystemBack();
+  void whenState(page.book, (s) => s.body !== 'startup')
+    // Any other first view (the shortcut's editor, the notice that another window has the
+    // book) comes from the later chunk: the shell stays until it is there, never a blank page.
+    .then(() => (page.book.state.body === 'main' ? undefined : loadLaterParts().catch(() => {})))
+    .then(() => {
+      createRoot(root).render(
+        <StrictMode>
+          <App book={page.book} systemBack={systemBack} about={settings} />
+        </StrictMode>,
+      );
+      // The render runs in a task of its own; a task queued from the next frame runs after its
+      // paint. A window in the background gets no frames.
+      requestAnimationFrame(() => setTimeout(shown));
+      setTimeout(shown, 250);
+    });
 }

@@ -1,5 +1,5 @@
 import { newVersionReady } from '../model/appUpdate';
-import { ButtonBook, type BookDeps } from '../model/book';
+import { ButtonBook, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
 import { newButtonFromShortcut } from '../model/editor';
 import { bookLoaded } from '../model/loading';
 import { bookElsewhere } from '../model/ownership';
@@ -22,9 +22,6 @@ import type {
   ShareSheet,
   StoragePermission,
 } from '../platform/ports';
-import { connectIncomingShares } from '../sharing/connectIncomingShares';
-import { fileHooks } from '../sharing/openFile';
-import { shareHooks } from '../sharing/sending';
 import { BEFORE_RESTORE_NAME, DataFile } from '../storage/dataFile';
 import { persistOnFirstSave } from '../storage/persistOnFirstSave';
 
@@ -62,6 +59,8 @@ export interface PagePorts {
   shortcuts?: AppShortcuts;
   /** The window was opened for an item (a share, a file): it takes the book at once. */
   openedForItem?: boolean;
+  /** Settles once the first view is on screen; what the first row does not need waits for it. */
+  firstShown?: Promise<void>;
 }
 
 export interface Page {
@@ -84,16 +83,34 @@ export function startPage(ports: PagePorts): Page {
     save: (snapshot) => dataFile.save(snapshot),
   };
   const book = new ButtonBook(deps);
-  if (sharing) deps.share = shareHooks(book, { sheet: sharing.sheet, sealKey, reportError });
+  const prefetch: (() => Promise<unknown>)[] = [];
+  // The sharing code comes in a chunk of its own, loaded when first used; the
+  // share sheet and the picker still answer the tap that asked for them, as
+  // the user's activation outlasts the load.
+  if (sharing) {
+    const hooks = once(() =>
+      import('../sharing/sending').then((m) => m.shareHooks(book, { sheet: sharing.sheet, sealKey, reportError })),
+    );
+    prefetch.push(hooks);
+    const share = (use: (h: ShareHooks) => void) =>
+      void hooks().then(use, (error: unknown) => reportError(error, 'loading the sharing code'));
+    deps.share = {
+      button: (groupId, buttonId) => share((h) => h.button(groupId, buttonId)),
+      group: (groupId) => share((h) => h.group(groupId)),
+    };
+  }
   if (sharing?.picker) {
-    deps.files = fileHooks(book, {
-      ...sharing,
-      picker: sharing.picker,
-      sealKey,
-      reportError,
-      now: () => new Date(),
-      keepBeforeRestore: () => dataFile.keepCopy(BEFORE_RESTORE_NAME),
-    });
+    const { picker } = sharing;
+    const keepBeforeRestore = () => dataFile.keepCopy(BEFORE_RESTORE_NAME);
+    const hooks = once(() =>
+      import('../sharing/openFile').then((m) =>
+        m.fileHooks(book, { ...sharing, picker, sealKey, reportError, now: () => new Date(), keepBeforeRestore }),
+      ),
+    );
+    prefetch.push(hooks);
+    const files = (use: (h: FileHooks) => void) =>
+      void hooks().then(use, (error: unknown) => reportError(error, 'loading the sharing code'));
+    deps.files = { open: () => files((h) => h.open()), backUp: () => files((h) => h.backUp()), keepBeforeRestore };
   }
   pageStarted(book);
   const { session, ownership } = ports;
@@ -139,9 +156,34 @@ export function startPage(ports: PagePorts): Page {
     void owner.then((yes) => (yes ? load() : bookElsewhere(book)));
   }
   log('initState');
-  // Not waited for; items are held back until the book has loaded.
-  if (sharing) void connectIncomingShares(book, { ...sharing, sealKey, reportError });
+  // Items wait until the book has loaded, so the code that takes them loads
+  // then, once the first view is on screen (the incoming shares keep what
+  // arrives before it subscribes), and with it the rest of the sharing code,
+  // before a first "Share" asks for it.
+  if (sharing) {
+    const settled = whenState(book, (s) => s.loaded || s.body === 'elsewhere').then(() => ports.firstShown);
+    void settled
+      .then(() => import('../sharing/connectIncomingShares'))
+      .then(
+        (m) => m.connectIncomingShares(book, { ...sharing, sealKey, reportError }),
+        (error: unknown) => reportError(error, 'loading the sharing code'),
+      );
+    // A failure here is told when the code is used.
+    void settled.then(() => {
+      for (const load of prefetch) load().catch(() => {});
+    });
+  }
   const { updates } = ports;
   updates?.watch(() => newVersionReady(book, () => updates.apply()));
   return { book, dataFile };
+}
+
+/** `load` run on the first call; later calls share its promise, or try again after a failure. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
 }

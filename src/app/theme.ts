@@ -8,6 +8,17 @@ import { createTheme, type Theme } from '@mui/material';
  * get corners of 8 and no outline.
  */
 export function appTheme(mode: 'light' | 'dark'): Theme {
+  // Made once per mode: main.tsx makes the first one while the book loads.
+  const made = themes.get(mode);
+  if (made) return made;
+  const theme = makeTheme(mode);
+  themes.set(mode, theme);
+  return theme;
+}
+
+const themes = new Map<'light' | 'dark', Theme>();
+
+function makeTheme(mode: 'light' | 'dark'): Theme {
   return createTheme({
     palette: { mode },
     components: {

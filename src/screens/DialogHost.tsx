@@ -1,39 +1,50 @@
-import { ColourPickerDialog } from './colour/ColourPickerDialog';
+import { Suspense } from 'react';
+import type { DialogEntry } from '../model/dialogs';
 import { closeDialog } from '../model/dialogStack';
 import { useBook, useBookStore } from './bookContext';
-import { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
-import { ImportSharedDialog } from './dialogs/ImportSharedDialog';
-import { DeleteGroupDialog } from './groups/DeleteGroupDialog';
-import { GroupNameDialog } from './groups/GroupNameDialog';
-import { InfoDialog } from './InfoDialog';
-import { RestoreBackupDialog } from './dialogs/RestoreBackupDialog';
+import {
+  ColourPickerDialog,
+  DeleteButtonDialog,
+  DeleteGroupDialog,
+  GroupNameDialog,
+  ImportSharedDialog,
+  InfoDialog,
+  RestoreBackupDialog,
+} from './lazyParts';
 
-/** Draws the book's dialogs, bottom to top. */
+/**
+ * Draws the book's dialogs, bottom to top. Each waits for its own chunk on its
+ * own, so a dialog that opens over another never hides the one below.
+ */
 export function DialogHost() {
-  const book = useBookStore();
   const dialogs = useBook((s) => s.dialogs);
   return (
     <>
-      {dialogs.map((d) => {
-        switch (d.kind) {
-          case 'info':
-            return (
-              <InfoDialog key={d.id} title={d.title} message={d.message} onClose={() => closeDialog(book, d.id)} />
-            );
-          case 'deleteButton':
-            return <DeleteButtonDialog key={d.id} dialog={d} />;
-          case 'colour':
-            return <ColourPickerDialog key={d.id} dialog={d} />;
-          case 'groupName':
-            return <GroupNameDialog key={d.id} dialog={d} />;
-          case 'deleteGroup':
-            return <DeleteGroupDialog key={d.id} dialog={d} />;
-          case 'importShared':
-            return <ImportSharedDialog key={d.id} dialog={d} />;
-          case 'restore':
-            return <RestoreBackupDialog key={d.id} dialog={d} />;
-        }
-      })}
+      {dialogs.map((d) => (
+        <Suspense key={d.id} fallback={null}>
+          <OneDialog dialog={d} />
+        </Suspense>
+      ))}
     </>
   );
+}
+
+function OneDialog({ dialog: d }: { dialog: DialogEntry }) {
+  const book = useBookStore();
+  switch (d.kind) {
+    case 'info':
+      return <InfoDialog title={d.title} message={d.message} onClose={() => closeDialog(book, d.id)} />;
+    case 'deleteButton':
+      return <DeleteButtonDialog dialog={d} />;
+    case 'colour':
+      return <ColourPickerDialog dialog={d} />;
+    case 'groupName':
+      return <GroupNameDialog dialog={d} />;
+    case 'deleteGroup':
+      return <DeleteGroupDialog dialog={d} />;
+    case 'importShared':
+      return <ImportSharedDialog dialog={d} />;
+    case 'restore':
+      return <RestoreBackupDialog dialog={d} />;
+  }
 }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useRef, useState } from 'react';
+import { Suspense, useRef, useState, type ReactNode } from 'react';
 import { createButton } from '../model/editor';
 import type { AboutSettings } from '../model/overflow';
 import { openSearch } from '../model/search';
@@ -8,19 +8,27 @@ import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
+// Not lazy: it listens for a drag from the start, and what it draws is in the first chunk anyway.
 import { DropHint } from './drop/DropHint';
-import { EditorPanel } from './editor/EditorPanel';
-import { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
 import { useFocusReturn } from './focusReturn';
-import { HelpScreen } from './help/HelpScreen';
+import {
+  EditorPanel,
+  ElsewhereNotice,
+  HelpScreen,
+  OverflowMenu,
+  SearchView,
+  SnackBarHost,
+  StorageNotice,
+  useMountedOnce,
+  usePrefetch,
+} from './lazyParts';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import { MainView } from './MainView';
-import { OverflowMenu } from './overflow/OverflowMenu';
-import { SearchView } from './search/SearchView';
-import { SnackBarHost } from './snackbars/SnackBarHost';
-import { StorageNotice } from './StorageNotice';
 import { TopBar } from './TopBar';
 import { useFadeTapGuard } from './useFadeTapGuard';
+
+/** A view from its own chunk: until it has loaded, the place it takes stays as it was. */
+const later = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
 
 /** The app's one page: the top bar over the main view, or the editor, the help screen or the search. */
 export function GroupPage({ about }: { about: AboutSettings }) {
@@ -29,6 +37,12 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const topBar = useBook(mainViewShowing);
   const [overflowOpen, setOverflowOpen] = useState(false);
   const [rowsLeaving, setRowsLeaving] = useState(false);
+  const loaded = useBook((s) => s.loaded);
+  const idle = usePrefetch(loaded);
+  const overflowMounted = useMountedOnce(overflowOpen || idle);
+  const snackBarShowing = useBook((s) => s.snackBar !== null);
+  const snackBarMounted = useMountedOnce(snackBarShowing || idle);
+  const storageProblem = useBook((s) => s.saving.storageProblem !== null);
   useFocusReturn();
   const pageRef = useRef<HTMLDivElement>(null);
   const { entering, onEntering } = useFadeTapGuard(pageRef);
@@ -52,24 +66,25 @@ export function GroupPage({ about }: { about: AboutSettings }) {
           onSearch={() => openSearch(book)}
         />
       )}
-      <StorageNotice />
+      {storageProblem && later(<StorageNotice />)}
       <RowsLeavingContext value={setRowsLeaving}>
         <BodyCrossFade
           body={body}
           views={{
             startup: null,
             main: <MainView />,
-            editor: <EditorPanel />,
-            help: <HelpScreen />,
-            search: <SearchView />,
-            elsewhere: <ElsewhereNotice />,
+            editor: later(<EditorPanel />),
+            help: later(<HelpScreen />),
+            search: later(<SearchView />),
+            elsewhere: later(<ElsewhereNotice />),
           }}
           onEntering={onEntering}
         />
       </RowsLeavingContext>
-      <OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />
+      {overflowMounted &&
+        later(<OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />)}
       <DialogHost />
-      <SnackBarHost />
+      {snackBarMounted && later(<SnackBarHost />)}
       <DropHint />
       <Announcer />
     </Box>

@@ -1,13 +1,11 @@
 import { Box } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { openButtonMenu } from '../model/buttonMenu';
 import type { RecordId } from '../model/records';
 import { useBookStore } from './bookContext';
-import { ButtonMenu } from './buttonMenu/ButtonMenu';
 import { ButtonList } from './ButtonList';
 import { GroupHeader } from './GroupHeader';
-import { GroupMenu } from './groups/GroupMenu';
-import { GroupPicker } from './groups/GroupPicker';
+import { ButtonMenu, GroupMenu, GroupPicker, useMountedOnce } from './lazyParts';
 import { MAX_CONTENT_WIDTH } from './tokens';
 
 /** The current group's header above its button list, with the menus that open from them. */
@@ -16,6 +14,10 @@ export function MainView() {
   const [buttonMenu, setButtonMenu] = useState<{ buttonId: RecordId; anchor: HTMLElement } | null>(null);
   const [groupMenuAnchor, setGroupMenuAnchor] = useState<HTMLElement | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // Each menu is mounted from its first opening on, so that it can fold away when it closes.
+  const buttonMenuMounted = useMountedOnce(buttonMenu !== null);
+  const groupMenuMounted = useMountedOnce(groupMenuAnchor !== null);
+  const pickerMounted = useMountedOnce(pickerOpen);
   const onButtonMenu = useCallback(
     (buttonId: RecordId, anchor: HTMLElement) => {
       openButtonMenu(book, buttonId);
@@ -24,6 +26,8 @@ export function MainView() {
     [book],
   );
   return (
+    // index.html's static shell draws this column, with an empty header card in it, before
+    // any script has run; a change here or to GroupHeader's card needs the same change there.
     <Box
       sx={{
         display: 'flex',
@@ -42,9 +46,21 @@ export function MainView() {
         onChooseGroup={() => setPickerOpen(true)}
       />
       <ButtonList onButtonMenu={onButtonMenu} menuFor={buttonMenu?.buttonId ?? null} />
-      <ButtonMenu anchor={buttonMenu?.anchor ?? null} onClose={() => setButtonMenu(null)} />
-      <GroupMenu anchor={groupMenuAnchor} onClose={() => setGroupMenuAnchor(null)} />
-      <GroupPicker open={pickerOpen} onClose={() => setPickerOpen(false)} />
+      {buttonMenuMounted && (
+        <Suspense fallback={null}>
+          <ButtonMenu anchor={buttonMenu?.anchor ?? null} onClose={() => setButtonMenu(null)} />
+        </Suspense>
+      )}
+      {groupMenuMounted && (
+        <Suspense fallback={null}>
+          <GroupMenu anchor={groupMenuAnchor} onClose={() => setGroupMenuAnchor(null)} />
+        </Suspense>
+      )}
+      {pickerMounted && (
+        <Suspense fallback={null}>
+          <GroupPicker open={pickerOpen} onClose={() => setPickerOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

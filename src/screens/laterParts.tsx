@@ -1,0 +1,20 @@
+// Everything of the page that the first row does not need, in one chunk that
+// lazyParts.tsx loads: once one of these is there, all of them are, so a menu
+// that opens a dialog, or a dialog over a dialog, never waits on a second fetch.
+export { ButtonMenu } from './buttonMenu/ButtonMenu';
+export { ColourPickerDialog } from './colour/ColourPickerDialog';
+export { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
+export { ImportSharedDialog } from './dialogs/ImportSharedDialog';
+export { RestoreBackupDialog } from './dialogs/RestoreBackupDialog';
+export { EditorPanel } from './editor/EditorPanel';
+export { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
+export { DeleteGroupDialog } from './groups/DeleteGroupDialog';
+export { GroupMenu } from './groups/GroupMenu';
+export { GroupNameDialog } from './groups/GroupNameDialog';
+export { GroupPicker } from './groups/GroupPicker';
+export { HelpScreen } from './help/HelpScreen';
+export { InfoDialog } from './InfoDialog';
+export { OverflowMenu } from './overflow/OverflowMenu';
+export { SearchView } from './search/SearchView';
+export { SnackBarHost } from './snackbars/SnackBarHost';
+export { StorageNotice } from './StorageNotice';
