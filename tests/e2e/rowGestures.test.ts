@@ -104,6 +104,8 @@ test.describe('reorder by drag', () => {
     const { lines } = await open(page);
     await mark(page, 'Alpha').focus();
     await page.keyboard.press('Space');
+    // The first pick-up may wait for the sorting code to load; the mark tells when the row is held.
+    await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Space');
     await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
@@ -186,7 +188,7 @@ test.describe('swipe to delete', () => {
     await swipeAcross(page, row(page, 'Charlie'), 0.3, 0.5, { steps: 10, stepMs: 30, restMs: 150 });
     // Both rows are back at rest in their places: a row let go to be deleted slides out instead.
     for (const name of ['Bravo', 'Charlie']) {
-      await expect(row(page, name).locator('.MuiCard-root')).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
+      await expect(row(page, name).locator('.lr-card')).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
     }
     expect(await shownOrder(page)).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -31,7 +31,7 @@ export function useRowSwipe(
   swipe: RowSwipe;
   handlers: PointerHandlers;
   dragged: () => boolean;
-  holdTouch: (element: HTMLElement | null) => (() => void) | undefined;
+  holdTouch: (element: HTMLElement | null) => void;
 } {
   const [swipe, setSwipe] = useState<RowSwipe>({ phase: 'rest', offset: 0 });
   const leaving = useRef(false);
