@@ -7,6 +7,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -21,6 +22,7 @@ import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
 import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
+import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
 import { rowThemeVariables } from './list/rowTheme';
 import { RowsLeavingContext } from './list/rowsLeaving';
@@ -101,7 +103,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const leaving = useRef(new Set<RecordId>());
   const [rowsLeaving, setRowsLeaving] = useState(false);
   const reportLeaving = useContext(RowsLeavingContext);
-  useEffect(() => reportLeaving(rowsLeaving), [reportLeaving, rowsLeaving]);
+  // Before the browser handles the next event, so the top bar is blocked as soon as the list is.
+  useLayoutEffect(() => reportLeaving(rowsLeaving), [reportLeaving, rowsLeaving]);
 
   const onLeave = useCallback((buttonId: RecordId) => {
     leaving.current.add(buttonId);
@@ -121,7 +124,24 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   );
 
   // The drag handles' presses, for all rows at once; the sorting code joins in on the first one.
-  const handles = useMemo(() => new DragHandles(), []);
+  const dropEarly = useRef<(id: RecordId, dy: number) => void>(() => {});
+  useEffect(() => {
+    // As the sorting code would have dropped it: over the drawn row whose middle is nearest the dragged row's.
+    dropEarly.current = (id, dy) => {
+      const drawnRows = [...(listRef.current?.querySelectorAll<HTMLElement>('[data-button-id]') ?? [])].map((el) => {
+        const box = el.getBoundingClientRect();
+        return { id: Number(el.dataset.buttonId), middle: box.top + box.height / 2 };
+      });
+      const dragged = drawnRows.find((r) => r.id === id);
+      if (!dragged) return;
+      const middle = dragged.middle + dy;
+      const over = drawnRows.reduce((a, b) => (Math.abs(b.middle - middle) < Math.abs(a.middle - middle) ? b : a));
+      const from = ids.indexOf(id);
+      const to = ids.indexOf(over.id);
+      if (from >= 0 && to >= 0) moveButton(book, from, dropGap(from, to));
+    };
+  });
+  const handles = useMemo(() => new DragHandles((id, dy) => dropEarly.current(id, dy)), []);
   const [sorting, setSorting] = useState(false);
   const hasRows = buttons.length > 0;
   useEffect(() => (hasRows ? prefetchSortableRows() : undefined), [hasRows]);

@@ -65,13 +65,10 @@ export const ButtonRow = memo(function ButtonRow({
   useEffect(() => {
     if (highlighted) copyArea.current?.focus({ preventScroll: true });
   }, [highlighted]);
-  const { swipe, handlers, dragged, holdTouch } = useRowSwipe(rtl ? -1 : 1, isDragHandle);
+  const { swipe, handlers, dragged, holdTouch } = useRowSwipe(rtl ? -1 : 1, isDragHandle, () => onLeave(button.id));
   const shift = rtl ? -swipe.offset : swipe.offset;
   const closing = swipe.phase === 'closing';
-  useLeavingRow(swipe.phase === 'leaving' || closing, {
-    onLeave: () => onLeave(button.id),
-    onGone: () => onSwiped(button.id),
-  });
+  useLeavingRow(swipe.phase === 'leaving' || closing, () => onSwiped(button.id));
   // The place closes by a CSS transition; the row has gone when its time is up.
   useEffect(() => {
     if (!closing) return;

@@ -20,12 +20,9 @@ import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { RecordId } from '../../model/records';
-import type { DragHandles } from './dragHandles';
+import { DRAG_START_PX, type DragHandles } from './dragHandles';
 import { dropGap } from './dropGap';
 import { reorderAnnouncements, REORDER_INSTRUCTIONS } from './reorderAnnouncements';
-
-/** Movement that turns a press on the colour mark into a drag; less stays a tap (the colour picker). */
-const DRAG_START_PX = 6;
 
 /**
  * Space picks a row up and drops it; Enter stays the mark's tap, which opens

@@ -15,13 +15,43 @@ export interface HandleEvent {
   preventDefault(): void;
 }
 
+/** Movement that turns a press on the colour mark into a drag; less stays a tap (the colour picker). */
+export const DRAG_START_PX = 6;
+
+/** A press on a handle made before the sorting code was there. */
 interface Waiting {
   id: RecordId;
   kind: 'onPointerDown' | 'onKeyDown';
   event: HandleEvent;
+  /** The pointer's moves since the press. */
+  moves: PointerEvent[];
+  /** Where the press began, and whether the pointer has gone far enough since to be a drag. */
+  x0: number;
+  y0: number;
+  moved: boolean;
+  /** Handed on already (a row's listeners are given again with each of its renders). */
+  played: boolean;
 }
 
-const replayOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent => ({
+/** A copy of a pointer event, to be dispatched again once the sensor listens. */
+const copyOf = (e: PointerEvent) =>
+  new PointerEvent(e.type, {
+    bubbles: true,
+    cancelable: true,
+    pointerId: e.pointerId,
+    pointerType: e.pointerType,
+    isPrimary: e.isPrimary,
+    button: e.button,
+    buttons: e.buttons,
+    clientX: e.clientX,
+    clientY: e.clientY,
+    screenX: e.screenX,
+    screenY: e.screenY,
+  });
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+const eventOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent => ({
   nativeEvent,
   target,
   currentTarget: target,
@@ -32,9 +62,13 @@ const replayOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent =
  * The list's drag handles and the sortable rows' listeners for them. The
  * sorting code loads on the first press of a handle; that press is kept and
  * handed to its row's listeners once they are there, so it still becomes a
- * drag (once the finger moves far enough) or, by keyboard, picks the row up.
+ * drag (once the pointer has moved far enough, even if it has lifted since)
+ * or, by keyboard, picks the row up.
  */
 export class DragHandles {
+  /** `dropEarly`: a drag of row `id` that ended before the sorting code was there, `dy` px down from where it began. */
+  constructor(private readonly dropEarly: (id: RecordId, dy: number) => void) {}
+
   private readonly listeners = new Map<RecordId, HandleListeners>();
   private waiting: Waiting | null = null;
   private stopWatch = () => {};
@@ -43,9 +77,10 @@ export class DragHandles {
   attach(id: RecordId, listeners: HandleListeners): () => void {
     this.listeners.set(id, listeners);
     const waiting = this.waiting;
-    if (waiting?.id === id) {
-      this.forget();
-      listeners[waiting.kind]?.(waiting.event);
+    // A frame on: the rows the sorting code has just been given are registered with it only by its next render.
+    if (waiting?.id === id && !waiting.played) {
+      waiting.played = true;
+      requestAnimationFrame(() => void this.play(waiting));
     }
     return () => {
       if (this.listeners.get(id) === listeners) this.listeners.delete(id);
@@ -60,17 +95,30 @@ export class DragHandles {
       return true;
     }
     if (!e.isPrimary || e.button !== 0) return false;
-    this.wait({ id, kind: 'onPointerDown', event: replayOf(e.nativeEvent, e.target) });
-    // A press that ends before the code is there was a tap: the mark's click, nothing to drag.
-    const pointerId = e.pointerId;
-    const end = (up: PointerEvent) => {
-      if (up.pointerId === pointerId) this.forget();
+    const waiting = this.wait(id, 'onPointerDown', eventOf(e.nativeEvent, e.target), e.clientX, e.clientY);
+    const { pointerId } = e;
+    // Only the pointer's own events: the copies played to the sensor pass by here as well.
+    const onMove = (move: PointerEvent) => {
+      if (move.pointerId !== pointerId || !move.isTrusted) return;
+      waiting.moves.push(copyOf(move));
+      waiting.moved ||= Math.hypot(move.clientX - waiting.x0, move.clientY - waiting.y0) > DRAG_START_PX;
     };
-    window.addEventListener('pointerup', end, true);
-    window.addEventListener('pointercancel', end, true);
+    const onEnd = (end: PointerEvent) => {
+      if (end.pointerId !== pointerId || !end.isTrusted || this.waiting !== waiting || waiting.played) return;
+      this.forget();
+      // A press that ended where it began was a tap: the mark's click, nothing to drag.
+      if (!waiting.moved || end.type === 'pointercancel') return;
+      // A drag that ended before the code was there drops where it was let go.
+      swallowNextClick();
+      this.dropEarly(waiting.id, end.clientY - waiting.y0);
+    };
+    window.addEventListener('pointermove', onMove, true);
+    window.addEventListener('pointerup', onEnd, true);
+    window.addEventListener('pointercancel', onEnd, true);
     this.stopWatch = () => {
-      window.removeEventListener('pointerup', end, true);
-      window.removeEventListener('pointercancel', end, true);
+      window.removeEventListener('pointermove', onMove, true);
+      window.removeEventListener('pointerup', onEnd, true);
+      window.removeEventListener('pointercancel', onEnd, true);
     };
     return false;
   }
@@ -88,13 +136,45 @@ export class DragHandles {
     // The sensor ignores an event already handled; it gets a fresh copy of the key.
     const copy = new KeyboardEvent('keydown', { key: e.key, code: e.code, bubbles: true, cancelable: true });
     Object.defineProperty(copy, 'target', { value: e.target });
-    this.wait({ id, kind: 'onKeyDown', event: replayOf(copy, e.target) });
+    this.wait(id, 'onKeyDown', eventOf(copy, e.target), 0, 0);
     return false;
   }
 
-  private wait(waiting: Waiting): void {
+  /**
+   * Hands the kept press to its row's sensor, then what the pointer did
+   * since: first the moves up to the one that starts the drag, and, once the
+   * floating row is drawn where the drag began, the pointer's latest place.
+   * All at once, the floating row would be measured where the pointer is and
+   * its move counted twice.
+   */
+  private async play(waiting: Waiting): Promise<void> {
+    if (this.waiting !== waiting) return;
+    const listeners = this.listeners.get(waiting.id);
+    if (!listeners) {
+      this.forget();
+      return;
+    }
+    listeners[waiting.kind]?.(waiting.event);
+    const { moves } = waiting;
+    const start = moves.findIndex((m) => Math.hypot(m.clientX - waiting.x0, m.clientY - waiting.y0) > DRAG_START_PX);
+    for (const move of start < 0 ? moves : moves.slice(0, start + 1)) document.dispatchEvent(move);
+    if (start < 0) {
+      this.forget();
+      return;
+    }
+    await nextFrame();
+    await nextFrame();
+    // The sensor has heard the live moves since; the latest place is the same again.
     this.forget();
+    const latest = moves.at(-1);
+    if (latest && moves.length > start + 1) document.dispatchEvent(copyOf(latest));
+  }
+
+  private wait(id: RecordId, kind: Waiting['kind'], event: HandleEvent, x0: number, y0: number): Waiting {
+    this.forget();
+    const waiting: Waiting = { id, kind, event, moves: [], x0, y0, moved: false, played: false };
     this.waiting = waiting;
+    return waiting;
   }
 
   private forget(): void {
@@ -102,4 +182,14 @@ export class DragHandles {
     this.stopWatch = () => {};
     this.waiting = null;
   }
+}
+
+/** The click a mouse makes on lifting over the mark, after a drag it was not yet known to be. */
+function swallowNextClick(): void {
+  const eat = (e: MouseEvent) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', eat, { capture: true, once: true });
+  window.setTimeout(() => window.removeEventListener('click', eat, true));
 }
