@@ -71,6 +71,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const buttons = useBook((s) => currentGroup(s).buttons);
   const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
+  // One subscription for all rows: each row gets a stable yes or no.
+  const highlightedId = useBook((s) => s.highlight?.buttonId ?? null);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
   const [dragging, setDragging] = useState<RecordId | null>(null);
   const draggedIndex = dragging === null ? -1 : ids.indexOf(dragging);
@@ -196,6 +198,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
                   instructions={instructions}
                   onButtonMenu={onButtonMenu}
                   menuOpen={menuFor === button.id}
+                  highlighted={highlightedId === button.id}
                   onLeave={onLeave}
                   onSwiped={onSwiped}
                 />

@@ -5,7 +5,7 @@ import { longPressButton } from '../model/editor';
 import { cssColour, paletteColour } from '../model/palette';
 import type { Button, RecordId } from '../model/records';
 import { tapButton } from '../model/rows';
-import { useBook, useBookStore } from './bookContext';
+import { useBookStore } from './bookContext';
 import { swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
 import { CLOSE_MS, SLIDE_OUT_MS, useRowSwipe } from './gestures/useRowSwipe';
@@ -28,6 +28,8 @@ export interface ButtonRowProps {
   onButtonMenu?: (buttonId: RecordId, anchor: HTMLElement) => void;
   /** Its menu is open (for screen readers). */
   menuOpen?: boolean;
+  /** "Show in group" brought it into view: it flashes and takes the focus. */
+  highlighted?: boolean;
   /** The row was let go past the threshold and is sliding out. */
   onLeave: (buttonId: RecordId) => void;
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
@@ -53,13 +55,13 @@ export const ButtonRow = memo(function ButtonRow({
   instructions,
   onButtonMenu,
   menuOpen = false,
+  highlighted = false,
   onLeave,
   onSwiped,
 }: ButtonRowProps) {
   const book = useBookStore();
   const rtl = useTheme().direction === 'rtl';
   const press = useLongPress(() => longPressButton(book, button.id));
-  const highlighted = useBook((s) => s.highlight?.buttonId === button.id);
   const copyArea = useRef<HTMLButtonElement>(null);
   // The row shown for a search result takes the focus, so the keyboard goes on from there.
   useEffect(() => {

@@ -107,6 +107,8 @@ test.describe('reorder by drag', () => {
     // The first pick-up may wait for the sorting code to load; the mark tells when the row is held.
     await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('ArrowDown');
+    // Dropped once the list knows where the row now is, as a screen reader tells.
+    await expect(page.getByText('Alpha is at position 2 of 4.')).toBeAttached();
     await page.keyboard.press('Space');
     await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
     expect(lines).toContain('Moved from 0 to 2');
@@ -181,6 +183,8 @@ test.describe('reorder while the sorting code is still loading', () => {
     code.release();
     await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('ArrowDown');
+    // Dropped once the list knows where the row now is, as a screen reader tells.
+    await expect(page.getByText('Alpha is at position 2 of 4.')).toBeAttached();
     await page.keyboard.press('Space');
     await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
     expect(lines).toContain('Moved from 0 to 2');

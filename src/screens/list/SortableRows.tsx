@@ -120,7 +120,7 @@ function SortableRow({
   list: RefObject<HTMLElement | null>;
   handles: DragHandles;
 }) {
-  const { listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging, over } = useSortable({ id });
   const row = useRef<HTMLElement | null>(null);
   // The row's element is drawn by the list in the same commit; a row drawn afresh is a new element.
   useLayoutEffect(() => {
@@ -138,7 +138,8 @@ function SortableRow({
     // The dragged row floats in the overlay; here it leaves its gap.
     node.style.opacity = isDragging ? '0' : '';
     const handle = node.querySelector('[data-drag-handle]');
-    if (isDragging) handle?.setAttribute('aria-pressed', 'true');
+    // Held once the rows' places are known (the row is over one, if only its own): the arrow keys move it from then on.
+    if (isDragging && over) handle?.setAttribute('aria-pressed', 'true');
     else handle?.removeAttribute('aria-pressed');
   });
   useEffect(() => (listeners ? handles.attach(id, listeners) : undefined), [handles, id, listeners]);

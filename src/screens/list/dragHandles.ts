@@ -23,8 +23,9 @@ interface Waiting {
   id: RecordId;
   kind: 'onPointerDown' | 'onKeyDown';
   event: HandleEvent;
-  /** The pointer's moves since the press. */
+  /** The pointer's moves since the press, and its lift once the code had come but before the drag was handed on. */
   moves: PointerEvent[];
+  end: PointerEvent | null;
   /** Where the press began, and whether the pointer has gone far enough since to be a drag. */
   x0: number;
   y0: number;
@@ -50,6 +51,11 @@ const copyOf = (e: PointerEvent) =>
   });
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+/** Two frames: the sorting code has drawn what it was told before them. */
+const settle = async () => {
+  await nextFrame();
+  await nextFrame();
+};
 
 const eventOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent => ({
   nativeEvent,
@@ -104,7 +110,13 @@ export class DragHandles {
       waiting.moved ||= Math.hypot(move.clientX - waiting.x0, move.clientY - waiting.y0) > DRAG_START_PX;
     };
     const onEnd = (end: PointerEvent) => {
-      if (end.pointerId !== pointerId || !end.isTrusted || this.waiting !== waiting || waiting.played) return;
+      if (end.pointerId !== pointerId || !end.isTrusted || this.waiting !== waiting) return;
+      if (waiting.played) {
+        // Being handed on: the sensor hears the lift after the moves it has not yet heard.
+        end.stopImmediatePropagation();
+        waiting.end = copyOf(end);
+        return;
+      }
       this.forget();
       // A press that ended where it began was a tap: the mark's click, nothing to drag.
       if (!waiting.moved || end.type === 'pointercancel') return;
@@ -159,20 +171,26 @@ export class DragHandles {
     const start = moves.findIndex((m) => Math.hypot(m.clientX - waiting.x0, m.clientY - waiting.y0) > DRAG_START_PX);
     for (const move of start < 0 ? moves : moves.slice(0, start + 1)) document.dispatchEvent(move);
     if (start < 0) {
+      // Not a drag yet: from here the sensor hears the pointer itself, or, if it has lifted, that it has.
       this.forget();
+      if (waiting.end) document.dispatchEvent(waiting.end);
       return;
     }
-    await nextFrame();
-    await nextFrame();
+    await settle();
     // The sensor has heard the live moves since; the latest place is the same again.
     this.forget();
     const latest = moves.at(-1);
     if (latest && moves.length > start + 1) document.dispatchEvent(copyOf(latest));
+    if (!waiting.end) return;
+    // The list draws where the row now is over before it is let go.
+    await settle();
+    await settle();
+    document.dispatchEvent(waiting.end);
   }
 
   private wait(id: RecordId, kind: Waiting['kind'], event: HandleEvent, x0: number, y0: number): Waiting {
     this.forget();
-    const waiting: Waiting = { id, kind, event, moves: [], x0, y0, moved: false, played: false };
+    const waiting: Waiting = { id, kind, event, moves: [], end: null, x0, y0, moved: false, played: false };
     this.waiting = waiting;
     return waiting;
   }
