@@ -177,12 +177,14 @@ export class DragHandles {
       return;
     }
     await settle();
-    // The sensor has heard the live moves since; the latest place is the same again.
+    // The sensor hears the live moves since, which are recorded too: the latest place is the same again.
+    const latest = () => moves.at(-1);
+    if (moves.length > start + 1) document.dispatchEvent(copyOf(latest() as PointerEvent));
+    // A lift while the list draws where the row now is over is held back until it has.
+    await settle();
     this.forget();
-    const latest = moves.at(-1);
-    if (latest && moves.length > start + 1) document.dispatchEvent(copyOf(latest));
     if (!waiting.end) return;
-    // The list draws where the row now is over before it is let go.
+    document.dispatchEvent(copyOf(latest() as PointerEvent));
     await settle();
     await settle();
     document.dispatchEvent(waiting.end);
