@@ -1,4 +1,4 @@
-import { Box, Typography, useTheme } from '@mui/material';
+import { Typography, useTheme } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import {
   lazy,
@@ -26,6 +26,7 @@ import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
 import { rowThemeVariables } from './list/rowTheme';
 import { RowsLeavingContext } from './list/rowsLeaving';
+import './list/rows.css';
 import { useScrollRequests } from './list/useScrollRequests';
 import { OVERSCAN, ROW_HEIGHT } from './tokens';
 
@@ -169,9 +170,10 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
 
   return (
     <>
-      <Box
+      <div
         ref={scroller}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+        // A static class: the list draws again with every scrolled frame.
+        className="lr-scroller"
         style={rowTheme}
         onScroll={(e) => book.listScrolled(e.currentTarget.scrollTop)}
       >
@@ -215,7 +217,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
             No buttons yet. Tap + to add one.
           </Typography>
         )}
-      </Box>
+      </div>
       {sorting && (
         <Suspense fallback={null}>
           <SortableRows
