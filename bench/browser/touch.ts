@@ -43,40 +43,45 @@ export async function tap(page: Page, at: Point): Promise<void> {
   await touch(page, 'touchEnd');
 }
 
-/** A quick sideways drag: `steps` moves `stepMs` apart on the real clock, then the lift. */
-export async function swipe(page: Page, from: Point, to: Point, steps = 8, stepMs = 12): Promise<void> {
-  await touch(page, 'touchStart', from);
-  for (let i = 1; i <= steps; i++) {
-    await pause(stepMs);
-    const f = i / steps;
-    await touch(page, 'touchMove', { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f });
-  }
-  await touch(page, 'touchEnd');
-}
-
 /**
- * A fast upward flick that the list may let coast on: `moves` moves of
- * `step` px, `stepMs` apart. Each event carries the time it is meant to
- * happen (never ahead of the clock), as a touch screen stamps its samples,
- * so the speed the browser reads does not depend on how fast the page
- * acknowledges each move.
+ * One finger's path: it goes down at the first point, moves through the
+ * others `stepMs` apart and lifts at the last. Each event carries the time it
+ * is meant to happen (never ahead of the clock), as a touch screen stamps its
+ * samples, so the speed the page reads does not depend on how fast it
+ * acknowledges each move: a throttled page that took each move late would
+ * otherwise see a finger that stopped before it lifted.
  */
-export async function flick(page: Page, at: Point, moves = 6, step = 80, stepMs = 8): Promise<void> {
+async function stroke(page: Page, points: Point[], stepMs: number): Promise<void> {
   const session = await cdp(page);
   const t0 = Date.now();
   const send = async (type: TouchType, i: number) => {
     const due = t0 + i * stepMs;
     if (due > Date.now()) await pause(due - Date.now());
+    const at = points[i];
     await session.send('Input.dispatchTouchEvent', {
       type,
       timestamp: due / 1000,
-      touchPoints:
-        type === 'touchEnd' ? [] : [{ x: at.x, y: at.y - i * step, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+      touchPoints: type === 'touchEnd' || !at ? [] : [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
     });
   };
   await send('touchStart', 0);
-  for (let i = 1; i <= moves; i++) await send('touchMove', i);
-  await send('touchEnd', moves);
+  for (let i = 1; i < points.length; i++) await send('touchMove', i);
+  await send('touchEnd', points.length - 1);
+}
+
+/** A quick sideways drag: `steps` moves `stepMs` apart, then the lift. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 8, stepMs = 12): Promise<void> {
+  const points = Array.from({ length: steps + 1 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  }));
+  await stroke(page, points, stepMs);
+}
+
+/** A fast upward flick that the list may let coast on: `moves` moves of `step` px, `stepMs` apart. */
+export async function flick(page: Page, at: Point, moves = 6, step = 80, stepMs = 8): Promise<void> {
+  const points = Array.from({ length: moves + 1 }, (_, i) => ({ x: at.x, y: at.y - i * step }));
+  await stroke(page, points, stepMs);
 }
 
 export async function throttle(page: Page, rate: number): Promise<void> {

@@ -1,17 +1,54 @@
-import { Box, Typography } from '@mui/material';
+import { Typography, useTheme } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { deleteSwiped } from '../model/deletion';
 import type { RecordId } from '../model/records';
 import { moveButton } from '../model/rows';
 import { currentGroup } from '../model/selectors';
 import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
+import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
+import { dropGap } from './list/dropGap';
+import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
+import { rowThemeVariables } from './list/rowTheme';
 import { RowsLeavingContext } from './list/rowsLeaving';
-import { SortableRows } from './list/SortableRows';
+import './list/rows.css';
 import { useScrollRequests } from './list/useScrollRequests';
 import { OVERSCAN, ROW_HEIGHT } from './tokens';
+
+// Drag-to-reorder (dnd-kit) is not needed to show or scroll the list: it loads
+// on the first press of a drag handle, or before that once the browser is idle.
+const loadSortableRows = () => import('./list/SortableRows');
+const SortableRows = lazy(loadSortableRows);
+let prefetched = false;
+function prefetchSortableRows(): () => void {
+  if (prefetched) return () => {};
+  const run = () => {
+    prefetched = true;
+    void loadSortableRows();
+  };
+  // Safari has no idle callbacks: a second after the rows show is idle enough there.
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(run, 1000);
+    return () => window.clearTimeout(timer);
+  }
+  const handle = window.requestIdleCallback(run);
+  return () => window.cancelIdleCallback(handle);
+}
 
 /** The current group's buttons, one row each, scrolling vertically. */
 export interface ButtonListProps {
@@ -20,19 +57,29 @@ export interface ButtonListProps {
   menuFor?: RecordId | null;
 }
 
+const handleOf = (target: EventTarget) =>
+  target instanceof Element ? target.closest<HTMLElement>('[data-drag-handle]') : null;
+const rowIdOf = (element: Element) => Number(element.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
+
 /**
  * Only the rows in view (and a few more) are in the page, so a group of
  * thousands of buttons scrolls as lightly as a short one.
  */
 export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const book = useBookStore();
+  const theme = useTheme();
+  const rowTheme = useMemo(() => rowThemeVariables(theme), [theme]);
   const buttons = useBook((s) => currentGroup(s).buttons);
   const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
+  // One subscription for all rows: each row gets a stable yes or no.
+  const highlightedId = useBook((s) => s.highlight?.buttonId ?? null);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
   const [dragging, setDragging] = useState<RecordId | null>(null);
   const draggedIndex = dragging === null ? -1 : ids.indexOf(dragging);
   const scroller = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  const instructions = useId();
 
   // The app does not use the React Compiler; the list re-renders whenever its group changes anyway.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -42,6 +89,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     estimateSize: () => ROW_HEIGHT,
     overscan: OVERSCAN,
     getItemKey: (i) => ids[i] ?? i,
+    // A scroll draws the rows it brings in with the next frame, not inside the scroll event.
+    useFlushSync: false,
     // The main view is built afresh after the editor or the help screen: come back where the list was.
     initialOffset: () => book.listScrollPosition,
     // The dragged row stays drawn even when scrolled far away, so the drag keeps its source.
@@ -57,7 +106,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const leaving = useRef(new Set<RecordId>());
   const [rowsLeaving, setRowsLeaving] = useState(false);
   const reportLeaving = useContext(RowsLeavingContext);
-  useEffect(() => reportLeaving(rowsLeaving), [reportLeaving, rowsLeaving]);
+  // Before the browser handles the next event, so the top bar is blocked as soon as the list is.
+  useLayoutEffect(() => reportLeaving(rowsLeaving), [reportLeaving, rowsLeaving]);
 
   const onLeave = useCallback((buttonId: RecordId) => {
     leaving.current.add(buttonId);
@@ -76,33 +126,67 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     [book, measure],
   );
 
-  const nameOf = (id: RecordId) => buttons[ids.indexOf(id)]?.name ?? '';
+  // The drag handles' presses, for all rows at once; the sorting code joins in on the first one.
+  const dropEarly = useRef<(id: RecordId, dy: number) => void>(() => {});
+  useEffect(() => {
+    // As the sorting code would have dropped it: over the drawn row whose middle is nearest the dragged row's.
+    dropEarly.current = (id, dy) => {
+      const drawnRows = [...(listRef.current?.querySelectorAll<HTMLElement>('[data-button-id]') ?? [])].map((el) => {
+        const box = el.getBoundingClientRect();
+        return { id: Number(el.dataset.buttonId), middle: box.top + box.height / 2 };
+      });
+      const dragged = drawnRows.find((r) => r.id === id);
+      if (!dragged) return;
+      const middle = dragged.middle + dy;
+      const over = drawnRows.reduce((a, b) => (Math.abs(b.middle - middle) < Math.abs(a.middle - middle) ? b : a));
+      const from = ids.indexOf(id);
+      const to = ids.indexOf(over.id);
+      if (from >= 0 && to >= 0) moveButton(book, from, dropGap(from, to));
+    };
+  });
+  const handles = useMemo(() => new DragHandles((id, dy) => dropEarly.current(id, dy)), []);
+  const [sorting, setSorting] = useState(false);
+  const hasRows = buttons.length > 0;
+  useEffect(() => (hasRows ? prefetchSortableRows() : undefined), [hasRows]);
+  const onPointerDown = (e: PointerEvent<HTMLElement>) => {
+    const handle = handleOf(e.target);
+    if (handle && !handles.pointerDown(rowIdOf(handle), e)) setSorting(true);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const handle = handleOf(e.target);
+    if (handle && !handles.keyDown(rowIdOf(handle), e, e.code === 'Space' && e.target === handle)) {
+      if (e.code === 'Space') setSorting(true);
+    }
+  };
+
+  const items = virtualizer.getVirtualItems();
+  const drawn = items.map((item) => ids[item.index]).filter((id) => id !== undefined);
+  const indexOf = (id: RecordId) => ids.indexOf(id);
+  const nameOf = (id: RecordId) => buttons[indexOf(id)]?.name ?? '';
   const draggedButton = (id: RecordId) => {
-    const button = buttons[ids.indexOf(id)];
+    const button = buttons[indexOf(id)];
     return button ? <DraggedRow button={button} /> : null;
   };
 
   return (
-    <SortableRows
-      ids={ids}
-      active={dragging}
-      onActiveChange={setDragging}
-      onMove={(from, to) => moveButton(book, from, to)}
-      nameOf={nameOf}
-      overlay={draggedButton}
-    >
-      <Box
+    <>
+      <div
         ref={scroller}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}
+        // A static class: the list draws again with every scrolled frame.
+        className="lr-scroller"
+        style={rowTheme}
         onScroll={(e) => book.listScrolled(e.currentTarget.scrollTop)}
       >
         <div
+          ref={listRef}
           role="list"
           aria-label={'Buttons in ' + groupName}
           inert={rowsLeaving}
           style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+          onPointerDown={onPointerDown}
+          onKeyDown={onKeyDown}
         >
-          {virtualizer.getVirtualItems().map((item) => {
+          {items.map((item) => {
             const button = buttons[item.index];
             return (
               button && (
@@ -113,8 +197,10 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
                   count={buttons.length}
                   top={item.start}
                   measureRef={virtualizer.measureElement}
+                  instructions={instructions}
                   onButtonMenu={onButtonMenu}
                   menuOpen={menuFor === button.id}
+                  highlighted={highlightedId === button.id}
                   onLeave={onLeave}
                   onSwiped={onSwiped}
                 />
@@ -122,13 +208,32 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
             );
           })}
         </div>
+        <div id={instructions} hidden>
+          {REORDER_INSTRUCTIONS.draggable}
+        </div>
         {buttons.length === 0 && (
           // A quiet hint in the empty list's place; it is no row and takes no gestures.
           <Typography color="textSecondary" sx={{ px: 2, py: 3, textAlign: 'center', userSelect: 'none' }}>
             No buttons yet. Tap + to add one.
           </Typography>
         )}
-      </Box>
-    </SortableRows>
+      </div>
+      {sorting && (
+        <Suspense fallback={null}>
+          <SortableRows
+            drawn={drawn}
+            list={listRef}
+            handles={handles}
+            indexOf={indexOf}
+            count={() => ids.length}
+            active={dragging}
+            onActiveChange={setDragging}
+            onMove={(from, to) => moveButton(book, from, to)}
+            nameOf={nameOf}
+            overlay={draggedButton}
+          />
+        </Suspense>
+      )}
+    </>
   );
 }

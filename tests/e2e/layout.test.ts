@@ -49,7 +49,7 @@ for (const width of [320, 360]) {
 test('on a desktop window the rows and the header stay 720 wide in the middle, the help text 640', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openWithBook(page, book);
-  const card = await box(row(page, 'Phone').locator('.MuiCard-root'));
+  const card = await box(row(page, 'Phone').locator('.lr-card'));
   const head = await box(page.locator('.MuiCard-root').filter({ has: header(page) }));
   expect(card.width).toBeLessThanOrEqual(720);
   expect(card.x + card.width / 2).toBeCloseTo(640, 0);
@@ -92,7 +92,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openWithBook(page, book);
     const headCard = page.locator('.MuiCard-root').filter({ has: header(page) });
-    const rowCard = row(page, 'Phone').locator('.MuiCard-root');
+    const rowCard = row(page, 'Phone').locator('.lr-card');
     const [h, r] = [await box(headCard), await box(rowCard)];
     expect([h.x, h.width]).toEqual([r.x, r.width]);
     // The colour each card shows, from the controls that sit on them.

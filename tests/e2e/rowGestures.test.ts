@@ -104,7 +104,11 @@ test.describe('reorder by drag', () => {
     const { lines } = await open(page);
     await mark(page, 'Alpha').focus();
     await page.keyboard.press('Space');
+    // The first pick-up may wait for the sorting code to load; the mark tells when the row is held.
+    await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
     await page.keyboard.press('ArrowDown');
+    // Dropped once the list knows where the row now is, as a screen reader tells.
+    await expect(page.getByText('Alpha is at position 2 of 4.')).toBeAttached();
     await page.keyboard.press('Space');
     await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
     expect(lines).toContain('Moved from 0 to 2');
@@ -131,6 +135,69 @@ test.describe('reorder by drag', () => {
     expect(await shownOrder(page)).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
     // A cancelled drag is no drop.
     expect(lines.filter((l) => l.startsWith('Moved'))).toEqual([]);
+  });
+});
+
+test.describe('reorder while the sorting code is still loading', () => {
+  // Served by the page itself, so that the route below sees the request.
+  test.use({ serviceWorkers: 'block' });
+
+  /** Holds back the drag-to-reorder code, which loads on the first press of a mark (or once the page is idle). */
+  async function holdSortingCode(page: Page): Promise<{ asked: () => boolean; release: () => void }> {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/assets\/SortableRows-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    return { asked: () => asked, release };
+  }
+
+  test('a touch drag by the mark made before the code is there still moves the row once it is', async ({ page }) => {
+    const code = await holdSortingCode(page);
+    const { lines } = await open(page);
+    const from = await pointIn(mark(page, 'Alpha'));
+    const below = await pointIn(row(page, 'Charlie'), 0.1, 0.8);
+    await touchDrag(page, from, { x: from.x, y: below.y }, { steps: 20 });
+    await expect.poll(code.asked).toBe(true);
+    expect(lines.filter((l) => l.startsWith('Moved'))).toEqual([]);
+    code.release();
+    await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Charlie', 'Alpha', 'Delta']);
+    expect(lines).toContain('Moved from 0 to 3');
+    // Not a tap on the way: no colour picker.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('Space on the mark before the code is there picks the row up once it is; a tap still opens the picker', async ({
+    page,
+  }) => {
+    const code = await holdSortingCode(page);
+    const { lines } = await open(page);
+    await mark(page, 'Alpha').focus();
+    await page.keyboard.press('Space');
+    await expect.poll(code.asked).toBe(true);
+    // Held back for the pick-up, the key is no tap on the mark.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    code.release();
+    await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('ArrowDown');
+    // Dropped once the list knows where the row now is, as a screen reader tells.
+    await expect(page.getByText('Alpha is at position 2 of 4.')).toBeAttached();
+    await page.keyboard.press('Space');
+    await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
+    expect(lines).toContain('Moved from 0 to 2');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await mark(page, 'Delta').tap();
+    await expect(page.getByRole('dialog', { name: 'Delta color' })).toBeVisible();
+  });
+
+  test('a tap on the mark before the code is there opens the colour picker', async ({ page }) => {
+    await holdSortingCode(page);
+    await open(page);
+    await mark(page, 'Charlie').tap();
+    await expect(page.getByRole('dialog', { name: 'Charlie color' })).toBeVisible();
   });
 });
 
@@ -186,7 +253,7 @@ test.describe('swipe to delete', () => {
     await swipeAcross(page, row(page, 'Charlie'), 0.3, 0.5, { steps: 10, stepMs: 30, restMs: 150 });
     // Both rows are back at rest in their places: a row let go to be deleted slides out instead.
     for (const name of ['Bravo', 'Charlie']) {
-      await expect(row(page, name).locator('.MuiCard-root')).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
+      await expect(row(page, name).locator('.lr-card')).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
     }
     expect(await shownOrder(page)).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -5,6 +5,9 @@ import { emptyPair, line } from '../report';
 import { open, ready, settled, SIDES, waitFor, type Bench } from '../session';
 import { centreOf, swipe } from '../touch';
 
+/** The app names its header control after the group ("Work, choose group"); the floor's is "Choose group". */
+const HEADER = '[aria-label="Choose group" i], [aria-label$=", choose group" i]';
+
 export async function groupSwitch(bench: Bench, book: Book): Promise<void> {
   const names = book.groups.map((g) => g.name);
   for (const rate of bench.rates) {
@@ -20,17 +23,17 @@ export async function groupSwitch(bench: Bench, book: Book): Promise<void> {
           if (!names.includes(now) || !next) throw new Error(`${side}: the header shows "${now}", not a group`);
           const first = next.buttons[0]?.name ?? '';
           const ends = await page.evaluate(
-            ([group, button]) => {
+            ([group, button, headerSelector]) => {
               const rowSelector = `[role="listitem"] [aria-label="${CSS.escape(button as string)}"]`;
               window.__bench.watch(
                 'switch',
                 () =>
-                  document.querySelector('[aria-label="Choose group"]')?.textContent?.trim() === group &&
+                  document.querySelector(headerSelector as string)?.textContent?.trim() === group &&
                   document.querySelector(rowSelector) !== null,
               );
               return window.__bench.touchEnds.length;
             },
-            [next.name, first],
+            [next.name, first, HEADER],
           );
           await swipe(page, await centreOf(header, 0.15), await centreOf(header, 0.85));
           await waitFor(

@@ -30,8 +30,8 @@ interface Track {
 export function useHorizontalDrag(options: HorizontalDragOptions): {
   handlers: PointerHandlers;
   dragged: () => boolean;
-  /** Ref for the element the handlers are on. */
-  holdTouch: (element: HTMLElement | null) => (() => void) | undefined;
+  /** Ref for the element the handlers are on, when a touch drag there must not also pan. */
+  holdTouch: (element: HTMLElement | null) => void;
 } {
   const track = useRef<Track | null>(null);
   const draggedRef = useRef(false);
@@ -39,6 +39,21 @@ export function useHorizontalDrag(options: HorizontalDragOptions): {
   useEffect(() => {
     latest.current = options;
   });
+  // Once the drag is ours, the browser must not also read the moves as a
+  // (blocked) pan: it would start a fling, and a fling swallows the next tap.
+  // React's touch listeners are passive, so this one is added by hand, and
+  // only while a drag runs: a blocking touch listener makes every scroll that
+  // starts on the element wait for the page.
+  const element = useRef<HTMLElement | null>(null);
+  const blocking = useRef<HTMLElement | null>(null);
+  const stopPan = useCallback((e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  }, []);
+  const release = useCallback(() => {
+    blocking.current?.removeEventListener('touchmove', stopPan);
+    blocking.current = null;
+  }, [stopPan]);
+  useEffect(() => release, [release]);
 
   const handlers = useMemo<PointerHandlers>(
     () => ({
@@ -59,6 +74,10 @@ export function useHorizontalDrag(options: HorizontalDragOptions): {
           if (Math.abs(dx) > TOUCH_SLOP && Math.abs(dx) > Math.abs(dy)) {
             t.origin = e.clientX;
             draggedRef.current = true;
+            if (e.pointerType === 'touch' && element.current) {
+              blocking.current = element.current;
+              blocking.current.addEventListener('touchmove', stopPan, { passive: false });
+            }
             // Keeps a mouse drag going when it leaves the element.
             e.currentTarget.setPointerCapture(e.pointerId);
           } else {
@@ -72,6 +91,7 @@ export function useHorizontalDrag(options: HorizontalDragOptions): {
         const t = track.current;
         if (!t || e.pointerId !== t.pointerId) return;
         track.current = null;
+        release();
         if (t.origin !== null)
           latest.current.onEnd(e.clientX - t.origin, t.velocity.velocityAt(e.timeStamp), e.currentTarget);
       },
@@ -79,23 +99,16 @@ export function useHorizontalDrag(options: HorizontalDragOptions): {
         const t = track.current;
         if (!t || e.pointerId !== t.pointerId) return;
         track.current = null;
+        release();
         if (t.origin !== null) latest.current.onCancel?.();
       },
     }),
-    [],
+    [release, stopPan],
   );
   const dragged = useCallback(() => draggedRef.current, []);
 
-  // Once the drag is ours, the browser must not also read the moves as a
-  // (blocked) pan: it would start a fling, and a fling swallows the next tap.
-  // React's touch listeners are passive, so this one is added by hand.
-  const holdTouch = useCallback((element: HTMLElement | null) => {
-    if (!element) return;
-    const stopPan = (e: TouchEvent) => {
-      if (track.current?.origin != null && e.cancelable) e.preventDefault();
-    };
-    element.addEventListener('touchmove', stopPan, { passive: false });
-    return () => element.removeEventListener('touchmove', stopPan);
+  const holdTouch = useCallback((node: HTMLElement | null) => {
+    element.current = node;
   }, []);
   return { handlers, dragged, holdTouch };
 }

@@ -27,14 +27,23 @@ export interface RowSwipe {
 export function useRowSwipe(
   towardsEnd: 1 | -1,
   ignore: (target: EventTarget) => boolean,
+  /**
+   * The row was let go past the threshold: called in the release's own event,
+   * so that whatever this blocks is blocked before the next tap is handled.
+   */
+  onLeave?: () => void,
 ): {
   swipe: RowSwipe;
   handlers: PointerHandlers;
   dragged: () => boolean;
-  holdTouch: (element: HTMLElement | null) => (() => void) | undefined;
+  holdTouch: (element: HTMLElement | null) => void;
 } {
   const [swipe, setSwipe] = useState<RowSwipe>({ phase: 'rest', offset: 0 });
   const leaving = useRef(false);
+  const latestOnLeave = useRef(onLeave);
+  useEffect(() => {
+    latestOnLeave.current = onLeave;
+  });
   const timer = useRef<number | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -60,6 +69,7 @@ export function useRowSwipe(
       const width = element.offsetWidth;
       if (offset > 0 && (offset >= width * DISMISS_FRACTION || velocity * towardsEnd >= FLING_PX_PER_S)) {
         leaving.current = true;
+        latestOnLeave.current?.();
         setSwipe({ phase: 'leaving', offset: width });
         after(SLIDE_OUT_MS, { phase: 'closing', offset: width });
       } else {

@@ -10,14 +10,19 @@ import {
   type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import type { ReactNode } from 'react';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import type { RecordId } from '../../model/records';
+import { DRAG_START_PX, type DragHandles } from './dragHandles';
 import { dropGap } from './dropGap';
 import { reorderAnnouncements, REORDER_INSTRUCTIONS } from './reorderAnnouncements';
-
-/** Movement that turns a press on the colour mark into a drag; less stays a tap (the colour picker). */
-const DRAG_START_PX = 6;
 
 /**
  * Space picks a row up and drops it; Enter stays the mark's tap, which opens
@@ -33,32 +38,50 @@ const KEYS = {
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 export interface SortableRowsProps {
-  /** Every row's id in list order, drawn or not. */
-  ids: number[];
-  active: number | null;
-  onActiveChange: (id: number | null) => void;
+  /** The drawn rows' ids in list order: only they take part in sorting. */
+  drawn: RecordId[];
+  /** Where the drawn rows are (found by `data-button-id`, their handles by `data-drag-handle`). */
+  list: RefObject<HTMLElement | null>;
+  handles: DragHandles;
+  /** A row's place in the whole list, drawn or not, and the list's length. */
+  indexOf: (id: RecordId) => number;
+  count: () => number;
+  active: RecordId | null;
+  onActiveChange: (id: RecordId | null) => void;
   /** from: the dragged row; to: the gap it was dropped in, counted before the drag. */
   onMove: (from: number, to: number) => void;
-  nameOf: (id: number) => string;
+  nameOf: (id: RecordId) => string;
   /** The floating copy of the dragged row. */
-  overlay: (id: number) => ReactNode;
-  children: ReactNode;
+  overlay: (id: RecordId) => ReactNode;
 }
 
 /**
- * Drag-to-reorder for the button list. The rows' own sortable hooks make the
- * gap; only drawn rows take part, so it works over the virtual list as well.
+ * Drag-to-reorder for the button list, loaded on the first press of a drag
+ * handle. It draws nothing in the list: each drawn row gets a sortable that
+ * works on the row's element (its place and the gap it leaves) and hands its
+ * sensors' listeners to the list's handles.
  */
-export function SortableRows({ ids, active, onActiveChange, onMove, nameOf, overlay, children }: SortableRowsProps) {
+export default function SortableRows({
+  drawn,
+  list,
+  handles,
+  indexOf,
+  count,
+  active,
+  onActiveChange,
+  onMove,
+  nameOf,
+  overlay,
+}: SortableRowsProps) {
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: KEYS }),
   );
-  const indexOf = (id: UniqueIdentifier) => ids.indexOf(Number(id));
+  const idOf = (id: UniqueIdentifier) => Number(id);
   const announcements = reorderAnnouncements(
-    (id) => nameOf(Number(id)),
-    indexOf,
-    () => ids.length,
+    (id) => nameOf(idOf(id)),
+    (id) => indexOf(idOf(id)),
+    count,
   );
   return (
     <DndContext
@@ -66,21 +89,59 @@ export function SortableRows({ ids, active, onActiveChange, onMove, nameOf, over
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}
       accessibility={{ announcements, screenReaderInstructions: REORDER_INSTRUCTIONS }}
-      onDragStart={(e) => onActiveChange(Number(e.active.id))}
+      onDragStart={(e) => onActiveChange(idOf(e.active.id))}
       onDragCancel={() => onActiveChange(null)}
       onDragEnd={({ active: dragged, over }) => {
         onActiveChange(null);
-        const from = indexOf(dragged.id);
-        const to = over ? indexOf(over.id) : -1;
+        const from = indexOf(idOf(dragged.id));
+        const to = over ? indexOf(idOf(over.id)) : -1;
         // A drop back in its own place is still a drop: it is reported, and the order stays.
         if (from >= 0 && to >= 0) onMove(from, dropGap(from, to));
       }}
     >
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        {children}
+      <SortableContext items={drawn} strategy={verticalListSortingStrategy}>
+        {drawn.map((id) => (
+          <SortableRow key={id} id={id} list={list} handles={handles} />
+        ))}
       </SortableContext>
       {/* On the body, so that no scrolled or faded ancestor moves the floating row. */}
       {createPortal(<DragOverlay>{active === null ? null : overlay(active)}</DragOverlay>, document.body)}
     </DndContext>
   );
+}
+
+/** One drawn row's part in sorting, applied to the row's element; it renders nothing. */
+function SortableRow({
+  id,
+  list,
+  handles,
+}: {
+  id: RecordId;
+  list: RefObject<HTMLElement | null>;
+  handles: DragHandles;
+}) {
+  const { listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging, over } = useSortable({ id });
+  const row = useRef<HTMLElement | null>(null);
+  // The row's element is drawn by the list in the same commit; a row drawn afresh is a new element.
+  useLayoutEffect(() => {
+    if (row.current?.isConnected) return;
+    const node = list.current?.querySelector<HTMLElement>(`[data-button-id="${id}"]`) ?? null;
+    row.current = node;
+    setNodeRef(node);
+    setActivatorNodeRef(node?.querySelector<HTMLElement>('[data-drag-handle]') ?? null);
+  });
+  useLayoutEffect(() => {
+    const node = row.current;
+    if (!node) return;
+    node.style.transform = CSS.Translate.toString(transform) ?? '';
+    node.style.transition = transition ?? '';
+    // The dragged row floats in the overlay; here it leaves its gap.
+    node.style.opacity = isDragging ? '0' : '';
+    const handle = node.querySelector('[data-drag-handle]');
+    // Held once the rows' places are known (the row is over one, if only its own): the arrow keys move it from then on.
+    if (isDragging && over) handle?.setAttribute('aria-pressed', 'true');
+    else handle?.removeAttribute('aria-pressed');
+  });
+  useEffect(() => (listeners ? handles.attach(id, listeners) : undefined), [handles, id, listeners]);
+  return null;
 }

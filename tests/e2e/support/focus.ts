@@ -7,8 +7,27 @@ export async function tabTo(page: Page, from: Locator, to: Locator): Promise<voi
   await expect(to).toBeFocused();
 }
 
-/** The control shows that it has the keyboard focus: MUI's focus-visible state with its pulsing ripple. */
+/**
+ * The control shows that it has the keyboard focus: the ring and a pulsing
+ * ripple, MUI's on its own controls, the stylesheet's on the list's light rows.
+ */
 export async function expectFocusShown(control: Locator): Promise<void> {
-  await expect(control).toHaveClass(/\bMui-focusVisible\b/);
-  await expect(control.locator('.MuiTouchRipple-rippleVisible')).toBeVisible();
+  if (await control.evaluate((el) => el.classList.contains('MuiButtonBase-root'))) {
+    await expect(control).toHaveClass(/\bMui-focusVisible\b/);
+    await expect(control.locator('.MuiTouchRipple-rippleVisible')).toBeVisible();
+    return;
+  }
+  await expect(control).toHaveCSS('outline-style', 'solid');
+  await expect(control).toHaveCSS('outline-width', '2px');
+  await expect
+    .poll(() =>
+      control.evaluate(
+        (el) =>
+          el.matches(':focus-visible') &&
+          el
+            .getAnimations({ subtree: true })
+            .some((a) => a instanceof CSSAnimation && a.animationName === 'lr-pulsate' && a.playState === 'running'),
+      ),
+    )
+    .toBe(true);
 }
