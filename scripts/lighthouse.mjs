@@ -9,10 +9,11 @@
 // The whole report goes to <out>/lighthouse.json and the page Lighthouse saw
 // last to <out>/lighthouse-final.jpg. Not part of npm test: the figures depend
 // on the machine's load.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { findChromium } from './findChromium.mjs';
+import { buildInto, servePreview } from './preview.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -24,18 +25,6 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const out = values.out;
 const base = `http://localhost:${port}/`;
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, {
@@ -72,14 +61,10 @@ function failing(report, category) {
 }
 
 async function main() {
-  if (!values['no-build']) {
-    // --bypass-lock: other builds of this checkout may be running; this one has its own folder.
-    run('npx', ['vite', 'build', '--bypass-lock'], { CLIPVANE_OUT_DIR: out });
-  }
-  const preview = ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', out, '--bypass-lock'];
-  const server = spawn('npx', preview, { stdio: 'ignore', detached: true });
+  // Lighthouse's JSON goes to stdout; the build's report would get in its way.
+  if (!values['no-build']) buildInto(out, 'ignore');
+  const server = await servePreview(out, port);
   try {
-    await waitForServer(base);
     const json = run(
       'npx',
       [
@@ -114,11 +99,7 @@ async function main() {
     }
     console.log(`Report: ${out}/lighthouse.json; last view: ${out}/lighthouse-final.jpg`);
   } finally {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // The server has already gone.
-    }
+    server.stop();
   }
 }
 

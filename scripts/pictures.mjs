@@ -13,13 +13,13 @@
 // Pictures are taken at one device pixel per CSS pixel, since the help screen
 // shows them at their natural size; the switcher is drawn at four times the
 // size it is shown at.
-import { spawn, spawnSync } from 'node:child_process';
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { findChromium } from './findChromium.mjs';
+import { buildInto, servePreview } from './preview.mjs';
 
 const ASSETS = 'assets';
 const OUT_DIR = 'dist-pictures';
@@ -75,18 +75,6 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}`);
 }
 
 /** Android's overview button: a rounded square outline, in a grey that reads on light and dark. */
@@ -405,20 +393,10 @@ async function main() {
     if (!existsSync(`${ASSETS}/${name}`)) writeFileSync(`${ASSETS}/${name}`, PLACEHOLDER);
   }
 
-  // --bypass-lock: other builds and previews of this checkout may be running; this one has its own folder and port.
-  const built = spawnSync('npx', ['vite', 'build', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: { ...process.env, CLIPVANE_OUT_DIR: OUT_DIR },
-  });
-  if (built.status !== 0) throw new Error('the build failed');
-
-  const port = await freePort();
-  const base = `http://localhost:${port}`;
-  const preview = ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', OUT_DIR, '--bypass-lock'];
-  const server = spawn('npx', preview, { stdio: 'ignore', detached: true });
+  buildInto(OUT_DIR);
+  const { base, stop } = await servePreview(OUT_DIR, await freePort());
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    await waitForServer(base);
     const key = loadEnv('production', process.cwd(), 'VITE_').VITE_SEAL_KEY ?? 'Vane-Share-Key16';
     // The help screen shows the pictures of the appearance it is in: "-dark" ones in dark mode.
     for (const colorScheme of ['light', 'dark']) {
@@ -446,7 +424,7 @@ async function main() {
       await page
         .getByRole('listitem')
         .first()
-        .locator('.MuiCard-root')
+        .locator('.lr-card')
         .screenshot({ path: `${ASSETS}/button${suffix}.png` });
       console.log(`${ASSETS}/button${suffix}.png`);
       await header.locator('xpath=..').screenshot({ path: `${ASSETS}/grouplist${suffix}.png` });
@@ -466,11 +444,7 @@ async function main() {
     if (process.argv.includes('--screens')) await photographScreens(browser, base, sealed, key);
   } finally {
     await browser.close();
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // The server has already gone.
-    }
+    stop();
   }
 }
 
