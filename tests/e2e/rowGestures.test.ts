@@ -44,6 +44,17 @@ async function open(page: Page): Promise<{ lines: string[]; placed: string }> {
 }
 
 /** A clipboard text no gesture here writes, to tell "nothing copied" from a copy. */
+/** With Alpha held by the keyboard: one row down, then the drop; the move is shown and logged. */
+async function dropAlphaOneDown(page: Page, lines: string[]): Promise<void> {
+  await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('ArrowDown');
+  // Dropped once the list knows where the row now is, as a screen reader tells.
+  await expect(page.getByText('Alpha is at position 2 of 4.')).toBeAttached();
+  await page.keyboard.press('Space');
+  await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
+  expect(lines).toContain('Moved from 0 to 2');
+}
+
 async function primeClipboard(page: Page): Promise<void> {
   await page.evaluate(() => navigator.clipboard.writeText('untouched'));
 }
@@ -105,13 +116,7 @@ test.describe('reorder by drag', () => {
     await mark(page, 'Alpha').focus();
     await page.keyboard.press('Space');
     // The first pick-up may wait for the sorting code to load; the mark tells when the row is held.
-    await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
-    await page.keyboard.press('ArrowDown');
-    // Dropped once the list knows where the row now is, as a screen reader tells.
-    await expect(page.getByText('Alpha is at position 2 of 4.')).toBeAttached();
-    await page.keyboard.press('Space');
-    await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
-    expect(lines).toContain('Moved from 0 to 2');
+    await dropAlphaOneDown(page, lines);
     const stored = await storedGroups(page, (g) => storedNames(g)?.[0] === 'Bravo');
     expect(storedNames(stored)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
     // Picking up and dropping is not a tap: no colour picker opened on the way.
@@ -181,13 +186,7 @@ test.describe('reorder while the sorting code is still loading', () => {
     // Held back for the pick-up, the key is no tap on the mark.
     await expect(page.getByRole('dialog')).toHaveCount(0);
     code.release();
-    await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
-    await page.keyboard.press('ArrowDown');
-    // Dropped once the list knows where the row now is, as a screen reader tells.
-    await expect(page.getByText('Alpha is at position 2 of 4.')).toBeAttached();
-    await page.keyboard.press('Space');
-    await expect.poll(() => shownOrder(page)).toEqual(['Bravo', 'Alpha', 'Charlie', 'Delta']);
-    expect(lines).toContain('Moved from 0 to 2');
+    await dropAlphaOneDown(page, lines);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await mark(page, 'Delta').tap();
     await expect(page.getByRole('dialog', { name: 'Delta color' })).toBeVisible();
