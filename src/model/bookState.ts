@@ -1,6 +1,5 @@
 import type { DialogEntry } from './dialogs';
-import type { SharedRecord } from './importShared';
-import type { Group, Int, RecordId } from './records';
+import type { Group, Int, RecordId, SharedRecord } from './records';
 import type { SnackBar } from './snackbars';
 
 /**

@@ -1,5 +1,4 @@
-import type { SharedRecord } from './importShared';
-import type { Group, Int, RecordId } from './records';
+import type { Group, Int, RecordId, SharedRecord } from './records';
 
 /** The modal dialogs of the page, as state. They stack: an info dialog can sit over a naming dialog. */
 export type Dialog =

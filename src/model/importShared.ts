@@ -1,6 +1,6 @@
 import { batch, saveBook, setState, type ButtonBook } from './book';
 import { findGroupIndex, uniqueButtonName, uniqueGroupName } from './names';
-import type { Button, Group } from './records';
+import type { Button, Group, SharedRecord } from './records';
 import { mainViewShowing } from './selectors';
 import { NOT_ON_MAIN_SCREEN, showImported, showRefusal } from './shareMessages';
 import { requestScroll, showMain, withButtons } from './stateChanges';
@@ -42,11 +42,6 @@ export function importSharedGroup(book: ButtonBook, group: Group): void {
     showImported(book, `Created ${arrived.name} group.`);
   });
 }
-
-/** What a share file carries, read and checked, ready to merge. */
-export type SharedRecord =
-  | { readonly kind: 'button'; readonly groupName: string; readonly button: Button }
-  | { readonly kind: 'group'; readonly group: Group };
 
 export function importSharedRecord(book: ButtonBook, record: SharedRecord): void {
   if (record.kind === 'button') importSharedButton(book, record.groupName, record.button);

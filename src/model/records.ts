@@ -54,3 +54,8 @@ export function newGroup(name: string, buttons: readonly Button[] = []): Group {
 export function exampleGroup(): Group {
   return newGroup('Example', [newButton('Example Button', 'This is an example button.')]);
 }
+
+/** What a share file carries, read and checked, ready to merge. */
+export type SharedRecord =
+  | { readonly kind: 'button'; readonly groupName: string; readonly button: Button }
+  | { readonly kind: 'group'; readonly group: Group };

@@ -4,7 +4,7 @@ import { bookWith, namesIn, savedGroups } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
 import { showInfo } from './dialogStack';
 import { createButton } from './editor';
-import type { SharedRecord } from './importShared';
+import type { SharedRecord } from './records';
 import { makeButton, newButton, newGroup } from './records';
 import { groupNames } from './selectors';
 import {

@@ -2,7 +2,8 @@ import type { SharedItemSource } from '../platform/ports';
 import { batch, setState, type ButtonBook } from './book';
 import type { BookState, WaitingImport } from './bookState';
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
-import { importSharedRecord, type SharedRecord } from './importShared';
+import { importSharedRecord } from './importShared';
+import type { SharedRecord } from './records';
 import { mainViewShowing } from './selectors';
 import { NOT_ON_MAIN_SCREEN, showRefusal } from './shareMessages';
 

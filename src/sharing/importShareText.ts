@@ -1,5 +1,6 @@
 import type { ButtonBook } from '../model/book';
-import { importSharedRecord, type SharedRecord } from '../model/importShared';
+import { importSharedRecord } from '../model/importShared';
+import type { SharedRecord } from '../model/records';
 import { parseLine, readButton, readGroup } from '../model/jsonForms';
 import { offerRestore, showUnreadableBackup } from '../model/restore';
 import { showRefusal, UNABLE_TO_OPEN } from '../model/shareMessages';
