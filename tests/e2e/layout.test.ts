@@ -71,7 +71,9 @@ test('on a desktop window the rows and the header stay 720 wide in the middle, t
   expect(t.x + t.width / 2).toBeCloseTo(640, 0);
 });
 
-test('on a desktop window the search keeps the same 720 wide column in the middle', async ({ page }) => {
+test('on a desktop window the search keeps the 720 wide column in the middle, its field in line with the results', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openWithBook(page, book);
   await page.getByRole('button', { name: 'Search', exact: true }).tap();
@@ -82,9 +84,9 @@ test('on a desktop window the search keeps the same 720 wide column in the middl
   const list = await box(results);
   expect(list.width).toBeLessThanOrEqual(720);
   expect(list.x + list.width / 2).toBeCloseTo(640, 0);
-  const f = await box(field);
-  expect(f.x).toBeGreaterThanOrEqual(list.x);
-  expect(f.x + f.width).toBeLessThanOrEqual(list.x + list.width);
+  const card = await box(results.locator('.clipvane-result-card').first());
+  const search = await box(page.getByRole('search'));
+  expect([search.x, search.width]).toEqual([card.x, card.width]);
 });
 
 for (const scheme of ['light', 'dark'] as const) {

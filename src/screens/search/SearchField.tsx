@@ -3,6 +3,7 @@ import { IconButton, InputBase, Paper } from '@mui/material';
 import { memo, type RefObject } from 'react';
 import { closeSearch, searchTyped } from '../../model/search';
 import { useBook, useBookStore } from '../bookContext';
+import { ROW_INSET } from '../tokens';
 
 export interface SearchFieldProps {
   fieldRef: RefObject<HTMLInputElement | null>;
@@ -18,7 +19,12 @@ export const SearchField = memo(function SearchField({ fieldRef, onArrowDown }: 
   const book = useBookStore();
   const query = useBook((s) => s.search?.query ?? '');
   return (
-    <Paper role="search" elevation={2} sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2 }}>
+    // Inset as the rows' cards are, so the field's edges line up with theirs.
+    <Paper
+      role="search"
+      elevation={2}
+      sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2, mx: `${ROW_INSET}px` }}
+    >
       <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => closeSearch(book)}>
         <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
       </IconButton>
