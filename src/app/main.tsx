@@ -22,7 +22,6 @@ import { loadLaterParts } from '../screens/lazyParts';
 import { App } from './App';
 import { sealKeyBytes, settings } from './config';
 import { startPage } from './startup';
-import { appTheme } from './theme';
 
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
@@ -73,9 +72,7 @@ page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 // While the book loads, index.html's static shell is the start-up view, drawn
 // where React draws it; React first renders once the book has loaded (or another
 // window has it), so that its first render is the first view (the main view, as a
-// rule), and the theme is made meanwhile, while the file is read off the main thread.
-const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
-appTheme(dark ? 'dark' : 'light');
+// rule). The first view draws no MUI component: MUI and its theme come with the later chunk.
 const root = document.getElementById('root');
 if (root) {
   const systemBack = createSystemBack();

@@ -1,5 +1,4 @@
-import { Box, Fade } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PageBody } from '../model/bookState';
 
 export const CROSS_FADE_MS = 300;
@@ -31,14 +30,14 @@ export function BodyCrossFade({
   }
   const fadeMs = (key: PageBody) => (body === key && (previous === null || previous === 'startup') ? 0 : CROSS_FADE_MS);
   return (
-    <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <main className="fv-bodies">
       {(Object.keys(views) as PageBody[]).map((key) => (
         <Fade
           key={key}
           in={body === key}
-          timeout={fadeMs(key)}
-          mountOnEnter
-          unmountOnExit
+          ms={fadeMs(key)}
+          // The view fading out takes no taps or focus and is hidden from screen readers.
+          passThrough={body !== key || entering}
           onEnter={() => {
             setSettled(null);
             onEntering?.(true);
@@ -48,15 +47,56 @@ export function BodyCrossFade({
             onEntering?.(false);
           }}
         >
-          {/* The view fading out takes no taps or focus and is hidden from screen readers. */}
-          <Box
-            sx={{ position: 'absolute', inset: 0, pointerEvents: body === key && !entering ? undefined : 'none' }}
-            inert={body !== key}
-          >
-            {views[key]}
-          </Box>
+          {views[key]}
         </Fade>
       ))}
-    </Box>
+    </main>
+  );
+}
+
+/**
+ * A body that is mounted from when it first comes in until it has faded out.
+ * Its opacity is a CSS transition (firstView.css), from 0 when it is mounted;
+ * one that comes in with no fade shows at once.
+ */
+function Fade({
+  in: show,
+  ms,
+  passThrough,
+  onEnter,
+  onEntered,
+  children,
+}: {
+  in: boolean;
+  ms: number;
+  passThrough: boolean;
+  onEnter: () => void;
+  onEntered: () => void;
+  children: ReactNode;
+}) {
+  const [mounted, setMounted] = useState(show);
+  if (show && !mounted) setMounted(true);
+  // The latest props, for the fade that a change of `show` starts (this effect runs before that one).
+  const told = useRef({ ms, onEnter, onEntered });
+  useLayoutEffect(() => {
+    told.current = { ms, onEnter, onEntered };
+  });
+  useLayoutEffect(() => {
+    const { ms: duration } = told.current;
+    if (show) told.current.onEnter();
+    // The transition's end, told as MUI's transitions tell it: when its time is up.
+    const timer = setTimeout(() => (show ? told.current.onEntered() : setMounted(false)), duration);
+    return () => clearTimeout(timer);
+  }, [show]);
+  if (!mounted) return null;
+  return (
+    <div
+      className="fv-body"
+      data-out={show ? undefined : ''}
+      inert={!show}
+      style={{ transitionDuration: `${ms}ms`, pointerEvents: passThrough ? 'none' : undefined }}
+    >
+      {children}
+    </div>
   );
 }

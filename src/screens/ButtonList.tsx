@@ -1,4 +1,3 @@
-import { Typography, useTheme } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import {
   lazy,
@@ -24,7 +23,7 @@ import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
 import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
-import { rowThemeVariables } from './list/rowTheme';
+import { ROW_VARIABLES } from './list/rowTheme';
 import { RowsLeavingContext } from './list/rowsLeaving';
 import './list/rows.css';
 import { useScrollRequests } from './list/useScrollRequests';
@@ -67,8 +66,6 @@ const rowIdOf = (element: Element) => Number(element.closest<HTMLElement>('[data
  */
 export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const book = useBookStore();
-  const theme = useTheme();
-  const rowTheme = useMemo(() => rowThemeVariables(theme), [theme]);
   const buttons = useBook((s) => currentGroup(s).buttons);
   const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
@@ -174,7 +171,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
         ref={scroller}
         // A static class: the list draws again with every scrolled frame.
         className="lr-scroller"
-        style={rowTheme}
+        style={ROW_VARIABLES}
         onScroll={(e) => book.listScrolled(e.currentTarget.scrollTop)}
       >
         <div
@@ -213,9 +210,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
         </div>
         {buttons.length === 0 && (
           // A quiet hint in the empty list's place; it is no row and takes no gestures.
-          <Typography color="textSecondary" sx={{ px: 2, py: 3, textAlign: 'center', userSelect: 'none' }}>
-            No buttons yet. Tap + to add one.
-          </Typography>
+          <p className="fv-empty">No buttons yet. Tap + to add one.</p>
         )}
       </div>
       {sorting && (

@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
 import { openColourPicker } from '../model/colourPicker';
 import { longPressButton } from '../model/editor';
@@ -60,7 +59,7 @@ export const ButtonRow = memo(function ButtonRow({
   onSwiped,
 }: ButtonRowProps) {
   const book = useBookStore();
-  const rtl = useTheme().direction === 'rtl';
+  const rtl = document.documentElement.dir === 'rtl';
   const press = useLongPress(() => longPressButton(book, button.id));
   const copyArea = useRef<HTMLButtonElement>(null);
   // The row shown for a search result takes the focus, so the keyboard goes on from there.

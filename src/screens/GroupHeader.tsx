@@ -1,6 +1,3 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { ButtonBase, Card, IconButton, Typography } from '@mui/material';
 import { renameCurrentGroup } from '../model/groupMenu';
 import { headerSwiped } from '../model/groupSwitch';
 import { currentGroup } from '../model/selectors';
@@ -8,7 +5,7 @@ import { useBook, useBookStore } from './bookContext';
 import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useHorizontalDrag } from './gestures/useHorizontalDrag';
 import { useLongPress } from './gestures/useLongPress';
-import { CARD_TINT, ROW_INSET } from './tokens';
+import { arrowDropDownIcon, moreVertIcon } from './plainIcons';
 
 export interface GroupHeaderProps {
   /** Whether the menus that open from the header show (for screen readers). */
@@ -39,52 +36,35 @@ export function GroupHeader({
     },
   });
   return (
-    <Card
-      elevation={1}
+    // A card in the rows' tint (firstView.css); index.html's static shell draws it empty.
+    <div
+      className="fv-header"
       {...mergeHandlers(press.handlers, drag.handlers)}
       onClickCapture={swallowClickAfter(drag.dragged)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: CARD_TINT,
-        // Dark mode lightens raised cards; the header keeps the rows' tint.
-        backgroundImage: 'none',
-        // Its edges line up with the rows' cards.
-        mx: `${ROW_INSET}px`,
-        flexShrink: 0,
-        borderRadius: 1,
-        // Every move on the header is its own gesture; nothing here scrolls.
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
     >
-      <IconButton
+      <button
+        type="button"
+        className="fv-btn fv-icon fv-group-menu"
         aria-label="Group menu"
         aria-haspopup="menu"
         aria-expanded={groupMenuOpen}
-        size="small"
-        // A 48 px hit area around the small icon, which stays where it was.
-        sx={{ p: '12px', m: '1px' }}
         onClick={(e) => onGroupMenu?.(e.currentTarget)}
       >
-        <MoreVertIcon />
-      </IconButton>
-      <ButtonBase
+        {moreVertIcon}
+      </button>
+      <button
+        type="button"
+        className="fv-btn fv-choose"
         // The visible name first, so that what a user reads is what a voice command can say.
         aria-label={name + ', choose group'}
         data-focus-key="choose-group"
         aria-haspopup="menu"
         aria-expanded={pickerOpen}
-        focusRipple
         onClick={(e) => onChooseGroup?.(e.currentTarget)}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'space-between', alignSelf: 'stretch', paddingInlineEnd: '6px' }}
       >
-        <Typography variant="h6" noWrap component="span" sx={{ minWidth: 0 }}>
-          {name}
-        </Typography>
-        <ArrowDropDownIcon sx={{ fontSize: 38, flexShrink: 0 }} />
-      </ButtonBase>
-    </Card>
+        <span className="fv-group-name">{name}</span>
+        {arrowDropDownIcon}
+      </button>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { Suspense, useRef, useState, type ReactNode } from 'react';
 import { createButton } from '../model/editor';
 import type { AboutSettings } from '../model/overflow';
@@ -8,6 +7,7 @@ import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
+import './firstView.css';
 // Not lazy: it listens for a drag from the start, and what it draws is in the first chunk anyway.
 import { DropHint } from './drop/DropHint';
 import { useFocusReturn } from './focusReturn';
@@ -47,16 +47,8 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const pageRef = useRef<HTMLDivElement>(null);
   const { entering, onEntering } = useFadeTapGuard(pageRef);
   return (
-    <Box
-      ref={pageRef}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        // The body does the same for itself (BodyCrossFade).
-        ...(entering && { '& > header': { pointerEvents: 'none' } }),
-      }}
-    >
+    // The body does the same for itself (BodyCrossFade); the top bar through the stylesheet.
+    <div ref={pageRef} className="fv-page" data-entering={entering || undefined}>
       {topBar && (
         <TopBar
           inert={rowsLeaving}
@@ -87,6 +79,6 @@ export function GroupPage({ about }: { about: AboutSettings }) {
       {snackBarMounted && later(<SnackBarHost />)}
       <DropHint />
       <Announcer />
-    </Box>
+    </div>
   );
 }

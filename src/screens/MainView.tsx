@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { Suspense, useCallback, useState } from 'react';
 import { openButtonMenu } from '../model/buttonMenu';
 import type { RecordId } from '../model/records';
@@ -6,7 +5,6 @@ import { useBookStore } from './bookContext';
 import { ButtonList } from './ButtonList';
 import { GroupHeader } from './GroupHeader';
 import { ButtonMenu, GroupMenu, GroupPicker, useMountedOnce } from './lazyParts';
-import { MAX_CONTENT_WIDTH } from './tokens';
 
 /** The current group's header above its button list, with the menus that open from them. */
 export function MainView() {
@@ -28,17 +26,7 @@ export function MainView() {
   return (
     // index.html's static shell draws this column, with an empty header card in it, before
     // any script has run; a change here or to GroupHeader's card needs the same change there.
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        p: 0.5,
-        gap: 0.5,
-        maxWidth: MAX_CONTENT_WIDTH,
-        mx: 'auto',
-      }}
-    >
+    <div className="fv-column">
       <GroupHeader
         groupMenuOpen={groupMenuAnchor !== null}
         pickerOpen={pickerOpen}
@@ -61,6 +49,6 @@ export function MainView() {
           <GroupPicker open={pickerOpen} onClose={() => setPickerOpen(false)} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }

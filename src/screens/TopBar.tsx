@@ -1,8 +1,5 @@
-import AddIcon from '@mui/icons-material/Add';
-import SearchIcon from '@mui/icons-material/Search';
-import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { useBook } from './bookContext';
+import { addIcon, searchIcon, settingsIcon } from './plainIcons';
 
 export interface TopBarProps {
   /** Takes no taps while a swiped row is going away. */
@@ -17,40 +14,43 @@ export interface TopBarProps {
 /**
  * No title; its controls exist only once the book has loaded. The gear and
  * the plus keep their places at the ends; the magnifier sits just before the
- * plus, so neither of them moves for it.
+ * plus, so neither of them moves for it. Plain elements with the classes of
+ * firstView.css.
  */
 export function TopBar({ inert, menuOpen = false, onMenu, onAdd, onSearch }: TopBarProps) {
   const loaded = useBook((s) => s.loaded);
   return (
-    <AppBar position="static" elevation={2} inert={inert}>
-      <Toolbar disableGutters sx={{ minHeight: 56 }}>
+    <header className="fv-bar" inert={inert}>
+      <div className="fv-toolbar">
         {loaded && (
           <>
-            <IconButton
+            <button
+              type="button"
+              className="fv-btn fv-icon"
               aria-label="Menu"
               aria-haspopup="menu"
               aria-expanded={menuOpen}
-              color="inherit"
-              sx={{ p: '12px', ml: '4px' }}
+              style={{ marginLeft: 4 }}
               onClick={(e) => onMenu?.(e.currentTarget)}
             >
-              <SettingsIcon />
-            </IconButton>
-            <Box sx={{ flex: 1 }} />
-            <IconButton aria-label="Search" color="inherit" sx={{ p: '12px' }} onClick={() => onSearch?.()}>
-              <SearchIcon />
-            </IconButton>
-            <IconButton
+              {settingsIcon}
+            </button>
+            <div className="fv-spacer" />
+            <button type="button" className="fv-btn fv-icon" aria-label="Search" onClick={() => onSearch?.()}>
+              {searchIcon}
+            </button>
+            <button
+              type="button"
+              className="fv-btn fv-icon"
               aria-label="Add button"
-              color="inherit"
-              sx={{ p: '12px', mr: '25px' }}
+              style={{ marginRight: 25 }}
               onClick={() => onAdd?.()}
             >
-              <AddIcon />
-            </IconButton>
+              {addIcon}
+            </button>
           </>
         )}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

@@ -16,5 +16,6 @@ export { HelpScreen } from './help/HelpScreen';
 export { InfoDialog } from './InfoDialog';
 export { OverflowMenu } from './overflow/OverflowMenu';
 export { SearchView } from './search/SearchView';
+export { themed } from './themed';
 export { SnackBarHost } from './snackbars/SnackBarHost';
 export { StorageNotice } from './StorageNotice';

@@ -31,9 +31,11 @@ export function loadLaterParts(): Promise<Later> {
  */
 function part<K extends keyof Later>(name: K): Later[K] {
   type Props = Later[K] extends ComponentType<infer P> ? P & object : never;
-  const Lazy = lazy(() => loadLaterParts().then((parts) => ({ default: parts[name] as ComponentType<Props> })));
+  // Each in the app's MUI theme, which only the later chunk holds.
+  const inTheme = (parts: Later) => parts.themed(parts[name] as ComponentType<Props>);
+  const Lazy = lazy(() => loadLaterParts().then((parts) => ({ default: inTheme(parts) })));
   function Part(props: Props) {
-    const [View] = useState<ComponentType<Props>>(() => (loaded?.[name] as ComponentType<Props> | undefined) ?? Lazy);
+    const [View] = useState<ComponentType<Props>>(() => (loaded ? inTheme(loaded) : Lazy));
     return <View {...props} />;
   }
   Part.displayName = name;

@@ -1,5 +1,6 @@
 // The app's design tokens: sizes, colours and timings that more than one view
-// agrees on. The MUI theme holds the rest (app/theme.ts).
+// agrees on. The MUI theme holds the rest (screens/theme.ts), and the first
+// view's stylesheet (firstView.css) the theme's colours that it draws in.
 
 /** The palette's blue at an alpha of 30 out of 255: the tint of the header and the rows. */
 export const CARD_TINT = 'rgba(33, 150, 243, 0.1176)';

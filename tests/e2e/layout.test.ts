@@ -50,7 +50,7 @@ test('on a desktop window the rows and the header stay 720 wide in the middle, t
   await page.setViewportSize({ width: 1280, height: 800 });
   await openWithBook(page, book);
   const card = await box(row(page, 'Phone').locator('.lr-card'));
-  const head = await box(page.locator('.MuiCard-root').filter({ has: header(page) }));
+  const head = await box(page.locator('.fv-header').filter({ has: header(page) }));
   expect(card.width).toBeLessThanOrEqual(720);
   expect(card.x + card.width / 2).toBeCloseTo(640, 0);
   expect([head.x, head.width]).toEqual([card.x, card.width]);
@@ -93,7 +93,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`in ${scheme} mode the header lines up with the rows and has their tint`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openWithBook(page, book);
-    const headCard = page.locator('.MuiCard-root').filter({ has: header(page) });
+    const headCard = page.locator('.fv-header').filter({ has: header(page) });
     const rowCard = row(page, 'Phone').locator('.lr-card');
     const [h, r] = [await box(headCard), await box(rowCard)];
     expect([h.x, h.width]).toEqual([r.x, r.width]);

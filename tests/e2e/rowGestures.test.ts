@@ -127,7 +127,7 @@ test.describe('reorder by drag', () => {
     const { lines } = await open(page);
     await mark(page, 'Alpha').focus();
     await page.keyboard.press('Space');
-    const floating = page.locator('.MuiPaper-elevation16');
+    const floating = page.locator('.lr-dragged');
     await expect(floating).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     await expect(floating).toHaveCSS('border-radius', '16px');
     await expect(floating).toHaveCSS('box-shadow', /rgba\(244, 67, 54/);

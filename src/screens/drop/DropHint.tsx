@@ -1,11 +1,17 @@
-import { Box, Typography, useMediaQuery } from '@mui/material';
-import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 export const DROP_HINT = 'Drop a share file or a backup to open it';
 
 // A window a mouse can drag a file onto; phones get files in other ways.
 const DESKTOP = '(min-width: 600px) and (pointer: fine)';
+
+const desktopQuery = () => window.matchMedia(DESKTOP);
+
+function onDesktopChange(changed: () => void): () => void {
+  const query = desktopQuery();
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
+}
 
 function carriesFiles(event: DragEvent): boolean {
   return event.dataTransfer?.types.includes('Files') ?? false;
@@ -17,7 +23,7 @@ function carriesFiles(event: DragEvent): boolean {
  * through to what lies under it.
  */
 export function DropHint() {
-  const desktop = useMediaQuery(DESKTOP, { noSsr: true });
+  const desktop = useSyncExternalStore(onDesktopChange, () => desktopQuery().matches);
   const [over, setOver] = useState(false);
   useEffect(() => {
     if (!desktop) return;
@@ -51,24 +57,8 @@ export function DropHint() {
   }, [desktop]);
   if (!desktop || !over) return null;
   return (
-    <Box
-      role="status"
-      sx={(theme) => ({
-        position: 'fixed',
-        inset: 0,
-        zIndex: theme.zIndex.modal + 1,
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        backgroundColor: alpha(theme.palette.background.default, 0.94),
-        border: `4px dashed ${theme.palette.primary.main}`,
-      })}
-    >
-      <Typography variant="h5" component="p" sx={{ textAlign: 'center', color: 'text.primary' }}>
-        {DROP_HINT}
-      </Typography>
-    </Box>
+    <div role="status" className="fv-drop-hint">
+      <p>{DROP_HINT}</p>
+    </div>
   );
 }

@@ -1,26 +1,25 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import { Box, Typography } from '@mui/material';
+import { deleteIcon } from '../plainIcons';
 import { DELETE_RED, ROW_INSET } from '../tokens';
 
 /** What shows behind a row while it is swiped: a bin 20 px from the start and the word "Delete". */
 export function DeleteBand() {
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
         position: 'absolute',
         inset: `${ROW_INSET}px`,
-        borderRadius: 1,
-        bgcolor: DELETE_RED,
+        borderRadius: 'var(--fv-radius)',
+        backgroundColor: DELETE_RED,
         color: 'rgba(0, 0, 0, 0.87)',
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
+        gap: 8,
         paddingInlineStart: '20px',
       }}
     >
-      <DeleteIcon />
-      <Typography component="span">Delete</Typography>
-    </Box>
+      {deleteIcon}
+      <span>Delete</span>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
-import LabelIcon from '@mui/icons-material/Label';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, Paper, Typography } from '@mui/material';
 import { channels, cssColour, paletteColour, wantsLightMark } from '../../model/palette';
 import type { Button } from '../../model/records';
+import { labelIcon, moreVertIcon } from '../plainIcons';
 import { ROW_INSET } from '../tokens';
 
 /** The layers of elevation 16, drawn in the given colour instead of black. */
@@ -15,31 +13,25 @@ function shadowIn(rgb: [number, number, number]): string {
 export function DraggedRow({ button }: { button: Button }) {
   const colour = paletteColour(button.color);
   return (
-    <Paper
-      elevation={16}
-      sx={{
+    <div
+      className="lr-dragged"
+      style={{
         height: `calc(100% - ${2 * ROW_INSET}px)`,
-        m: `${ROW_INSET}px`,
+        margin: `${ROW_INSET}px`,
         display: 'flex',
         alignItems: 'center',
-        bgcolor: cssColour(colour),
-        // Dark mode lightens raised surfaces; this one keeps the button's colour.
-        backgroundImage: 'none',
+        backgroundColor: cssColour(colour),
         color: wantsLightMark(colour) ? '#fff' : 'rgba(0, 0, 0, 0.87)',
         borderRadius: '16px',
         boxShadow: shadowIn(channels(colour)),
         cursor: 'grabbing',
       }}
     >
-      <Box sx={{ display: 'flex', p: '8px', mx: '4px' }}>
-        <LabelIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
-      </Box>
-      <Typography noWrap component="span" sx={{ flex: 1, minWidth: 0, px: 1 }}>
+      <span style={{ display: 'flex', padding: 8, margin: '0 4px' }}>{labelIcon}</span>
+      <span className="lr-name" style={{ flex: 1, minWidth: 0, padding: '0 8px' }}>
         {button.name}
-      </Typography>
-      <Box sx={{ display: 'flex', p: '8px', m: '8px' }}>
-        <MoreVertIcon />
-      </Box>
-    </Paper>
+      </span>
+      <span style={{ display: 'flex', padding: 8, margin: 8 }}>{moreVertIcon}</span>
+    </div>
   );
 }

@@ -8,7 +8,7 @@ import { createTheme, type Theme } from '@mui/material';
  * get corners of 8 and no outline.
  */
 export function appTheme(mode: 'light' | 'dark'): Theme {
-  // Made once per mode: main.tsx makes the first one while the book loads.
+  // Made once per mode, when the first later view (screens/themed.tsx) draws in it.
   const made = themes.get(mode);
   if (made) return made;
   const theme = makeTheme(mode);
