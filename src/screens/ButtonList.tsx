@@ -25,6 +25,8 @@ import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
 import { ROW_VARIABLES } from './list/rowTheme';
 import { RowsLeavingContext } from './list/rowsLeaving';
+// The rows build on the first view's button base, so its sheet comes first.
+import './firstView.css';
 import './list/rows.css';
 import { useScrollRequests } from './list/useScrollRequests';
 import { OVERSCAN, ROW_HEIGHT } from './tokens';

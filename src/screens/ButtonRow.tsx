@@ -10,6 +10,8 @@ import { useLongPress } from './gestures/useLongPress';
 import { CLOSE_MS, SLIDE_OUT_MS, useRowSwipe } from './gestures/useRowSwipe';
 import { DeleteBand } from './list/DeleteBand';
 import { labelIcon, moreVertIcon } from './list/rowIcons';
+// The rows build on the first view's button base, so its sheet comes first.
+import './firstView.css';
 import './list/rows.css';
 import { useLeavingRow } from './list/useLeavingRow';
 
@@ -108,7 +110,7 @@ export const ButtonRow = memo(function ButtonRow({
         >
           <button
             type="button"
-            className="lr-btn lr-icon lr-mark"
+            className="fv-btn fv-icon lr-mark"
             data-drag-handle
             data-focus-key="mark"
             aria-label={'Colour of ' + button.name}
@@ -122,7 +124,7 @@ export const ButtonRow = memo(function ButtonRow({
           <button
             type="button"
             ref={copyArea}
-            className="lr-btn lr-copy"
+            className="fv-btn lr-copy"
             aria-label={button.name}
             data-focus-key="copy"
             {...press.handlers}
@@ -132,7 +134,7 @@ export const ButtonRow = memo(function ButtonRow({
           </button>
           <button
             type="button"
-            className="lr-btn lr-icon lr-menu"
+            className="fv-btn fv-icon lr-menu"
             aria-label={'Button menu for ' + button.name}
             data-focus-key="menu"
             aria-haspopup="menu"

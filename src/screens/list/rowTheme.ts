@@ -15,8 +15,6 @@ const variables: Record<`--lr-${string}`, string> = {
   '--lr-tint': 'var(--fv-tint)',
   '--lr-radius': 'var(--fv-radius)',
   '--lr-shadow': 'var(--fv-shadow-1)',
-  '--lr-icon': 'var(--fv-icon)',
-  '--lr-hover': 'var(--fv-hover)',
   '--lr-primary': 'var(--fv-primary)',
   '--lr-mark-outline': 'var(--fv-mark-outline)',
   '--lr-row-height': `${ROW_HEIGHT}px`,

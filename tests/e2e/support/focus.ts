@@ -9,7 +9,7 @@ export async function tabTo(page: Page, from: Locator, to: Locator): Promise<voi
 
 /**
  * The control shows that it has the keyboard focus: the ring and a pulsing
- * ripple, MUI's on its own controls, the stylesheet's on the list's light rows.
+ * ripple, MUI's on its own controls, the first view's stylesheet's on its plain controls.
  */
 export async function expectFocusShown(control: Locator): Promise<void> {
   if (await control.evaluate((el) => el.classList.contains('MuiButtonBase-root'))) {
@@ -26,7 +26,7 @@ export async function expectFocusShown(control: Locator): Promise<void> {
           el.matches(':focus-visible') &&
           el
             .getAnimations({ subtree: true })
-            .some((a) => a instanceof CSSAnimation && a.animationName === 'lr-pulsate' && a.playState === 'running'),
+            .some((a) => a instanceof CSSAnimation && a.animationName === 'fv-pulsate' && a.playState === 'running'),
       ),
     )
     .toBe(true);
