@@ -96,6 +96,40 @@ test.describe('reorder by drag', () => {
     expect(storedNames(await storedGroups(page))).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
   });
 
+  test('moves the page handles before it draws the floating row are counted once', async ({ page }) => {
+    const { lines } = await open(page);
+    // A keyboard pick-up and cancel, so that the sorting code listens to the marks.
+    await mark(page, 'Alpha').focus();
+    await page.keyboard.press('Space');
+    await expect(mark(page, 'Alpha')).toHaveAttribute('aria-pressed', 'true');
+    await page.keyboard.press('Escape');
+    await expect(mark(page, 'Alpha')).not.toHaveAttribute('aria-pressed');
+    const from = await pointIn(mark(page, 'Bravo'));
+    // A busy phone: the press, the move that starts the drag and one more, all before a frame is drawn.
+    const pointer = (steps: [type: string, dy: number][]) =>
+      page.evaluate(
+        ({ x, y, steps }) => {
+          for (const [type, dy] of steps) {
+            const init = { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true };
+            const at = { clientX: x, clientY: y + dy, button: type === 'pointerdown' ? 0 : -1 };
+            const event = new PointerEvent(type, { ...init, ...at, buttons: type === 'pointerup' ? 0 : 1 });
+            (type === 'pointerdown' ? document.elementFromPoint(x, y) : document)?.dispatchEvent(event);
+          }
+          return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        },
+        { ...from, steps },
+      );
+    await pointer([
+      ['pointerdown', 0],
+      ['pointermove', 8],
+      ['pointermove', 20],
+    ]);
+    await pointer([['pointermove', 21]]);
+    await pointer([['pointerup', 21]]);
+    await expect.poll(() => lines.filter((l) => l.startsWith('Moved'))).toEqual(['Moved from 1 to 1']);
+    expect(await shownOrder(page)).toEqual(['Alpha', 'Bravo', 'Charlie', 'Delta']);
+  });
+
   test('a drag that starts elsewhere on the row does not reorder', async ({ page }) => {
     const { lines, placed } = await open(page);
     for (const start of [0.5, 0.95]) {

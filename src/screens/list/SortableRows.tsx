@@ -2,6 +2,7 @@ import {
   closestCenter,
   DndContext,
   DragOverlay,
+  getClientRect,
   KeyboardCode,
   KeyboardSensor,
   PointerSensor,
@@ -33,6 +34,22 @@ const KEYS = {
   cancel: [KeyboardCode.Esc],
   end: [KeyboardCode.Space, KeyboardCode.Enter, KeyboardCode.Tab],
 };
+
+/**
+ * Where the floating row would be without the drag's own translation. The
+ * overlay is measured once, when it first draws; with the pointer already
+ * moved on by then (a busy phone handles several moves before it draws),
+ * its place would include that move, which the drag then adds again.
+ */
+function overlayRect(node: HTMLElement) {
+  const rect = getClientRect(node);
+  const wrapper = node.closest<HTMLElement>('.' + OVERLAY_CLASS);
+  if (!wrapper) return rect;
+  const { e: dx, f: dy } = new DOMMatrixReadOnly(getComputedStyle(wrapper).transform);
+  return { ...rect, left: rect.left - dx, right: rect.right - dx, top: rect.top - dy, bottom: rect.bottom - dy };
+}
+const OVERLAY_CLASS = 'lr-overlay';
+const MEASURING = { dragOverlay: { measure: overlayRect } };
 
 /** Rows move only up and down. */
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -87,6 +104,7 @@ export default function SortableRows({
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      measuring={MEASURING}
       modifiers={[verticalOnly]}
       accessibility={{ announcements, screenReaderInstructions: REORDER_INSTRUCTIONS }}
       onDragStart={(e) => onActiveChange(idOf(e.active.id))}
@@ -105,7 +123,10 @@ export default function SortableRows({
         ))}
       </SortableContext>
       {/* On the body, so that no scrolled or faded ancestor moves the floating row. */}
-      {createPortal(<DragOverlay>{active === null ? null : overlay(active)}</DragOverlay>, document.body)}
+      {createPortal(
+        <DragOverlay className={OVERLAY_CLASS}>{active === null ? null : overlay(active)}</DragOverlay>,
+        document.body,
+      )}
     </DndContext>
   );
 }
