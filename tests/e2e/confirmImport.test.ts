@@ -131,6 +131,8 @@ test.describe('an item a web page can forge', () => {
       const shown = await dialog.getByRole('button', { name: label }).evaluate((el) => (el as HTMLElement).innerText);
       expect(shown).toBe(label);
     }
+    // "Import" is greyed until the dialog has finished appearing; looked at once it has.
+    await expect(dialog.getByRole('button', { name: 'Import' })).toBeEnabled();
     expect(await axeViolations(page)).toEqual([]);
     expect(await readDataFile(page)).toBe(placed);
     await acceptImport(page, "Group 'Notes' with 3 buttons.");
