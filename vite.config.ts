@@ -54,6 +54,36 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
+ * The first view's stylesheet goes into the built page itself: a linked one
+ * holds back the first paint until it has come. It is the only stylesheet
+ * (MUI's styles are written by emotion as the later views need them).
+ */
+function inlineStylesheets(): Plugin {
+  return {
+    name: 'clipvane-inline-stylesheets',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') throw new Error('the build has no index.html to put the stylesheet in');
+      const html = String(page.source).replace(
+        /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+        (_link, name: string) => {
+          const file = bundle[name];
+          const css = file?.type === 'asset' ? String(file.source) : null;
+          if (css === null || /<\/style/i.test(css)) throw new Error(`${name} cannot go into the page`);
+          delete bundle[name];
+          return `<style>${css.trim()}</style>`;
+        },
+      );
+      const left = Object.keys(bundle).filter((name) => name.endsWith('.css'));
+      if (left.length > 0) throw new Error(`stylesheets the page does not link: ${left.join(', ')}`);
+      page.source = html;
+    },
+  };
+}
+
+/**
  * `vite preview` only: a browser whose cookie `clipvane-build` is set gets the
  * built service worker with that build number added as a comment, which is
  * what a new release looks like to the browser. The browser tests publish a
@@ -87,6 +117,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(),
+      inlineStylesheets(),
       releasesForTests(),
       VitePWA({
         strategies: 'injectManifest',

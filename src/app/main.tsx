@@ -1,3 +1,5 @@
+// First: it asks for what the start waits on while the rest is evaluated.
+import { openedForText, ownership, sharedAddresses } from './earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
@@ -6,12 +8,10 @@ import { webHaptics } from '../platform/web/haptics';
 import { createDebugLog } from '../platform/web/debugLog';
 import { WebFilePicker } from '../platform/web/filePicker';
 import { WebIncomingShares } from '../platform/web/incomingShares';
-import { WebBookLock } from '../platform/web/bookLock';
 import { createLeaveGuard } from '../platform/web/leaveGuard';
 import { opfsDocumentsSealingIn } from '../platform/web/opfsDocuments';
 import { createReportError } from '../platform/web/reportError';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
-import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';
 import { webSessionStore } from '../platform/web/sessionStore';
 import { webShareSheet } from '../platform/web/shareSheet';
 import { WebShortcuts } from '../platform/web/shortcuts';
@@ -25,9 +25,6 @@ import { startPage } from './startup';
 
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
-const startQuery = new URL(location.href).searchParams;
-const sharedAddresses = startQuery.getAll(SHARED_PARAM);
-const openedForText = Object.values(SHARED_TEXT_PARAMS).some((name) => startQuery.has(name));
 void sweepShareInbox(sharedAddresses);
 // Listening for shared files starts before anything else, so none is missed.
 const sharedFiles = new WebSharedFiles();
@@ -59,7 +56,7 @@ const page = startPage({
     picker: new WebFilePicker(sharedFiles),
   },
   session: webSessionStore,
-  ownership: new WebBookLock(),
+  ownership,
   // A share arriving opens the window the user is looking at: it takes the book.
   openedForItem: sharedAddresses.length > 0 || openedForText,
   firstShown,

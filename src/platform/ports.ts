@@ -162,7 +162,7 @@ export interface SessionStore {
 
 /** One window of the app owns the book at a time, so two windows never write over each other. */
 export interface BookOwnership {
-  /** Takes the book for this window when no other window has it; false when one has. */
+  /** Takes the book for this window when no other window has it; false when one has. Asked once: later calls get the same answer. */
   claim(): Promise<boolean>;
   /** Asks the window that has the book to let it go, then takes it; a window that does not answer in time loses it anyway. */
   takeOver(): Promise<void>;

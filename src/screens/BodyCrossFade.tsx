@@ -19,9 +19,9 @@ export function BodyCrossFade({
   // press a control that has just appeared under the finger (the editor's
   // check sits where "+" was). It stays focusable: the editor puts the caret
   // in its first field at once, and keys work throughout.
-  const [settled, setSettled] = useState<PageBody | null>(null);
+  // The first body appears at once (there is nothing on screen to fade from), so it has come in already.
+  const [settled, setSettled] = useState<PageBody | null>(body);
   const entering = body !== null && settled !== body;
-  // The first view after start-up appears at once: there is nothing on screen to fade from.
   const [current, setCurrent] = useState(body);
   const [previous, setPrevious] = useState<PageBody | null>(null);
   if (body !== current) {
@@ -35,6 +35,7 @@ export function BodyCrossFade({
         <Fade
           key={key}
           in={body === key}
+          settled={settled === key}
           ms={fadeMs(key)}
           // The view fading out takes no taps or focus and is hidden from screen readers.
           passThrough={body !== key || entering}
@@ -61,6 +62,7 @@ export function BodyCrossFade({
  */
 function Fade({
   in: show,
+  settled,
   ms,
   passThrough,
   onEnter,
@@ -68,6 +70,8 @@ function Fade({
   children,
 }: {
   in: boolean;
+  /** In and shown in full already: the first body, which never faded in. */
+  settled: boolean;
   ms: number;
   passThrough: boolean;
   onEnter: () => void;
@@ -77,12 +81,13 @@ function Fade({
   const [mounted, setMounted] = useState(show);
   if (show && !mounted) setMounted(true);
   // The latest props, for the fade that a change of `show` starts (this effect runs before that one).
-  const told = useRef({ ms, onEnter, onEntered });
+  const told = useRef({ ms, settled, onEnter, onEntered });
   useLayoutEffect(() => {
-    told.current = { ms, onEnter, onEntered };
+    told.current = { ms, settled, onEnter, onEntered };
   });
   useLayoutEffect(() => {
     const { ms: duration } = told.current;
+    if (show && told.current.settled) return;
     if (show) told.current.onEnter();
     // The transition's end, told as MUI's transitions tell it: when its time is up.
     const timer = setTimeout(() => (show ? told.current.onEntered() : setMounted(false)), duration);

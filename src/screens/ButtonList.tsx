@@ -90,6 +90,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     getItemKey: (i) => ids[i] ?? i,
     // A scroll draws the rows it brings in with the next frame, not inside the scroll event.
     useFlushSync: false,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     // The main view is built afresh after the editor or the help screen: come back where the list was.
     initialOffset: () => book.listScrollPosition,
     // The dragged row stays drawn even when scrolled far away, so the drag keeps its source.

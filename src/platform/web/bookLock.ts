@@ -27,12 +27,15 @@ export class WebBookLock implements BookOwnership {
     });
   }
 
+  private claimed: Promise<boolean> | null = null;
+
   claim(): Promise<boolean> {
     const locks = navigator.locks as LockManager | undefined;
     if (!locks) return Promise.resolve(true);
-    return new Promise((resolve) => {
+    this.claimed ??= new Promise((resolve) => {
       this.request({ ifAvailable: true }, resolve);
     });
+    return this.claimed;
   }
 
   takeOver(): Promise<void> {

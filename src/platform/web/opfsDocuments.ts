@@ -32,12 +32,35 @@ export async function replaceFile(
   }
 }
 
+let root: Promise<FileSystemDirectoryHandle | null> | null = null;
+
+/**
+ * The Origin Private File System's root, asked for once (the page asks as
+ * it starts, see app/earlyStart.ts); null where the browser has none. It
+ * fails as the browser's call does, where the browser refuses it.
+ */
+export function privateRoot(): Promise<FileSystemDirectoryHandle | null> {
+  root ??=
+    typeof navigator.storage?.getDirectory === 'function' ? navigator.storage.getDirectory() : Promise.resolve(null);
+  return root;
+}
+
 /** The Origin Private File System root as the app's private documents directory. */
-export const opfsDocuments: DocumentsProvider = async () => {
-  if (typeof navigator.storage?.getDirectory !== 'function') return null;
-  const root = await navigator.storage.getDirectory();
-  await removeSwapFiles(root).catch(() => {});
-  const replace = (name: string, content: string | Blob) => replaceFile(root, name, content);
+export const opfsDocuments: DocumentsProvider = async () => (await openDocuments())?.dir ?? null;
+
+/**
+ * The directory, and when the leftovers of interrupted writes are gone. They
+ * go while the data file is read; a write waits for them, as it would lose
+ * its own swap file to them.
+ */
+async function openDocuments(): Promise<{ dir: DocumentsDirectory; swept: Promise<void> } | null> {
+  const root = await privateRoot();
+  if (!root) return null;
+  const swept = removeSwapFiles(root).catch(() => {});
+  const replace = async (name: string, content: string | Blob) => {
+    await swept;
+    await replaceFile(root, name, content);
+  };
   const dir: DocumentsDirectory = {
     async readText(name) {
       const handle = await root.getFileHandle(name);
@@ -57,8 +80,8 @@ export const opfsDocuments: DocumentsProvider = async () => {
       await replace(to, await (await root.getFileHandle(from)).getFile());
     },
   };
-  return dir;
-};
+  return { dir, swept };
+}
 
 /**
  * The same directory, whose sealed writes go to a worker (started with the
@@ -71,8 +94,9 @@ export const opfsDocuments: DocumentsProvider = async () => {
  */
 export function opfsDocumentsSealingIn(startWorker: () => Worker): DocumentsProvider {
   return async () => {
-    const dir = await opfsDocuments();
-    if (!dir) return null;
+    const opened = await openDocuments();
+    if (!opened) return null;
+    const { dir, swept } = opened;
     let worker: Worker | null;
     try {
       worker = startWorker();
@@ -96,14 +120,16 @@ export function opfsDocumentsSealingIn(startWorker: () => Worker): DocumentsProv
       if (error) w.fail(new DOMException(error.message, error.name));
       else w.settle(true);
     });
-    dir.writeSealed = (name, plain, key) =>
-      new Promise<boolean>((settle, fail) => {
+    dir.writeSealed = async (name, plain, key) => {
+      await swept;
+      return new Promise<boolean>((settle, fail) => {
         if (!worker) return settle(false);
         const id = ++next;
         waiting.set(id, { settle, fail });
         const request: SealedWriteRequest = { type: SEALED_WRITE, id, name, plain, key };
         worker.postMessage(request);
       });
+    };
     return dir;
   };
 }
