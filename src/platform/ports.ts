@@ -42,7 +42,7 @@ export interface Haptics {
 
 /** The app's private documents directory: whole-file UTF-8 text. */
 export interface DocumentsDirectory {
-  /** Resolves to the file's text; rejects when it is missing, unreadable or not UTF-8. */
+  /** Resolves to the file's text; rejects when it is missing (a `NotFoundError`), unreadable or not UTF-8. */
   readText(name: string): Promise<string>;
   /** Replaces the whole file, creating it when missing. */
   writeText(name: string, text: string): Promise<void>;

@@ -209,7 +209,9 @@ export class DataFile {
     if (!dir) return '';
     try {
       return await dir.readText(DATA_FILE_NAME);
-    } catch {
+    } catch (error) {
+      // No file: a first start. Any other failure may still have left a file there.
+      if (error instanceof Error && error.name === 'NotFoundError') return '';
       if (await dir.has(DATA_FILE_NAME).catch(() => false)) this.damaged = true;
       return '';
     }

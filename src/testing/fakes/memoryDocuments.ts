@@ -10,7 +10,7 @@ export class MemoryDocuments implements DocumentsDirectory {
 
   async readText(name: string): Promise<string> {
     const bytes = this.files.get(name);
-    if (!bytes) throw new Error(`no file ${name}`);
+    if (!bytes) throw new DOMException(`no file ${name}`, 'NotFoundError');
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   }
 
