@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import {
   lazy,
   Suspense,
@@ -62,6 +62,25 @@ const handleOf = (target: EventTarget) =>
   target instanceof Element ? target.closest<HTMLElement>('[data-drag-handle]') : null;
 const rowIdOf = (element: Element) => Number(element.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
 
+/** Between the header card and the list, and below the list: MainView's column's gap and padding (firstView.css). */
+const LIST_INSET = 8;
+let lastListRect: Rect | null = null;
+
+/**
+ * The list's size for its first drawing, before it can be measured: the
+ * size it had when last measured, or at the start the room below the header
+ * card of index.html's static shell, which still stands where the main view
+ * will. Drawn for its real size from the start, the list is not drawn again
+ * once measured.
+ */
+function listRectBeforeMeasuring(): Rect {
+  if (lastListRect) return lastListRect;
+  const main = document.querySelector('.shell-body')?.getBoundingClientRect();
+  const card = document.querySelector('.shell-card')?.getBoundingClientRect();
+  if (!main || !card) return { width: window.innerWidth, height: window.innerHeight };
+  return { width: card.width, height: Math.max(0, main.bottom - card.bottom - LIST_INSET) };
+}
+
 /**
  * Only the rows in view (and a few more) are in the page, so a group of
  * thousands of buttons scrolls as lightly as a short one.
@@ -90,7 +109,12 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     getItemKey: (i) => ids[i] ?? i,
     // A scroll draws the rows it brings in with the next frame, not inside the scroll event.
     useFlushSync: false,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: listRectBeforeMeasuring(),
+    observeElementRect: (instance, changed) =>
+      observeElementRect(instance, (rect) => {
+        lastListRect = rect;
+        changed(rect);
+      }),
     // The main view is built afresh after the editor or the help screen: come back where the list was.
     initialOffset: () => book.listScrollPosition,
     // The dragged row stays drawn even when scrolled far away, so the drag keeps its source.
