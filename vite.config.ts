@@ -14,10 +14,10 @@ const THEME_LIGHT = '#1976d2';
 const SPLASH_BACKGROUND = '#232323';
 
 // What the built page may load and do. Everything comes from the app's own
-// origin and no script is inline (the service worker's registration is the
-// file registerSW.js). Styles are the exception: MUI's emotion writes <style>
-// elements while the app runs, and a static host cannot hand out per-load
-// nonces, so inline styles are allowed; scripts stay 'self' only, so an
+// origin and no script is inline. Styles are the exception: MUI's emotion
+// writes <style> elements while the app runs, and a static host cannot hand
+// out per-load nonces, so inline styles are allowed (and the first view's
+// stylesheet is inline, see inlineStylesheets); scripts stay 'self' only, so an
 // injected style can restyle the page but never run code.
 const POLICY = [
   "default-src 'self'",
@@ -123,7 +123,8 @@ export default defineConfig(({ mode }) => {
         strategies: 'injectManifest',
         srcDir: 'src/sw',
         filename: 'sw.ts',
-        injectRegister: 'script-defer',
+        // The page registers it (platform/web/appUpdates.ts), once its first view is on screen.
+        injectRegister: null,
         injectManifest: {
           rollupFormat: 'iife',
           // Everything the build holds, so that the app starts offline; the manifest is added by the plugin.

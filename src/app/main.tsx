@@ -40,7 +40,11 @@ const page = startPage({
   reportError: createReportError(import.meta.env.DEV, log),
   clipboard: webClipboard,
   haptics: webHaptics,
-  updates: new WebAppUpdates(),
+  updates: new WebAppUpdates({
+    url: import.meta.env.BASE_URL + 'sw.js',
+    scope: import.meta.env.BASE_URL,
+    after: firstShown,
+  }),
   shortcuts,
   // Saves are sealed and written in a worker, so the page's thread stays free for the view.
   documents: opfsDocumentsSealingIn(
