@@ -200,7 +200,13 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     // assetsInlineLimit 0: the help pictures stay files under /assets/.
-    build: { outDir: process.env.CLIPVANE_OUT_DIR ?? 'dist', target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      outDir: process.env.CLIPVANE_OUT_DIR ?? 'dist',
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      // Every browser the build targets preloads modules itself; the polyfill would only cost the start its run.
+      modulePreload: { polyfill: false },
+    },
     preview: {
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
