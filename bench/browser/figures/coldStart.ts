@@ -3,9 +3,16 @@
 // contentful paint, the first row painted and the first row that takes a tap
 // (see Probe.firstTappableRow), and from the first row to the first frame
 // where it and everything around it are fully opaque.
+//
+// And the start of an installed app, launched again: the same context's
+// second page, once the first has shown its row and the app's service
+// worker is active, so the app comes from the worker's caches (with the
+// code the browser compiled from them) and the floor from the HTTP cache.
+import type { Page } from '@playwright/test';
 import type { Book } from '../books';
-import { emptyPair, line, type Pair } from '../report';
-import { open, order, waitFor, type Bench } from '../session';
+import { emptyPair, line, type Pair, type Side } from '../report';
+import { open, order, ready, waitFor, type Bench } from '../session';
+import { throttle } from '../touch';
 
 interface Start {
   fp: number;
@@ -23,43 +30,78 @@ const FIGURES: [keyof Start, string][] = [
   ['shown', 'first row to fully shown'],
 ];
 
-async function oneStart(bench: Bench, side: 'app' | 'floor', rate: number, book: Book | null): Promise<Start> {
+async function oneStart(bench: Bench, side: Side, rate: number, book: Book | null): Promise<Start> {
   const { context, page } = await open(bench, side, rate, book?.sealed ?? null);
   try {
-    await waitFor(page, 'the first row to be fully shown', () => window.__bench.firstRowShown !== null, undefined);
-    await waitFor(page, 'the first row to take a tap', () => window.__bench.firstTappableRow !== null, undefined);
-    await waitFor(page, 'first paint', () => window.__bench.fp !== null && window.__bench.fcp !== null, undefined);
-    const expected = book?.groups[0]?.buttons[0]?.name ?? 'Example Button';
-    const hasRow = await page
-      .locator('[role="listitem"]')
-      .first()
-      .getByRole('button', { name: expected, exact: true })
-      .count();
-    if (hasRow !== 1) throw new Error(`${side}: the first row is not "${expected}"`);
-    const b = await page.evaluate(() => window.__bench);
-    return {
-      fp: b.fp as number,
-      fcp: b.fcp as number,
-      firstRow: b.firstRow as number,
-      tappable: b.firstTappableRow as number,
-      shown: (b.firstRowShown as number) - (b.firstRow as number),
-    };
+    return await measured(page, side, book);
   } finally {
     await context.close();
   }
 }
 
+async function launchAgain(bench: Bench, side: Side, rate: number, book: Book | null): Promise<Start> {
+  const { context, page } = await open(bench, side, rate, book?.sealed ?? null);
+  try {
+    await ready(page, side);
+    await page.close();
+    const again = await context.newPage();
+    await throttle(again, rate);
+    await again.goto(side === 'app' ? '/' : '/__floor/');
+    return await measured(again, side, book);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measured(page: Page, side: Side, book: Book | null): Promise<Start> {
+  await waitFor(page, 'the first row to be fully shown', () => window.__bench.firstRowShown !== null, undefined);
+  await waitFor(page, 'the first row to take a tap', () => window.__bench.firstTappableRow !== null, undefined);
+  await waitFor(page, 'first paint', () => window.__bench.fp !== null && window.__bench.fcp !== null, undefined);
+  const expected = book?.groups[0]?.buttons[0]?.name ?? 'Example Button';
+  const hasRow = await page
+    .locator('[role="listitem"]')
+    .first()
+    .getByRole('button', { name: expected, exact: true })
+    .count();
+  if (hasRow !== 1) throw new Error(`${side}: the first row is not "${expected}"`);
+  const b = await page.evaluate(() => window.__bench);
+  return {
+    fp: b.fp as number,
+    fcp: b.fcp as number,
+    firstRow: b.firstRow as number,
+    tappable: b.firstTappableRow as number,
+    shown: (b.firstRowShown as number) - (b.firstRow as number),
+  };
+}
+
+/** The first row's figures, as an installed app launched again shows them. */
+const LAUNCH: [keyof Start, string][] = [
+  ['firstRow', 'launch to first row'],
+  ['tappable', 'launch to first tappable row'],
+];
+
 export async function coldStart(bench: Bench, label: string, book: Book | null): Promise<void> {
+  await starts(bench, oneStart, FIGURES, (name, rate) => `${name}, ${label} ${rate}x`, book);
+  await starts(bench, launchAgain, LAUNCH, (name, rate) => `${name}, ${label}, installed, ${rate}x`, book);
+}
+
+async function starts(
+  bench: Bench,
+  start: typeof oneStart,
+  figures: [keyof Start, string][],
+  named: (name: string, rate: number) => string,
+  book: Book | null,
+): Promise<void> {
   for (const rate of bench.rates) {
-    const pairs = Object.fromEntries(FIGURES.map(([key]) => [key, emptyPair()])) as Record<keyof Start, Pair>;
+    const pairs = Object.fromEntries(figures.map(([key]) => [key, emptyPair()])) as Record<keyof Start, Pair>;
     // One start of each, not counted: the first contexts pay for Chromium's and the server's own warm-up.
-    for (const side of order(0)) await oneStart(bench, side, rate, book);
+    for (const side of order(0)) await start(bench, side, rate, book);
     for (let run = 0; run < bench.runs; run++) {
       for (const side of order(run)) {
-        const s = await oneStart(bench, side, rate, book);
-        for (const [key] of FIGURES) pairs[key][side].push(s[key]);
+        const s = await start(bench, side, rate, book);
+        for (const [key] of figures) pairs[key][side].push(s[key]);
       }
     }
-    for (const [key, name] of FIGURES) bench.log(line(`${name}, ${label} ${rate}x`, pairs[key]));
+    for (const [key, name] of figures) bench.log(line(named(name, rate), pairs[key]));
   }
 }
