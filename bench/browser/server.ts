@@ -49,6 +49,12 @@ export interface Server {
 
 /** `vite preview` of the same checkout, so it serves with that checkout's own settings (headers). */
 export async function serve(outDir: string, port: number, appDir = repo): Promise<Server> {
+  // A server left on the port would answer for this one, and the figures would be another build's.
+  const taken = await fetch(`http://localhost:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is already in use; stop what serves there or pass --port`);
   const child: ChildProcess = spawn(
     process.execPath,
     [viteIn(appDir), 'preview', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir],
