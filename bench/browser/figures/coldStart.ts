@@ -43,11 +43,23 @@ async function launchAgain(bench: Bench, side: Side, rate: number, book: Book | 
   const { context, page } = await open(bench, side, rate, book?.sealed ?? null);
   try {
     await ready(page, side);
+    const app = side === 'app';
+    // Active is not yet in charge: a page opened at once could still go past the worker.
+    if (app)
+      await waitFor(
+        page,
+        'the service worker to control the page',
+        () => !!navigator.serviceWorker.controller,
+        undefined,
+      );
     await page.close();
     const again = await context.newPage();
     await throttle(again, rate);
-    await again.goto(side === 'app' ? '/' : '/__floor/');
-    return await measured(again, side, book);
+    await again.goto(app ? '/' : '/__floor/');
+    const start = await measured(again, side, book);
+    if (app && !(await again.evaluate(() => !!navigator.serviceWorker.controller)))
+      throw new Error('app: the launch did not come from the service worker');
+    return start;
   } finally {
     await context.close();
   }
