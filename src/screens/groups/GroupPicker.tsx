@@ -1,5 +1,7 @@
-import { MenuItem, Typography } from '@mui/material';
+import { MenuItem } from '@mui/material';
+import { memo } from 'react';
 import { pickGroup } from '../../model/groupSwitch';
+import type { RecordId } from '../../model/records';
 import { groupEntries, sameGroupEntries } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { MAX_CONTENT_WIDTH, MENU_ITEM_HEIGHT } from '../tokens';
@@ -16,35 +18,48 @@ const PLACE = { left: 44, top: 74 };
 /** On a screen wider than the main view, the picker keeps its place beside the centred header. */
 const contentInset = () => Math.max(0, (window.innerWidth - MAX_CONTENT_WIDTH) / 2);
 
+/**
+ * Styled once for the whole list rather than item by item, so that a book of
+ * many groups opens its picker at once.
+ */
+const PAPER_SX = {
+  // A long list scrolls inside the menu instead of pushing it up from its place.
+  maxHeight: `calc(100% - ${PLACE.top + 16}px)`,
+  '& .MuiMenuItem-root': { height: MENU_ITEM_HEIGHT, minHeight: MENU_ITEM_HEIGHT },
+  '& .gp-name': { width: 250, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+};
+
 /** The list of groups that opens from the header; choosing one makes it current. */
 export function GroupPicker({ open, onClose }: GroupPickerProps) {
   const book = useBookStore();
   const groups = useBook(groupEntries, sameGroupEntries);
   const currentId = useBook((s) => s.currentGroupId);
+  const onPick = (groupId: RecordId) => {
+    onClose();
+    pickGroup(book, groupId);
+  };
   return (
     <FixedPlaceMenu
       open={open}
       onClose={onClose}
       place={{ left: PLACE.left + contentInset(), top: PLACE.top }}
-      // A long list scrolls inside the menu instead of pushing it up from its place.
-      paperSx={{ maxHeight: `calc(100% - ${PLACE.top + 16}px)` }}
+      paperSx={PAPER_SX}
     >
       {groups.map((group) => (
         <MenuItem
           key={group.id}
           selected={group.id === currentId}
           aria-current={group.id === currentId ? 'true' : undefined}
-          onClick={() => {
-            onClose();
-            pickGroup(book, group.id);
-          }}
-          sx={{ height: MENU_ITEM_HEIGHT, minHeight: MENU_ITEM_HEIGHT }}
+          onClick={() => onPick(group.id)}
         >
-          <Typography noWrap sx={{ width: 250 }}>
-            {group.name}
-          </Typography>
+          <GroupName name={group.name} />
         </MenuItem>
       ))}
     </FixedPlaceMenu>
   );
 }
+
+/** The group's name on one line, in the item's own type. */
+const GroupName = memo(function GroupName({ name }: { name: string }) {
+  return <span className="gp-name">{name}</span>;
+});
