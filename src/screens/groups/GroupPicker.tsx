@@ -1,7 +1,5 @@
 import { MenuItem } from '@mui/material';
-import { memo } from 'react';
 import { pickGroup } from '../../model/groupSwitch';
-import type { RecordId } from '../../model/records';
 import { groupEntries, sameGroupEntries } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { MAX_CONTENT_WIDTH, MENU_ITEM_HEIGHT } from '../tokens';
@@ -34,10 +32,6 @@ export function GroupPicker({ open, onClose }: GroupPickerProps) {
   const book = useBookStore();
   const groups = useBook(groupEntries, sameGroupEntries);
   const currentId = useBook((s) => s.currentGroupId);
-  const onPick = (groupId: RecordId) => {
-    onClose();
-    pickGroup(book, groupId);
-  };
   return (
     <FixedPlaceMenu
       open={open}
@@ -50,16 +44,14 @@ export function GroupPicker({ open, onClose }: GroupPickerProps) {
           key={group.id}
           selected={group.id === currentId}
           aria-current={group.id === currentId ? 'true' : undefined}
-          onClick={() => onPick(group.id)}
+          onClick={() => {
+            onClose();
+            pickGroup(book, group.id);
+          }}
         >
-          <GroupName name={group.name} />
+          <span className="gp-name">{group.name}</span>
         </MenuItem>
       ))}
     </FixedPlaceMenu>
   );
 }
-
-/** The group's name on one line, in the item's own type. */
-const GroupName = memo(function GroupName({ name }: { name: string }) {
-  return <span className="gp-name">{name}</span>;
-});
