@@ -7,13 +7,14 @@ import { tapButton } from '../model/rows';
 import { useBookStore } from './bookContext';
 import { swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
-import { CLOSE_MS, SLIDE_OUT_MS, useRowSwipe } from './gestures/useRowSwipe';
+import { useRowSwipe } from './gestures/useRowSwipe';
 import { DeleteBand } from './list/DeleteBand';
 import { labelIcon, moreVertIcon } from './list/rowIcons';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
 import { useLeavingRow } from './list/useLeavingRow';
+import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
 
 export interface ButtonRowProps {
   button: Button;

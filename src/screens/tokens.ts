@@ -37,6 +37,11 @@ export const RESULT_HEIGHT = 72;
 /** Rows drawn beyond the visible ones, so that a quick flick rarely shows a blank. */
 export const OVERSCAN = 6;
 
+/** A row swiped away slides out over this time… */
+export const SLIDE_OUT_MS = 200;
+/** …then its place closes over this one. */
+export const CLOSE_MS = 300;
+
 /** How far a finger may wander before a press becomes a drag (px). */
 export const TOUCH_SLOP = 10;
 /** How long a press must last to count as a long press (ms). */

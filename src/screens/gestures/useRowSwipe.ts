@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PointerHandlers } from './pointerHandlers';
+import { SLIDE_OUT_MS } from '../tokens';
 import { useHorizontalDrag } from './useHorizontalDrag';
 
-/** The row slides out over this time… */
-export const SLIDE_OUT_MS = 200;
-/** …then its place closes over this one. */
-export const CLOSE_MS = 300;
 /** Released this far across, the row goes (the platform's usual dismiss threshold)… */
 const DISMISS_FRACTION = 0.4;
 /** …or flung at least this fast towards the end edge. */

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { HIGHLIGHT_MS } from '../../model/search';
-import { CLOSE_MS } from '../gestures/useRowSwipe';
-import { ROW_HEIGHT } from '../tokens';
+import { CLOSE_MS, ROW_HEIGHT } from '../tokens';
 
 /**
  * The colours and sizes that the rows' stylesheet (list/rows.css) reads, set
@@ -9,7 +8,7 @@ import { ROW_HEIGHT } from '../tokens';
  * names. The colours are the theme's, in each appearance, from the first
  * view's stylesheet (firstView.css); the sizes and times are the code's own.
  */
-const variables: Record<`--lr-${string}`, string> = {
+export const ROW_VARIABLE_VALUES: Readonly<Record<`--lr-${string}`, string>> = {
   '--lr-text': 'var(--fv-text)',
   '--lr-paper': 'var(--fv-paper)',
   '--lr-tint': 'var(--fv-tint)',
@@ -22,4 +21,4 @@ const variables: Record<`--lr-${string}`, string> = {
   '--lr-close-ms': `${CLOSE_MS}ms`,
 };
 
-export const ROW_VARIABLES: CSSProperties = variables;
+export const ROW_VARIABLES: CSSProperties = ROW_VARIABLE_VALUES;
