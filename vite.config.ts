@@ -79,6 +79,44 @@ function inlineStylesheets(): Plugin {
       const left = Object.keys(bundle).filter((name) => name.endsWith('.css'));
       if (left.length > 0) throw new Error(`stylesheets the page does not link: ${left.join(', ')}`);
       page.source = html;
+      // A chunk loaded later would otherwise fetch its stylesheets first, and those are gone:
+      // they are in the page already.
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') file.viteMetadata?.importedCss.clear();
+    },
+  };
+}
+
+/**
+ * React and the views are a chunk of their own (app/render.tsx), evaluated
+ * only once the first view is on screen; the page still fetches it (and what
+ * it imports) from the start, alongside its own script, so that it is there
+ * by then.
+ */
+function preloadViews(): Plugin {
+  return {
+    name: 'clipvane-preload-views',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const views = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/render.tsx'));
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      if (page?.type !== 'asset' || !views || !entry)
+        throw new Error('the build lost its page, its entry or its views');
+      const wanted: string[] = [];
+      const visit = (name: string) => {
+        if (name === entry.fileName || entry.imports.includes(name) || wanted.includes(name)) return;
+        wanted.push(name);
+        const chunk = bundle[name];
+        if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
+      };
+      visit(views.fileName);
+      const script = `src="/${entry.fileName}"></script>`;
+      const html = String(page.source);
+      if (!html.includes(script)) throw new Error('index.html does not load its entry as expected');
+      const links = wanted.map((name) => `\n    <link rel="modulepreload" crossorigin href="/${name}">`).join('');
+      page.source = html.replace(script, script + links);
     },
   };
 }
@@ -118,6 +156,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicy(),
       inlineStylesheets(),
+      preloadViews(),
       releasesForTests(),
       VitePWA({
         strategies: 'injectManifest',

@@ -1,7 +1,5 @@
 // First: it asks for what the start waits on while the rest is evaluated.
 import { openedForText, ownership, sharedAddresses } from './earlyStart';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { webClipboard } from '../platform/web/clipboard';
 import { WebAppUpdates } from '../platform/web/appUpdates';
 import { webHaptics } from '../platform/web/haptics';
@@ -18,8 +16,7 @@ import { WebShortcuts } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
 import { whenState } from '../model/book';
-import { loadLaterParts } from '../screens/lazyParts';
-import { App } from './App';
+import { paintFirstView } from '../screens/plainFirstView';
 import { sealKeyBytes, settings } from './config';
 import { startPage } from './startup';
 
@@ -35,9 +32,10 @@ let shown = () => {};
 const firstShown = new Promise<void>((resolve) => (shown = resolve));
 
 const log = createDebugLog(import.meta.env.DEV);
+const reportError = createReportError(import.meta.env.DEV, log);
 const page = startPage({
   log,
-  reportError: createReportError(import.meta.env.DEV, log),
+  reportError,
   clipboard: webClipboard,
   haptics: webHaptics,
   updates: new WebAppUpdates({
@@ -70,26 +68,34 @@ const page = startPage({
 const guardLeaving = createLeaveGuard();
 page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 
-// While the book loads, index.html's static shell is the start-up view, drawn
-// where React draws it; React first renders once the book has loaded (or another
-// window has it), so that its first render is the first view (the main view, as a
-// rule). The first view draws no MUI component: MUI and its theme come with the later chunk.
+// While the book loads, index.html's static shell is the start-up view. Once
+// it has loaded, the main view is drawn with plain DOM where and as React
+// draws it (screens/plainFirstView.ts), and only then is React's chunk
+// evaluated: the rows need neither React nor MUI to be seen and tapped.
+// React's first render then replaces the page in one frame. Any other first
+// view (the editor, a dialog, another window's notice) waits for React.
 const root = document.getElementById('root');
 if (root) {
   const systemBack = createSystemBack();
   void whenState(page.book, (s) => s.body !== 'startup')
-    // Any other first view (the shortcut's editor, the notice that another window has the
-    // book) comes from the later chunk: the shell stays until it is there, never a blank page.
-    .then(() => (page.book.state.body === 'main' ? undefined : loadLaterParts().catch(() => {})))
-    .then(() => {
-      createRoot(root).render(
-        <StrictMode>
-          <App book={page.book} systemBack={systemBack} about={settings} />
-        </StrictMode>,
-      );
-      // The render runs in a task of its own; a task queued from the next frame runs after its
-      // paint. A window in the background gets no frames.
-      requestAnimationFrame(() => setTimeout(shown));
-      setTimeout(shown, 250);
-    });
+    .then(() => (paintFirstView(root, page.book) ? painted() : undefined))
+    .then(() => import('./render'))
+    .then((m) => m.renderApp(root, page.book, systemBack, settings))
+    .then(
+      () => {
+        // The render runs in a task of its own; a task queued from the next frame runs after its
+        // paint. A window in the background gets no frames.
+        requestAnimationFrame(() => setTimeout(shown));
+        setTimeout(shown, 250);
+      },
+      (error: unknown) => reportError(error, 'loading the views'),
+    );
+}
+
+/** Settles once what has just been drawn is on screen (or soon, in a window that gets no frames). */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 100);
+  });
 }

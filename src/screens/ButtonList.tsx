@@ -68,13 +68,16 @@ let lastListRect: Rect | null = null;
 
 /**
  * The list's size for its first drawing, before it can be measured: the
- * size it had when last measured, or at the start the room below the header
- * card of index.html's static shell, which still stands where the main view
+ * size it had when last measured, or at the start that of the list that the
+ * plain first view drew (plainFirstView.ts), or else the room below the header
+ * card of index.html's static shell; either still stands where the main view
  * will. Drawn for its real size from the start, the list is not drawn again
  * once measured.
  */
 function listRectBeforeMeasuring(): Rect {
   if (lastListRect) return lastListRect;
+  const painted = document.querySelector('.lr-scroller');
+  if (painted) return { width: painted.clientWidth, height: painted.clientHeight };
   const main = document.querySelector('.shell-body')?.getBoundingClientRect();
   const card = document.querySelector('.shell-card')?.getBoundingClientRect();
   if (!main || !card) return { width: window.innerWidth, height: window.innerHeight };
