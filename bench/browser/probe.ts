@@ -27,6 +27,12 @@ export interface Probe {
    * would copy.
    */
   firstTappableRow: number | null;
+  /**
+   * The app only: the frame that first drew a control of the top bar, once
+   * its views have loaded (its first rows may come before them, drawn plain).
+   * The floor's top bar has no controls.
+   */
+  viewsShown: number | null;
   /** rAF time stamps while recording. */
   frames: number[] | null;
   /** Paint times of watched states, by name. */
@@ -34,6 +40,16 @@ export interface Probe {
   watch(name: string, shown: () => boolean): void;
   recordFrames(): void;
 }
+
+/**
+ * What the probe writes to the console once a start's figures are all in
+ * (first paint, first contentful paint, the first row shown and tappable,
+ * and for the app its views).
+ * A start is waited for on this line rather than by asking the page: asking
+ * runs Playwright's own injected script in it, a long task that would fall
+ * in the middle of the start it measures. installProbe repeats the text.
+ */
+export const START_MEASURED = 'bench: start measured';
 
 declare global {
   interface Window {
@@ -63,6 +79,7 @@ export function installProbe(): void {
     firstRow: null,
     firstRowShown: null,
     firstTappableRow: null,
+    viewsShown: null,
     frames: null,
     seen: {},
     watch(name, shown) {
@@ -85,6 +102,16 @@ export function installProbe(): void {
     },
   };
   window.__bench = probe;
+  // START_MEASURED, once.
+  let told = false;
+  const startMeasured = () => {
+    const p = probe;
+    const views = p.viewsShown !== null || location.pathname.startsWith('/__floor/');
+    if (told || !views || p.fp === null || p.fcp === null || p.firstRowShown === null || p.firstTappableRow === null)
+      return;
+    told = true;
+    console.debug('bench: start measured');
+  };
 
   const capture = { capture: true, passive: true };
   window.addEventListener('touchstart', (e) => probe.touchStarts.push(e.timeStamp), capture);
@@ -127,6 +154,7 @@ export function installProbe(): void {
       if (e.name === 'first-paint') probe.fp = e.startTime;
       if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
     }
+    startMeasured();
   }).observe({ type: 'paint', buffered: true });
 
   const opaque = (el: Element | null) => {
@@ -135,7 +163,11 @@ export function installProbe(): void {
   };
   const rowNow = () => document.querySelector('[role="listitem"]');
   const untilShown = () => {
-    if (opaque(rowNow())) afterPaint((t) => (probe.firstRowShown = t));
+    if (opaque(rowNow()))
+      afterPaint((t) => {
+        probe.firstRowShown = t;
+        startMeasured();
+      });
     else requestAnimationFrame(untilShown);
   };
   const tappable = (row: Element | null) => {
@@ -146,7 +178,11 @@ export function installProbe(): void {
     return !!control && row.contains(control) && !control.closest('[inert]');
   };
   const untilTappable = () => {
-    if (tappable(rowNow())) afterPaint((t) => (probe.firstTappableRow = t));
+    if (tappable(rowNow()))
+      afterPaint((t) => {
+        probe.firstTappableRow = t;
+        startMeasured();
+      });
     else requestAnimationFrame(untilTappable);
   };
   const rows = new MutationObserver(() => {
@@ -159,4 +195,15 @@ export function installProbe(): void {
     });
   });
   rows.observe(document, { childList: true, subtree: true });
+  const views = new MutationObserver(() => {
+    if (!document.querySelector('header button')) return;
+    views.disconnect();
+    requestAnimationFrame(() =>
+      afterPaint((t) => {
+        probe.viewsShown = t;
+        startMeasured();
+      }),
+    );
+  });
+  views.observe(document, { childList: true, subtree: true });
 }

@@ -1,7 +1,7 @@
 // Opening the app or the floor in a fresh Pixel 7 context, throttled, on a
 // given data file, and waiting on the page's own signals.
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { installProbe } from './probe';
+import { installProbe, START_MEASURED } from './probe';
 import type { Side } from './report';
 import { throttle } from './touch';
 
@@ -23,6 +23,18 @@ export const DATA_FILE = 'clipvane.txt';
 export interface Opened {
   context: BrowserContext;
   page: Page;
+  /** Settles once the start's figures are in (see START_MEASURED). */
+  started: Promise<void>;
+}
+
+/** The page's start measured, waited for without running anything in the page; call it before navigating. */
+export function startMeasured(page: Page, timeout = 30_000): Promise<void> {
+  const started = page
+    .waitForEvent('console', { predicate: (m) => m.text() === START_MEASURED, timeout })
+    .then(() => {});
+  // A caller that has no use for it (or closes the page first) leaves it alone.
+  started.catch(() => {});
+  return started;
 }
 
 /** A new context (cold cache, empty storage) with the data file in place, or none, before navigation. */
@@ -51,8 +63,9 @@ export async function open(bench: Bench, side: Side, rate: number, sealed: strin
     },
     [DATA_FILE, sealed] as const,
   );
+  const started = startMeasured(page);
   await page.goto(side === 'app' ? '/' : '/__floor/');
-  return { context, page };
+  return { context, page, started };
 }
 
 export async function waitFor<A>(

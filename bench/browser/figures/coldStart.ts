@@ -2,7 +2,8 @@
 // paint (anything: the app's static shell, the floor's bar), the first
 // contentful paint, the first row painted and the first row that takes a tap
 // (see Probe.firstTappableRow), and from the first row to the first frame
-// where it and everything around it are fully opaque.
+// where it and everything around it are fully opaque; and for the app alone,
+// to its views loaded (its first rows are drawn plain before them).
 //
 // And the start of an installed app, launched again: the same context's
 // second page, once the first has shown its row and the app's service
@@ -10,8 +11,8 @@
 // code the browser compiled from them) and the floor from the HTTP cache.
 import type { Page } from '@playwright/test';
 import type { Book } from '../books';
-import { emptyPair, line, type Pair, type Side } from '../report';
-import { open, order, ready, waitFor, type Bench } from '../session';
+import { emptyPair, line, median, type Pair, type Side } from '../report';
+import { open, order, ready, startMeasured, waitFor, type Bench } from '../session';
 import { throttle } from '../touch';
 
 interface Start {
@@ -20,6 +21,8 @@ interface Start {
   firstRow: number;
   tappable: number;
   shown: number;
+  /** The app's views (NaN for the floor, which has none). */
+  views: number;
 }
 
 const FIGURES: [keyof Start, string][] = [
@@ -31,8 +34,9 @@ const FIGURES: [keyof Start, string][] = [
 ];
 
 async function oneStart(bench: Bench, side: Side, rate: number, book: Book | null): Promise<Start> {
-  const { context, page } = await open(bench, side, rate, book?.sealed ?? null);
+  const { context, page, started } = await open(bench, side, rate, book?.sealed ?? null);
   try {
+    await started;
     return await measured(page, side, book);
   } finally {
     await context.close();
@@ -55,7 +59,9 @@ async function launchAgain(bench: Bench, side: Side, rate: number, book: Book | 
     await page.close();
     const again = await context.newPage();
     await throttle(again, rate);
+    const started = startMeasured(again);
     await again.goto(app ? '/' : '/__floor/');
+    await started;
     const start = await measured(again, side, book);
     if (app && !(await again.evaluate(() => !!navigator.serviceWorker.controller)))
       throw new Error('app: the launch did not come from the service worker');
@@ -65,6 +71,7 @@ async function launchAgain(bench: Bench, side: Side, rate: number, book: Book | 
   }
 }
 
+/** A start's figures; call it once they are in, or the waiting falls into the start. */
 async function measured(page: Page, side: Side, book: Book | null): Promise<Start> {
   await waitFor(page, 'the first row to be fully shown', () => window.__bench.firstRowShown !== null, undefined);
   await waitFor(page, 'the first row to take a tap', () => window.__bench.firstTappableRow !== null, undefined);
@@ -83,6 +90,7 @@ async function measured(page: Page, side: Side, book: Book | null): Promise<Star
     firstRow: b.firstRow as number,
     tappable: b.firstTappableRow as number,
     shown: (b.firstRowShown as number) - (b.firstRow as number),
+    views: b.viewsShown ?? NaN,
   };
 }
 
@@ -108,12 +116,17 @@ async function starts(
     const pairs = Object.fromEntries(figures.map(([key]) => [key, emptyPair()])) as Record<keyof Start, Pair>;
     // One start of each, not counted: the first contexts pay for Chromium's and the server's own warm-up.
     for (const side of order(0)) await start(bench, side, rate, book);
+    const views: number[] = [];
     for (let run = 0; run < bench.runs; run++) {
       for (const side of order(run)) {
         const s = await start(bench, side, rate, book);
         for (const [key] of figures) pairs[key][side].push(s[key]);
+        if (side === 'app') views.push(s.views);
       }
     }
     for (const [key, name] of figures) bench.log(line(named(name, rate), pairs[key]));
+    bench.log(
+      `${named(figures === LAUNCH ? 'launch to views loaded' : 'cold start to views loaded', rate)}: app ${median(views).toFixed(1)} ms (no floor: the floor's top bar has no controls)`,
+    );
   }
 }
