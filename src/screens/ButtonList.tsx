@@ -102,6 +102,9 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const instructions = useId();
 
+  // The virtualizer lays out every row again when its key function is a new one: with thousands
+  // of rows, that must not happen on every scrolled frame, only when the rows change.
+  const getItemKey = useCallback((i: number) => ids[i] ?? i, [ids]);
   // The app does not use the React Compiler; the list re-renders whenever its group changes anyway.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -109,7 +112,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: OVERSCAN,
-    getItemKey: (i) => ids[i] ?? i,
+    getItemKey,
     // A scroll draws the rows it brings in with the next frame, not inside the scroll event.
     useFlushSync: false,
     initialRect: listRectBeforeMeasuring(),
