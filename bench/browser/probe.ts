@@ -51,6 +51,13 @@ export interface Probe {
  */
 export const START_MEASURED = 'bench: start measured';
 
+/** What the probe writes to the console after each clipboard write, for the same reason… */
+export const COPIED = 'bench: copied';
+/** …after each close of a data file… */
+export const CLOSED = 'bench: closed';
+/** …and once a watched state has been painted. */
+export const seenLine = (name: string): string => 'bench: seen ' + name;
+
 declare global {
   interface Window {
     __bench: Probe;
@@ -85,7 +92,12 @@ export function installProbe(): void {
     watch(name, shown) {
       delete probe.seen[name];
       const check = () => {
-        if (shown()) afterPaint((t) => (probe.seen[name] = t));
+        if (shown())
+          afterPaint((t) => {
+            probe.seen[name] = t;
+            // seenLine(name)
+            console.debug('bench: seen ' + name);
+          });
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -122,7 +134,10 @@ export function installProbe(): void {
   const writeText = Reflect.get(Clipboard.prototype, 'writeText');
   Clipboard.prototype.writeText = function (text: string) {
     probe.copies.push(now());
-    return writeText.call(this, text);
+    const written = writeText.call(this, text);
+    // COPIED, once the write has been asked for.
+    console.debug('bench: copied');
+    return written;
   };
   const Writable = window.FileSystemWritableFileStream;
   if (Writable) {
@@ -130,6 +145,8 @@ export function installProbe(): void {
     Writable.prototype.close = async function () {
       const result = await close.call(this);
       probe.closes.push(now());
+      // CLOSED
+      console.debug('bench: closed');
       return result;
     };
   }
@@ -141,7 +158,10 @@ export function installProbe(): void {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       this.addEventListener('message', (e: MessageEvent<{ type?: unknown; error?: unknown }>) => {
-        if (e.data?.type === 'sealed-write' && e.data.error === null) probe.closes.push(now());
+        if (e.data?.type !== 'sealed-write' || e.data.error !== null) return;
+        probe.closes.push(now());
+        // CLOSED
+        console.debug('bench: closed');
       });
     }
   };

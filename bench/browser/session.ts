@@ -27,15 +27,20 @@ export interface Opened {
   started: Promise<void>;
 }
 
-/** The page's start measured, waited for without running anything in the page; call it before navigating. */
-export function startMeasured(page: Page, timeout = 30_000): Promise<void> {
-  const started = page
-    .waitForEvent('console', { predicate: (m) => m.text() === START_MEASURED, timeout })
-    .then(() => {});
+/**
+ * The probe's console line `text`, waited for without running anything in
+ * the page (Playwright's polling would run in the middle of what is
+ * measured); call it before what makes the page write the line.
+ */
+export function consoleLine(page: Page, text: string, timeout = 30_000): Promise<void> {
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout }).then(() => {});
   // A caller that has no use for it (or closes the page first) leaves it alone.
-  started.catch(() => {});
-  return started;
+  seen.catch(() => {});
+  return seen;
 }
+
+/** The page's start measured (see START_MEASURED); call it before navigating. */
+export const startMeasured = (page: Page): Promise<void> => consoleLine(page, START_MEASURED);
 
 /** A new context (cold cache, empty storage) with the data file in place, or none, before navigation. */
 export async function open(bench: Bench, side: Side, rate: number, sealed: string | null): Promise<Opened> {

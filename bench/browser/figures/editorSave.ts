@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
-import { longestIn, open, ready, settled, SIDES, waitFor, type Bench } from '../session';
+import { CLOSED } from '../probe';
+import { consoleLine, longestIn, open, ready, settled, SIDES, type Bench } from '../session';
 import { centreOf, tap, touch } from '../touch';
 
 const SAVE = 'Save changes and close editor.';
@@ -37,13 +38,10 @@ export async function editorSave(bench: Bench, book: Book): Promise<void> {
             window.__bench.closes.length,
             window.__bench.touchStarts.length,
           ]);
-          await tap(page, await centreOf(page.getByRole('button', { name: SAVE })));
-          await waitFor(
-            page,
-            `${side}: the data file closed after Save`,
-            (n) => window.__bench.closes.length > n,
-            closes,
-          );
+          const at = await centreOf(page.getByRole('button', { name: SAVE }));
+          const closed = consoleLine(page, CLOSED);
+          await tap(page, at);
+          await closed;
           const b = await page.evaluate(() => window.__bench);
           const from = b.touchStarts[starts] ?? NaN;
           const to = b.closes[closes] ?? NaN;

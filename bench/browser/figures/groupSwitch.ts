@@ -2,7 +2,8 @@
 // that shows the next group's name and its first row.
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
-import { open, ready, settled, SIDES, waitFor, type Bench } from '../session';
+import { seenLine } from '../probe';
+import { consoleLine, open, ready, settled, SIDES, type Bench } from '../session';
 import { centreOf, swipe } from '../touch';
 
 /** The app names its header control after the group ("Work, choose group"); the floor's is "Choose group". */
@@ -35,13 +36,10 @@ export async function groupSwitch(bench: Bench, book: Book): Promise<void> {
             },
             [next.name, first, HEADER],
           );
-          await swipe(page, await centreOf(header, 0.15), await centreOf(header, 0.85));
-          await waitFor(
-            page,
-            `${side}: "${next.name}" and its first row after a header swipe`,
-            () => window.__bench.seen.switch !== undefined,
-            undefined,
-          );
+          const [from, to] = [await centreOf(header, 0.15), await centreOf(header, 0.85)];
+          const shown = consoleLine(page, seenLine('switch'));
+          await swipe(page, from, to);
+          await shown;
           pair[side].push(await page.evaluate((n) => window.__bench.seen.switch! - window.__bench.touchEnds[n]!, ends));
           await settled(page, 'the group switch to settle');
         }

@@ -2,7 +2,8 @@
 // the text on the clipboard.
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
-import { open, ready, settled, SIDES, waitFor, type Bench } from '../session';
+import { COPIED } from '../probe';
+import { consoleLine, open, ready, settled, SIDES, type Bench } from '../session';
 import { centreOf, tap } from '../touch';
 
 export async function tapCopy(bench: Bench, book: Book): Promise<void> {
@@ -19,13 +20,10 @@ export async function tapCopy(bench: Bench, book: Book): Promise<void> {
             window.__bench.copies.length,
             window.__bench.touchStarts.length,
           ]);
-          await tap(page, await centreOf(target));
-          await waitFor(
-            page,
-            `${side}: the clipboard write after a tap`,
-            (n) => window.__bench.copies.length > n,
-            copies,
-          );
+          const at = await centreOf(target);
+          const copied = consoleLine(page, COPIED);
+          await tap(page, at);
+          await copied;
           pair[side].push(
             await page.evaluate(([c, s]) => window.__bench.copies[c]! - window.__bench.touchStarts[s]!, [
               copies,
