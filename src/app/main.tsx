@@ -81,21 +81,19 @@ if (root) {
     .then(() => (paintFirstView(root, page.book) ? painted() : undefined))
     .then(() => import('./render'))
     .then((m) => m.renderApp(root, page.book, systemBack, settings))
-    .then(
-      () => {
-        // The render runs in a task of its own; a task queued from the next frame runs after its
-        // paint. A window in the background gets no frames.
-        requestAnimationFrame(() => setTimeout(shown));
-        setTimeout(shown, 250);
-      },
-      (error: unknown) => reportError(error, 'loading the views'),
-    );
+    // The render runs in a task of its own, so the frame after it shows it.
+    .then(() => painted(250))
+    .then(shown, (error: unknown) => reportError(error, 'loading the views'));
 }
 
-/** Settles once what has just been drawn is on screen (or soon, in a window that gets no frames). */
-function painted(): Promise<void> {
+/**
+ * Settles once what has just been drawn is on screen: a task queued from the
+ * next frame runs after its paint. A window in the background gets no frames,
+ * so it settles after `fallbackMs` at the latest.
+ */
+function painted(fallbackMs = 100): Promise<void> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => setTimeout(resolve));
-    setTimeout(resolve, 100);
+    setTimeout(resolve, fallbackMs);
   });
 }

@@ -30,6 +30,7 @@ import './firstView.css';
 import './list/rows.css';
 import { useScrollRequests } from './list/useScrollRequests';
 import { OVERSCAN, ROW_HEIGHT } from './tokens';
+import { EMPTY_GROUP_HINT, listLabel } from './firstViewTexts';
 
 // Drag-to-reorder (dnd-kit) is not needed to show or scroll the list: it loads
 // on the first press of a drag handle, or before that once the browser is idle.
@@ -210,7 +211,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
         <div
           ref={listRef}
           role="list"
-          aria-label={'Buttons in ' + groupName}
+          aria-label={listLabel(groupName)}
           inert={rowsLeaving}
           style={{ position: 'relative', height: virtualizer.getTotalSize() }}
           onPointerDown={onPointerDown}
@@ -243,7 +244,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
         </div>
         {buttons.length === 0 && (
           // A quiet hint in the empty list's place; it is no row and takes no gestures.
-          <p className="fv-empty">No buttons yet. Tap + to add one.</p>
+          <p className="fv-empty">{EMPTY_GROUP_HINT}</p>
         )}
       </div>
       {sorting && (

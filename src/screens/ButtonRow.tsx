@@ -15,6 +15,7 @@ import './firstView.css';
 import './list/rows.css';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
+import { buttonMenuLabel, colourLabel } from './firstViewTexts';
 
 export interface ButtonRowProps {
   button: Button;
@@ -114,7 +115,7 @@ export const ButtonRow = memo(function ButtonRow({
             className="fv-btn fv-icon lr-mark"
             data-drag-handle
             data-focus-key="mark"
-            aria-label={'Colour of ' + button.name}
+            aria-label={colourLabel(button.name)}
             aria-roledescription="sortable"
             aria-describedby={instructions}
             style={{ color: cssColour(paletteColour(button.color)) }}
@@ -136,7 +137,7 @@ export const ButtonRow = memo(function ButtonRow({
           <button
             type="button"
             className="fv-btn fv-icon lr-menu"
-            aria-label={'Button menu for ' + button.name}
+            aria-label={buttonMenuLabel(button.name)}
             data-focus-key="menu"
             aria-haspopup="menu"
             aria-expanded={menuOpen}

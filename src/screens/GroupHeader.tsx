@@ -6,6 +6,7 @@ import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useHorizontalDrag } from './gestures/useHorizontalDrag';
 import { useLongPress } from './gestures/useLongPress';
 import { arrowDropDownIcon, moreVertIcon } from './plainIcons';
+import { chooseGroupLabel, GROUP_MENU_LABEL } from './firstViewTexts';
 
 export interface GroupHeaderProps {
   /** Whether the menus that open from the header show (for screen readers). */
@@ -45,7 +46,7 @@ export function GroupHeader({
       <button
         type="button"
         className="fv-btn fv-icon fv-group-menu"
-        aria-label="Group menu"
+        aria-label={GROUP_MENU_LABEL}
         aria-haspopup="menu"
         aria-expanded={groupMenuOpen}
         onClick={(e) => onGroupMenu?.(e.currentTarget)}
@@ -56,7 +57,7 @@ export function GroupHeader({
         type="button"
         className="fv-btn fv-choose"
         // The visible name first, so that what a user reads is what a voice command can say.
-        aria-label={name + ', choose group'}
+        aria-label={chooseGroupLabel(name)}
         data-focus-key="choose-group"
         aria-haspopup="menu"
         aria-expanded={pickerOpen}

@@ -4,6 +4,14 @@ import { cssColour, paletteColour } from '../model/palette';
 import type { Button } from '../model/records';
 import { tapButton } from '../model/rows';
 import { currentGroup } from '../model/selectors';
+import {
+  buttonMenuLabel,
+  chooseGroupLabel,
+  colourLabel,
+  EMPTY_GROUP_HINT,
+  GROUP_MENU_LABEL,
+  listLabel,
+} from './firstViewTexts';
 import { ARROW_DROP_DOWN, LABEL, MORE_VERT } from './iconPaths';
 import { ROW_VARIABLE_VALUES } from './list/rowTheme';
 import { ROW_HEIGHT } from './tokens';
@@ -28,7 +36,7 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
   if (!plainStart(book.state, book.listScrollPosition)) return false;
   const group = currentGroup(book.state);
   const { buttons } = group;
-  const list = el('div', { role: 'list', 'aria-label': 'Buttons in ' + group.name });
+  const list = el('div', { role: 'list', 'aria-label': listLabel(group.name) });
   list.style.position = 'relative';
   list.style.height = `${buttons.length * ROW_HEIGHT}px`;
   // More rows than fit are harmless; React's list draws a few beyond the fold too.
@@ -42,7 +50,7 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
 
   const scroller = el('div', { class: 'lr-scroller' }, [list]);
   for (const [name, value] of Object.entries(ROW_VARIABLE_VALUES)) scroller.style.setProperty(name, value);
-  if (buttons.length === 0) scroller.append(el('p', { class: 'fv-empty' }, ['No buttons yet. Tap + to add one.']));
+  if (buttons.length === 0) scroller.append(el('p', { class: 'fv-empty' }, [EMPTY_GROUP_HINT]));
 
   const body = el('div', { class: 'fv-body' }, [el('div', { class: 'fv-column' }, [header(group.name), scroller])]);
   body.style.transitionDuration = '0ms';
@@ -74,7 +82,7 @@ function header(name: string): HTMLElement {
       {
         type: 'button',
         class: 'fv-btn fv-icon fv-group-menu',
-        'aria-label': 'Group menu',
+        'aria-label': GROUP_MENU_LABEL,
         'aria-haspopup': 'menu',
         'aria-expanded': 'false',
       },
@@ -85,7 +93,7 @@ function header(name: string): HTMLElement {
       {
         type: 'button',
         class: 'fv-btn fv-choose',
-        'aria-label': name + ', choose group',
+        'aria-label': chooseGroupLabel(name),
         'data-focus-key': 'choose-group',
         'aria-haspopup': 'menu',
         'aria-expanded': 'false',
@@ -103,7 +111,7 @@ function row(button: Button, index: number, count: number): HTMLElement {
       class: 'fv-btn fv-icon lr-mark',
       'data-drag-handle': '',
       'data-focus-key': 'mark',
-      'aria-label': 'Colour of ' + button.name,
+      'aria-label': colourLabel(button.name),
       'aria-roledescription': 'sortable',
     },
     [icon(LABEL, 'lr-svg')],
@@ -119,7 +127,7 @@ function row(button: Button, index: number, count: number): HTMLElement {
       {
         type: 'button',
         class: 'fv-btn fv-icon lr-menu',
-        'aria-label': 'Button menu for ' + button.name,
+        'aria-label': buttonMenuLabel(button.name),
         'data-focus-key': 'menu',
         'aria-haspopup': 'menu',
         'aria-expanded': 'false',
