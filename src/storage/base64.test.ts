@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, it, expect } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import { jsBase64 } from './base64';
-import { CODECS, nativeCodec as native } from '../testing/base64Codecs';
+import { CODECS, bufferCodec, nativeCodec } from '../testing/base64Codecs';
 
 // Every byte value appears, in an order that is not simply ascending.
 function pattern(length: number): Uint8Array {
@@ -36,6 +36,16 @@ describe.each(CODECS)(
       const decoded = decodeBase64(text);
       // Buffer.equals: a deep toEqual over 1.5 MB is needlessly slow.
       expect(decoded !== null && bytes.equals(decoded)).toBe(true);
+    });
+
+    it('decodes into a plain Uint8Array that owns all of its buffer', () => {
+      // Short texts are where Buffer.from would hand back a view into its pool.
+      for (const length of [1, 2, 3, 16, 5000]) {
+        const decoded = decodeBase64(Buffer.from(pattern(length)).toString('base64'));
+        expect(Object.getPrototypeOf(decoded), `length ${length}`).toBe(Uint8Array.prototype);
+        expect(decoded?.byteOffset, `length ${length}`).toBe(0);
+        expect(decoded?.buffer.byteLength, `length ${length}`).toBe(length);
+      }
     });
 
     it('encodes a view at its offset, not the start of its buffer', () => {
@@ -77,13 +87,16 @@ describe.each(CODECS)('%s decode is strict', (_codec, { decode: decodeBase64 }) 
   });
 });
 
-describe('the native decoder refuses exactly what the hand-written one refuses', () => {
+describe.each([
+  ['native', nativeCodec],
+  ['Buffer', bufferCodec],
+])('the %s decoder refuses exactly what the hand-written one refuses', (_codec, codec) => {
   // Mostly alphabet characters, with the ones that must be refused mixed in.
   const char = fc.constantFrom(...'AQgw+/09=\t\n\f\r -_é\u0141\0');
   it('agrees on arbitrary short texts', () => {
     fc.assert(
       fc.property(fc.string({ unit: char, maxLength: 16 }), (text) => {
-        expect(native.decode(text)).toEqual(jsBase64.decode(text));
+        expect(codec.decode(text)).toEqual(jsBase64.decode(text));
       }),
       { numRuns: 20_000 },
     );
@@ -95,7 +108,7 @@ describe('the native decoder refuses exactly what the hand-written one refuses',
         const text = Buffer.from(bytes).toString('base64');
         const i = text.length === 0 ? 0 : at % text.length;
         const changed = text.slice(0, i) + ch + text.slice(i + 1);
-        expect(native.decode(changed)).toEqual(jsBase64.decode(changed));
+        expect(codec.decode(changed)).toEqual(jsBase64.decode(changed));
       }),
       { numRuns: 20_000 },
     );

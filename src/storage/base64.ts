@@ -1,16 +1,23 @@
-// Standard base64 (RFC 4648 §4, "=" padding, no line breaks). Where the
-// runtime has Uint8Array.fromBase64 / toBase64 (Chromium does) those do the
-// work, held to the same strictness; elsewhere (Node 20) a hand-written codec
-// does. atob is far too lenient for data we refuse to guess about.
+// Standard base64 (RFC 4648 §4, "=" padding, no line breaks), from one of
+// three codecs, picked once at start-up in this order:
+//
+// - Uint8Array.fromBase64 / toBase64, where the runtime has them (Chromium);
+// - Node's Buffer, where those are missing but Buffer is there (Node 20);
+// - a hand-written codec everywhere else.
+//
+// The two native ones are lenient in different ways and are checked before
+// their answer is trusted, so all three accept exactly the same texts. atob
+// is far too lenient for data we refuse to guess about.
 //
 // Decoding is strict: only the 64 alphabet characters, length a multiple of
 // 4, and "=" only as the last one or two characters. The unused low bits of
 // a padded final group must be zero, so every byte sequence has exactly one
 // accepted spelling ("QR==" is refused; "QQ==" is the only way to write "A").
+// No white space, nothing outside ASCII.
 //
-// The data file is megabytes of base64, so both directions move a whole
-// group of four characters as one 32-bit word and look characters up two at
-// a time, through 12-bit and 16-bit tables.
+// The data file is megabytes of base64, so the hand-written codec moves a
+// whole group of four characters as one 32-bit word and looks characters up
+// two at a time, through 12-bit and 16-bit tables.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 0x3d; // "="
@@ -211,7 +218,60 @@ export function nativeBase64(): Base64Codec | null {
   };
 }
 
-const codec = nativeBase64() ?? jsBase64;
+/** The few parts of Node's Buffer used here; some builds of the core have no Node types. */
+interface NodeBufferClass {
+  from(buffer: ArrayBufferLike, byteOffset?: number, length?: number): NodeBufferView;
+  byteLength(text: string, encoding: 'utf8'): number;
+}
+
+interface NodeBufferView {
+  toString(encoding: 'base64'): string;
+  write(text: string, encoding: 'base64'): number;
+}
+
+/** Whether the sextet before a final group's padding has zero in the bits the padding drops. */
+function spareBitsClear(value: number | undefined, pad: number): boolean {
+  return value !== undefined && value >= 0 && (value & (pad === 2 ? 15 : 3)) === 0;
+}
+
+/**
+ * Node's Buffer as a codec, or null where there is none. Read when called,
+ * like nativeBase64.
+ *
+ * Buffer's decoder never fails: it turns the URL-safe "-" and "_" into 62
+ * and 63, reads a character past U+00FF by its low byte alone ("\u0141" as
+ * "A"), and skips or stops at any other character outside the alphabet, "="
+ * included, without making a sextet of it. So once the text is known to be
+ * ASCII and free of "-" and "_", any character before the final padding
+ * that is not taken as a sextet leaves the output at least a byte short of
+ * what the text's length and padding promise, and the count of bytes
+ * written shows it. The spare bits of a padded final group are looked at
+ * directly. Every check over the whole text is a native scan, never a JS
+ * loop over its characters.
+ */
+export function bufferBase64(): Base64Codec | null {
+  const found = (globalThis as { Buffer?: Partial<NodeBufferClass> }).Buffer;
+  if (typeof found?.from !== 'function' || typeof found.byteLength !== 'function') return null;
+  const buffer = found as NodeBufferClass;
+  return {
+    encode: (bytes) => buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64'),
+    decode: (text) => {
+      const len = text.length;
+      if (len % 4 !== 0) return null;
+      if (len === 0) return new Uint8Array(0);
+      let pad = 0;
+      if (text.charCodeAt(len - 1) === PAD) pad = text.charCodeAt(len - 2) === PAD ? 2 : 1;
+      if (pad > 0 && !spareBitsClear(DECODE[text.charCodeAt(len - 1 - pad)], pad)) return null;
+      if (text.includes('-') || text.includes('_') || buffer.byteLength(text, 'utf8') !== len) return null;
+      // Written into an ArrayBuffer of its own and of the exact size:
+      // Buffer.from(text) would give a view into a shared pool for short texts.
+      const out = new Uint8Array((len / 4) * 3 - pad);
+      return buffer.from(out.buffer).write(text, 'base64') === out.length ? out : null;
+    },
+  };
+}
+
+const codec = nativeBase64() ?? bufferBase64() ?? jsBase64;
 
 export function encodeBase64(bytes: Uint8Array): string {
   return codec.encode(bytes);
