@@ -23,6 +23,7 @@ import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
 import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
+import { RowSlots } from './list/rowSlots';
 import { ROW_VARIABLES } from './list/rowTheme';
 import { RowsLeavingContext } from './list/rowsLeaving';
 // The rows build on the first view's button base, so its sheet comes first.
@@ -62,6 +63,13 @@ export interface ButtonListProps {
 const handleOf = (target: EventTarget) =>
   target instanceof Element ? target.closest<HTMLElement>('[data-drag-handle]') : null;
 const rowIdOf = (element: Element) => Number(element.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
+
+/** The row of the list whose element holds the focus, if any. */
+function focusedRow(list: HTMLElement | null): RecordId | null {
+  const focused = document.activeElement;
+  const id = list && focused && list.contains(focused) ? rowIdOf(focused) : NaN;
+  return Number.isFinite(id) ? id : null;
+}
 
 /** Between the header card and the list, and below the list: MainView's column's gap and padding (firstView.css). */
 const LIST_INSET = 8;
@@ -191,6 +199,11 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   };
 
   const items = virtualizer.getVirtualItems();
+  const slots = useRef(new RowSlots<RecordId>()).current;
+  const slotOf = slots.assign(
+    items.map((item) => ids[item.index]).filter((id) => id !== undefined),
+    focusedRow(listRef.current),
+  );
   const drawn = items.map((item) => ids[item.index]).filter((id) => id !== undefined);
   const indexOf = (id: RecordId) => ids.indexOf(id);
   const nameOf = (id: RecordId) => buttons[indexOf(id)]?.name ?? '';
@@ -222,7 +235,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
             return (
               button && (
                 <ButtonRow
-                  key={item.key}
+                  // By slot, not by button: another group or a scroll refills the rows already drawn.
+                  key={slotOf.get(button.id)}
                   button={button}
                   row={item.index}
                   count={buttons.length}

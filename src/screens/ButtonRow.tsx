@@ -46,8 +46,10 @@ const isDragHandle = (target: EventTarget) =>
  * One button of the current group: the colour mark (tap: colour picker, drag:
  * reorder), the name (tap: copy, long press: edit) and the menu control; the
  * whole row swipes away towards the end edge to delete. Plain elements with
- * the classes of list/rows.css: the list mounts one for every row scrolled
- * into view. A press on the mark is the list's (the drag to reorder).
+ * the classes of list/rows.css. The list keys its rows by slot (list/rowSlots.ts),
+ * so one row can be given another button: whatever it holds for the button
+ * before (a swipe, a held press) ends then. A press on the mark is the list's
+ * (the drag to reorder).
  */
 export const ButtonRow = memo(function ButtonRow({
   button,
@@ -64,16 +66,21 @@ export const ButtonRow = memo(function ButtonRow({
 }: ButtonRowProps) {
   const book = useBookStore();
   const rtl = document.documentElement.dir === 'rtl';
-  const press = useLongPress(() => longPressButton(book, button.id));
+  const press = useLongPress(() => longPressButton(book, button.id), button.id);
   const copyArea = useRef<HTMLButtonElement>(null);
   // The row shown for a search result takes the focus, so the keyboard goes on from there.
   useEffect(() => {
     if (highlighted) copyArea.current?.focus({ preventScroll: true });
   }, [highlighted]);
-  const { swipe, handlers, dragged, holdTouch } = useRowSwipe(rtl ? -1 : 1, isDragHandle, () => onLeave(button.id));
+  const { swipe, handlers, dragged, holdTouch } = useRowSwipe(
+    rtl ? -1 : 1,
+    isDragHandle,
+    () => onLeave(button.id),
+    button.id,
+  );
   const shift = rtl ? -swipe.offset : swipe.offset;
   const closing = swipe.phase === 'closing';
-  useLeavingRow(swipe.phase === 'leaving' || closing, () => onSwiped(button.id));
+  useLeavingRow(swipe.phase === 'leaving' || closing, () => onSwiped(button.id), button.id);
   // The place closes by a CSS transition; the row has gone when its time is up.
   useEffect(() => {
     if (!closing) return;

@@ -114,6 +114,56 @@ test.describe('a group of 5,000 buttons', () => {
     ]);
   });
 
+  // The list refills the rows already drawn with the buttons that come into view.
+  test('each drawn row is wholly its own button after a scroll and after another group', async ({ page }) => {
+    await open(page);
+    const rows = () =>
+      list(page)
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          items.map((row) => {
+            const labels = [...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+            return { at: row.getAttribute('aria-posinset'), index: row.getAttribute('data-index'), labels };
+          }),
+        );
+    const check = async (names: string[]) => {
+      const drawn = await rows();
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const { at, index, labels } of drawn) {
+        const name = names[Number(at) - 1] ?? '';
+        expect({ at, labels }).toEqual({
+          at: String(Number(index) + 1),
+          labels: [`Colour of ${name}`, name, `Button menu for ${name}`],
+        });
+      }
+    };
+    const bigNames = big.buttons.map((b) => b.name);
+    await check(bigNames);
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 64 * 30 }));
+    await expect(rowNear(page, 64 * 30)).toBeInViewport();
+    await check(bigNames);
+    await item(page, 33).tap();
+    await expect.poll(() => clipboardText(page)).toBe('text of item 33');
+
+    await page.getByRole('button', { name: 'Choose group' }).tap();
+    await page.getByRole('menuitem', { name: 'Small' }).tap();
+    await expect(page.getByRole('button', { name: 'One', exact: true })).toBeVisible();
+    expect(await rowsInPage(page)).toBe(1);
+    await check(['One']);
+    await page.getByRole('button', { name: 'One', exact: true }).tap();
+    await expect.poll(() => clipboardText(page)).toBe('1');
+  });
+
+  test('the row that has the focus is not given to another button when it scrolls away', async ({ page }) => {
+    await open(page);
+    await item(page, 0).focus();
+    await scroller(page).evaluate((el) => el.scrollTo({ top: 64 * 200 }));
+    await expect(rowNear(page, 64 * 200)).toBeInViewport();
+    // Focus may be lost with the row, as with any element that leaves the page, but never moves to another button.
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+    expect(focused === null || focused === 'Item 0').toBe(true);
+  });
+
   test('its scroll position is kept when the user switches away and back', async ({ page }) => {
     await open(page);
     const left = 123_456;

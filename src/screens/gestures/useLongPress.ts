@@ -52,8 +52,14 @@ function swallowRelease(element: HTMLElement, touch: boolean): void {
   window.addEventListener('pointerdown', stop, true);
 }
 
-/** A press held still for LONG_PRESS_MS calls onLongPress; `fired` says whether the last press did. */
-export function useLongPress(onLongPress: () => void): { handlers: PointerHandlers; fired: () => boolean } {
+/**
+ * A press held still for LONG_PRESS_MS calls onLongPress; `fired` says whether the last press did.
+ * A new `subject` (the element now shows another button) ends a press that is still held.
+ */
+export function useLongPress(
+  onLongPress: () => void,
+  subject?: unknown,
+): { handlers: PointerHandlers; fired: () => boolean } {
   const press = useRef<Press | null>(null);
   const firedRef = useRef(false);
   const latest = useRef(onLongPress);
@@ -65,7 +71,7 @@ export function useLongPress(onLongPress: () => void): { handlers: PointerHandle
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
   }, []);
-  useEffect(() => cancel, [cancel]);
+  useEffect(() => cancel, [cancel, subject]);
 
   const handlers = useMemo<PointerHandlers>(
     () => ({

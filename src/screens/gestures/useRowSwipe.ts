@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerHandlers } from './pointerHandlers';
 import { SLIDE_OUT_MS } from '../tokens';
 import { useHorizontalDrag } from './useHorizontalDrag';
@@ -16,6 +16,13 @@ export interface RowSwipe {
   offset: number;
 }
 
+const AT_REST: RowSwipe = { phase: 'rest', offset: 0 };
+
+/** A swipe and the row content it was made on. */
+interface OwnedSwipe extends RowSwipe {
+  subject: unknown;
+}
+
 /**
  * Swipe-to-delete for one row: it follows the finger towards the end edge;
  * released past the threshold it slides out and then closes ("closing"),
@@ -29,28 +36,48 @@ export function useRowSwipe(
    * so that whatever this blocks is blocked before the next tap is handled.
    */
   onLeave?: () => void,
+  /**
+   * What the row shows (its button). The list refills a row's element with
+   * another button as it scrolls or changes group: the swipe of the one
+   * before is then not this one's, and the row is at rest.
+   */
+  subject?: unknown,
 ): {
   swipe: RowSwipe;
   handlers: PointerHandlers;
   dragged: () => boolean;
   holdTouch: (element: HTMLElement | null) => void;
 } {
-  const [swipe, setSwipe] = useState<RowSwipe>({ phase: 'rest', offset: 0 });
+  const [state, setState] = useState<OwnedSwipe>({ phase: 'rest', offset: 0, subject });
+  const swipe: RowSwipe = state.subject === subject ? state : AT_REST;
   const leaving = useRef(false);
   const latestOnLeave = useRef(onLeave);
+  const latestSubject = useRef(subject);
   useEffect(() => {
     latestOnLeave.current = onLeave;
   });
+  useLayoutEffect(() => {
+    latestSubject.current = subject;
+  });
   const timer = useRef<number | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      leaving.current = false;
+    },
+    [subject],
+  );
 
+  const setSwipe = (next: RowSwipe) => setState({ ...next, subject: latestSubject.current });
   const after = (ms: number, next: RowSwipe) => {
     clearTimeout(timer.current);
-    timer.current = window.setTimeout(() => setSwipe(next), ms);
+    // For the row it was started on: once the row shows another button, it changes nothing.
+    const owner = latestSubject.current;
+    timer.current = window.setTimeout(() => setState({ ...next, subject: owner }), ms);
   };
   const slideBack = () => {
     setSwipe({ phase: 'returning', offset: 0 });
-    after(SLIDE_OUT_MS, { phase: 'rest', offset: 0 });
+    after(SLIDE_OUT_MS, AT_REST);
   };
 
   const drag = useHorizontalDrag({

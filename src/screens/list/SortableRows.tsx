@@ -143,9 +143,10 @@ function SortableRow({
 }) {
   const { listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging, over } = useSortable({ id });
   const row = useRef<HTMLElement | null>(null);
-  // The row's element is drawn by the list in the same commit; a row drawn afresh is a new element.
+  // The row's element is drawn by the list in the same commit. It is another element once the row
+  // has been drawn afresh, and the element it had may by then show another button.
   useLayoutEffect(() => {
-    if (row.current?.isConnected) return;
+    if (row.current?.isConnected && row.current.dataset.buttonId === String(id)) return;
     const node = list.current?.querySelector<HTMLElement>(`[data-button-id="${id}"]`) ?? null;
     row.current = node;
     setNodeRef(node);

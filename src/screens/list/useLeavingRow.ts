@@ -6,13 +6,15 @@ import { useEffect, useRef } from 'react';
  * no swipe is forgotten. `onGone` may come twice (place closed, then
  * unmount): the list acts on the first.
  */
-export function useLeavingRow(leaving: boolean, onGone: () => void): void {
+export function useLeavingRow(leaving: boolean, onGone: () => void, subject?: unknown): void {
   const latest = useRef(onGone);
   useEffect(() => {
     latest.current = onGone;
   });
+  // Also when the row's element is refilled with another button (`subject`):
+  // the cleanup runs before the effect above hands over the new onGone.
   useEffect(() => {
     if (!leaving) return;
     return () => latest.current();
-  }, [leaving]);
+  }, [leaving, subject]);
 }
