@@ -101,7 +101,7 @@ export const ButtonRow = memo(function ButtonRow({
       aria-setsize={count}
       style={{ top }}
     >
-      <div className="lr-cell">
+      <div className={swipe.phase === 'rest' ? 'lr-cell' : 'lr-cell lr-swiping'}>
         {swipe.phase !== 'rest' && <DeleteBand />}
         <div
           ref={holdTouch}
