@@ -199,12 +199,9 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   };
 
   const items = virtualizer.getVirtualItems();
-  const slots = useRef(new RowSlots<RecordId>()).current;
-  const slotOf = slots.assign(
-    items.map((item) => ids[item.index]).filter((id) => id !== undefined),
-    focusedRow(listRef.current),
-  );
   const drawn = items.map((item) => ids[item.index]).filter((id) => id !== undefined);
+  const slots = useRef(new RowSlots<RecordId>()).current;
+  const slotOf = slots.assign(drawn, focusedRow(listRef.current));
   const indexOf = (id: RecordId) => ids.indexOf(id);
   const nameOf = (id: RecordId) => buttons[indexOf(id)]?.name ?? '';
   const draggedButton = (id: RecordId) => {

@@ -424,6 +424,36 @@ test.describe('while a swiped row goes away', () => {
       expect(storedNames(stored)?.[0]).toBe('Row 1');
       expect(storedNames(stored, 1)).toEqual(['Address']);
     });
+
+    test(`the row is whole again when "UNDO" brings it back after ${when} before its place had closed`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const lines = collectDebugLines(page);
+      await openWithBook(page, [long, home]);
+      await holdTime(page);
+      await swipeAcross(page, row(page, 'Row 0'), 0.3, 0.9);
+      await takeAway(page);
+      await page.clock.resume();
+      await page.getByRole('alert').getByRole('button', { name: 'UNDO' }).tap();
+      // Back where it was: its group at the top of the list.
+      const header = page.getByRole('button', { name: 'Choose group' });
+      if ((await header.textContent()) !== 'Long') {
+        await header.tap();
+        await page.getByRole('menuitem', { name: 'Long' }).tap();
+      }
+      await page
+        .getByRole('list', { name: 'Buttons' })
+        .locator('..')
+        .evaluate((el) => el.scrollTo({ top: 0 }));
+      const back = row(page, 'Row 0');
+      await expect(back).toBeVisible();
+      // At rest and full height: no band behind it, no swipe left on it.
+      expect(await back.evaluate((el) => el.getBoundingClientRect().height)).toBe(64);
+      await expect(back.getByText('Delete')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Row 0', exact: true }).tap();
+      await expect.poll(() => lines).toContain('Button Row 0 tapped.');
+    });
   }
 });
 

@@ -48,7 +48,9 @@ export function useRowSwipe(
   dragged: () => boolean;
   holdTouch: (element: HTMLElement | null) => void;
 } {
-  const [state, setState] = useState<OwnedSwipe>({ phase: 'rest', offset: 0, subject });
+  const [state, setState] = useState<OwnedSwipe>({ ...AT_REST, subject });
+  // Put to rest at once, not only hidden: the row may be given the same button again later.
+  if (state.subject !== subject) setState({ ...AT_REST, subject });
   const swipe: RowSwipe = state.subject === subject ? state : AT_REST;
   const leaving = useRef(false);
   const latestOnLeave = useRef(onLeave);
