@@ -68,3 +68,30 @@ test('where the browser has no vibration, a copy still works and is said', async
   await expect(status(page)).toHaveText('Copied IBAN');
   await expect.poll(() => clipboardText(page)).toBe('DE00 1234');
 });
+
+test('a held control is veiled in its own colour, and the veil fades once it is let go', async ({ page }) => {
+  await openWithBook(page, book);
+  // Held by its element: once the menu is open, the page behind it is hidden from the role queries.
+  const menu = page.locator('[aria-label="Button menu for IBAN"]');
+  // How opaque the veil is (the inset shadow that draws it), as a share of the control's own colour.
+  const veil = () =>
+    menu.evaluate((el) => {
+      // "rgb(r, g, b)", "rgba(r, g, b, a)" or "color(srgb r g b / a)".
+      const alpha = (colour: string) => {
+        const inner = /\(([^)]*)\)/.exec(colour)?.[1] ?? '';
+        const given = /\/\s*([\d.]+)/.exec(inner)?.[1] ?? inner.split(',')[3];
+        return given === undefined ? 1 : Number(given);
+      };
+      const style = getComputedStyle(el);
+      return style.boxShadow === 'none' ? 0 : alpha(style.boxShadow) / alpha(style.color);
+    });
+  expect(await veil()).toBe(0);
+  const box = await menu.boundingBox();
+  if (!box) throw new Error('no box for the menu control');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(veil).toBeCloseTo(0.3, 2);
+  await page.mouse.up();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await expect.poll(veil).toBe(0);
+});
