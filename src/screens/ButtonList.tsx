@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { observeElementRect, type Rect } from '@tanstack/react-virtual';
 import {
   lazy,
   Suspense,
@@ -21,6 +21,7 @@ import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
 import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
+import { drawnRows } from './list/drawnRows';
 import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
 import { RowSlots } from './list/rowSlots';
@@ -29,8 +30,9 @@ import { RowsLeavingContext } from './list/rowsLeaving';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
+import { useRowWindow } from './list/useRowWindow';
 import { useScrollRequests } from './list/useScrollRequests';
-import { OVERSCAN, ROW_HEIGHT } from './tokens';
+import { DRAW_STEP, OVERSCAN, ROW_HEIGHT } from './tokens';
 import { EMPTY_GROUP_HINT, listLabel } from './firstViewTexts';
 
 // Drag-to-reorder (dnd-kit) is not needed to show or scroll the list: it loads
@@ -64,8 +66,9 @@ const handleOf = (target: EventTarget) =>
   target instanceof Element ? target.closest<HTMLElement>('[data-drag-handle]') : null;
 const rowIdOf = (element: Element) => Number(element.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
 
-/** The row of the list whose element holds the focus, if any. */
-function focusedRow(list: HTMLElement | null): RecordId | null {
+/** The row of the list (by its element's id) whose element holds the focus, if any. */
+function focusedRow(listId: string): RecordId | null {
+  const list = document.getElementById(listId);
   const focused = document.activeElement;
   const id = list && focused && list.contains(focused) ? rowIdOf(focused) : NaN;
   return Number.isFinite(id) ? id : null;
@@ -110,20 +113,18 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const instructions = useId();
+  const listId = useId();
+  const [slots] = useState(() => new RowSlots<RecordId>());
 
   // The virtualizer lays out every row again when its key function is a new one: with thousands
   // of rows, that must not happen on every scrolled frame, only when the rows change.
   const getItemKey = useCallback((i: number) => ids[i] ?? i, [ids]);
-  // The app does not use the React Compiler; the list re-renders whenever its group changes anyway.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowWindow({
     count: buttons.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: OVERSCAN,
     getItemKey,
-    // A scroll draws the rows it brings in with the next frame, not inside the scroll event.
-    useFlushSync: false,
     initialRect: listRectBeforeMeasuring(),
     observeElementRect: (instance, changed) =>
       observeElementRect(instance, (rect) => {
@@ -133,10 +134,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     // The main view is built afresh after the editor or the help screen: come back where the list was.
     initialOffset: () => book.listScrollPosition,
     // The dragged row stays drawn even when scrolled far away, so the drag keeps its source.
-    rangeExtractor: (range) => {
-      const rows = defaultRangeExtractor(range);
-      return draggedIndex < 0 || rows.includes(draggedIndex) ? rows : [...rows, draggedIndex].sort((a, b) => a - b);
-    },
+    rangeExtractor: (range) => drawnRows(range, DRAW_STEP, draggedIndex),
   });
   useScrollRequests(scrollRequest, scroller);
 
@@ -166,10 +164,10 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   );
 
   // The drag handles' presses, for all rows at once; the sorting code joins in on the first one.
-  const dropEarly = useRef<(id: RecordId, dy: number) => void>(() => {});
+  const [handles] = useState(() => new DragHandles());
   useEffect(() => {
     // As the sorting code would have dropped it: over the drawn row whose middle is nearest the dragged row's.
-    dropEarly.current = (id, dy) => {
+    handles.droppingEarly((id, dy) => {
       const drawnRows = [...(listRef.current?.querySelectorAll<HTMLElement>('[data-button-id]') ?? [])].map((el) => {
         const box = el.getBoundingClientRect();
         return { id: Number(el.dataset.buttonId), middle: box.top + box.height / 2 };
@@ -181,9 +179,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
       const from = ids.indexOf(id);
       const to = ids.indexOf(over.id);
       if (from >= 0 && to >= 0) moveButton(book, from, dropGap(from, to));
-    };
+    });
   });
-  const handles = useMemo(() => new DragHandles((id, dy) => dropEarly.current(id, dy)), []);
   const [sorting, setSorting] = useState(false);
   const hasRows = buttons.length > 0;
   useEffect(() => (hasRows ? prefetchSortableRows() : undefined), [hasRows]);
@@ -200,8 +197,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
 
   const items = virtualizer.getVirtualItems();
   const drawn = items.map((item) => ids[item.index]).filter((id) => id !== undefined);
-  const slots = useRef(new RowSlots<RecordId>()).current;
-  const slotOf = slots.assign(drawn, focusedRow(listRef.current));
+  const slotOf = slots.assign(drawn, focusedRow(listId));
   const indexOf = (id: RecordId) => ids.indexOf(id);
   const nameOf = (id: RecordId) => buttons[indexOf(id)]?.name ?? '';
   const draggedButton = (id: RecordId) => {
@@ -220,6 +216,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
       >
         <div
           ref={listRef}
+          id={listId}
           role="list"
           aria-label={listLabel(groupName)}
           inert={rowsLeaving}

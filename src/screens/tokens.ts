@@ -35,7 +35,12 @@ export const ROW_INSET = 4;
 /** Height of one search result: a 64 px card of two lines with 4 px around it. */
 export const RESULT_HEIGHT = 72;
 /** Rows drawn beyond the visible ones, so that a quick flick rarely shows a blank. */
-export const OVERSCAN = 6;
+export const OVERSCAN = 4;
+/**
+ * The drawn rows change in steps of this many: a flick then redraws the list
+ * once every few rows, not on every frame (list/drawnRows.ts).
+ */
+export const DRAW_STEP = 16;
 
 /** A row swiped away slides out over this time… */
 export const SLIDE_OUT_MS = 200;

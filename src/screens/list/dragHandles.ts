@@ -72,8 +72,12 @@ const eventOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent =>
  * or, by keyboard, picks the row up.
  */
 export class DragHandles {
-  /** `dropEarly`: a drag of row `id` that ended before the sorting code was there, `dy` px down from where it began. */
-  constructor(private readonly dropEarly: (id: RecordId, dy: number) => void) {}
+  private dropEarly: (id: RecordId, dy: number) => void = () => {};
+
+  /** What to do with a drag of row `id` that ended before the sorting code was there, `dy` px down from where it began. */
+  droppingEarly(drop: (id: RecordId, dy: number) => void): void {
+    this.dropEarly = drop;
+  }
 
   private readonly listeners = new Map<RecordId, HandleListeners>();
   private waiting: Waiting | null = null;
