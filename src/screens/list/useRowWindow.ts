@@ -6,7 +6,7 @@ import {
   type PartialKeys,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 export type RowWindow = Virtualizer<HTMLDivElement, HTMLElement>;
 export type RowWindowOptions = PartialKeys<
@@ -20,35 +20,28 @@ const drawing = (v: RowWindow) => {
   return `${rows[0]}-${rows[rows.length - 1]}-${rows.length}-${v.getTotalSize()}`;
 };
 
-/** The virtualizer, and whoever draws what it lays out. */
-class Watched {
-  private readonly watchers = new Set<() => void>();
-  readonly changed = () => this.watchers.forEach((watcher) => watcher());
-  readonly watch = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => void this.watchers.delete(watcher);
-  };
-}
-
 /**
  * TanStack's virtualizer over an element that scrolls, as its `useVirtualizer`
  * gives it, except that the list is drawn again only when the rows it draws or
  * their places change: a scroll within the drawn rows (see `drawnRows`) costs
- * no render at all. A scroll that changes them draws them with the next frame,
- * not inside the scroll event.
+ * no render at all. A scroll that changes them draws them after the frame
+ * has been shown, not inside the scroll event.
  */
 export function useRowWindow(options: RowWindowOptions): RowWindow {
-  const [watched] = useState(() => new Watched());
+  // The drawing the list shows: a change that leads to the same one again renders nothing.
+  const [shown, draw] = useState('');
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLElement> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
-    onChange: watched.changed,
+    onChange: (v) => draw(drawing(v)),
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
-  useSyncExternalStore(watched.watch, () => drawing(virtualizer));
+  // A new count or new rows change the drawing without a change from the virtualizer.
+  const now = drawing(virtualizer);
+  if (now !== shown) draw(now);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
   return virtualizer;
