@@ -40,7 +40,7 @@ export const OVERSCAN = 4;
  * The drawn rows change in steps of this many: a flick then redraws the list
  * once every few rows, not on every frame (list/drawnRows.ts).
  */
-export const DRAW_STEP = 8;
+export const DRAW_STEP = 4;
 
 /** A row swiped away slides out over this time… */
 export const SLIDE_OUT_MS = 200;
