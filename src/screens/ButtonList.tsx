@@ -96,6 +96,9 @@ function listRectBeforeMeasuring(): Rect {
   return { width: card.width, height: Math.max(0, main.bottom - card.bottom - LIST_INSET) };
 }
 
+/** The most rows the list can show at once, partly shown ones included. */
+const rowsInView = () => Math.ceil((lastListRect?.height ?? window.innerHeight) / ROW_HEIGHT) + 1;
+
 /**
  * Only the rows in view (and a few more) are in the page, so a group of
  * thousands of buttons scrolls as lightly as a short one.
@@ -117,7 +120,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const [slots] = useState(() => new RowSlots<RecordId>());
 
   // The virtualizer lays out every row again when its key function is a new one: with thousands
-  // of rows, that must not happen on every scrolled frame, only when the rows change.
+  // of rows, that must not happen on every step of a scroll, only when the rows change.
   const getItemKey = useCallback((i: number) => ids[i] ?? i, [ids]);
   const virtualizer = useRowWindow({
     count: buttons.length,
@@ -134,7 +137,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     // The main view is built afresh after the editor or the help screen: come back where the list was.
     initialOffset: () => book.listScrollPosition,
     // The dragged row stays drawn even when scrolled far away, so the drag keeps its source.
-    rangeExtractor: (range) => drawnRows(range, DRAW_STEP, draggedIndex),
+    rangeExtractor: (range) => drawnRows(range, DRAW_STEP, rowsInView(), draggedIndex),
   });
   useScrollRequests(scrollRequest, scroller);
 
@@ -209,7 +212,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     <>
       <div
         ref={scroller}
-        // A static class: the list draws again with every scrolled frame.
+        // A static class: the list draws again with every step of a scroll.
         className="lr-scroller"
         style={ROW_VARIABLES}
         onScroll={(e) => book.listScrolled(e.currentTarget.scrollTop)}

@@ -6,15 +6,23 @@ import type { Range } from '@tanstack/react-virtual';
  * only when a scroll crosses a step, so a flick redraws the list once every
  * few rows rather than on every frame; and as many are drawn after as before
  * the step, so the rows that leave at one end give their elements to those
- * that come in at the other, and none is built or thrown away. `keep` (a row
- * index, or -1) is drawn wherever it is: the dragged row, so a drag keeps its
- * source when scrolled far away.
+ * that come in at the other, and none is built or thrown away. `inView` is
+ * the most rows the view can show at once, partly shown ones included: the
+ * rows in view at the moment are one more or one fewer as the list moves.
+ * `keep` (a row index, or -1) is drawn wherever it is: the dragged row, so a
+ * drag keeps its source when scrolled far away.
  */
-export function drawnRows({ startIndex, endIndex, overscan, count }: Range, step: number, keep = -1): number[] {
+export function drawnRows(
+  { startIndex, endIndex, overscan, count }: Range,
+  step: number,
+  inView: number,
+  keep = -1,
+): number[] {
   if (count === 0) return [];
   const first = Math.max(0, Math.floor((startIndex - overscan) / step) * step);
+  const wanted = Math.max(inView, endIndex - startIndex + 1) + 2 * overscan;
   // One step more than the rows wanted, for wherever they start within the first step.
-  const steps = Math.ceil((endIndex - startIndex + 1 + 2 * overscan) / step) + 1;
+  const steps = Math.ceil(wanted / step) + 1;
   const last = Math.min(count - 1, first + steps * step - 1);
   const rows: number[] = [];
   if (keep >= 0 && keep < first) rows.push(keep);
