@@ -97,7 +97,7 @@ function listRectBeforeMeasuring(): Rect {
 }
 
 /** The most rows the list can show at once, partly shown ones included. */
-const rowsInView = () => Math.ceil((lastListRect?.height ?? window.innerHeight) / ROW_HEIGHT) + 1;
+const rowsInView = () => Math.ceil(listRectBeforeMeasuring().height / ROW_HEIGHT) + 1;
 
 /**
  * Only the rows in view (and a few more) are in the page, so a group of

@@ -6,7 +6,7 @@ import {
   type PartialKeys,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 
 export type RowWindow = Virtualizer<HTMLDivElement, HTMLElement>;
 export type RowWindowOptions = PartialKeys<
@@ -28,20 +28,21 @@ const drawing = (v: RowWindow) => {
  * has been shown, not inside the scroll event.
  */
 export function useRowWindow(options: RowWindowOptions): RowWindow {
-  // The drawing the list shows: a change that leads to the same one again renders nothing.
-  const [shown, draw] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Set below to the drawing this render makes: a change that leads to the same one renders nothing.
+  let shown = '';
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLElement> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
-    onChange: (v) => draw(drawing(v)),
+    onChange: (v) => {
+      if (drawing(v) !== shown) redraw();
+    },
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
   virtualizer.setOptions(resolved);
-  // A new count or new rows change the drawing without a change from the virtualizer.
-  const now = drawing(virtualizer);
-  if (now !== shown) draw(now);
+  shown = drawing(virtualizer);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
   return virtualizer;
