@@ -9,7 +9,7 @@ import { swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
 import { useRowSwipe } from './gestures/useRowSwipe';
 import { DeleteBand } from './list/DeleteBand';
-import { labelIcon, moreVertIcon } from './list/rowIcons';
+import { labelIcon } from './list/rowIcons';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
@@ -149,9 +149,7 @@ export const ButtonRow = memo(function ButtonRow({
             aria-haspopup="menu"
             aria-expanded={menuOpen}
             onClick={(e) => onButtonMenu?.(button.id, e.currentTarget)}
-          >
-            {moreVertIcon}
-          </button>
+          />
         </div>
       </div>
     </div>

@@ -122,18 +122,14 @@ function row(button: Button, index: number, count: number): HTMLElement {
     el('button', { type: 'button', class: 'fv-btn lr-copy', 'aria-label': button.name, 'data-focus-key': 'copy' }, [
       el('span', { class: 'lr-name' }, [button.name]),
     ]),
-    el(
-      'button',
-      {
-        type: 'button',
-        class: 'fv-btn fv-icon lr-menu',
-        'aria-label': buttonMenuLabel(button.name),
-        'data-focus-key': 'menu',
-        'aria-haspopup': 'menu',
-        'aria-expanded': 'false',
-      },
-      [icon(MORE_VERT, 'lr-svg')],
-    ),
+    el('button', {
+      type: 'button',
+      class: 'fv-btn fv-icon lr-menu',
+      'aria-label': buttonMenuLabel(button.name),
+      'data-focus-key': 'menu',
+      'aria-haspopup': 'menu',
+      'aria-expanded': 'false',
+    }),
   ]);
   const item = el(
     'div',

@@ -1,6 +1,7 @@
-// Material icons "Label" and "MoreVert" as plain SVG: the rows draw one of
-// each per row, and MUI's SvgIcon is a styled component each time.
-import { LABEL, MORE_VERT } from '../iconPaths';
+// Material icon "Label" as plain SVG, for the rows' colour marks: MUI's
+// SvgIcon is a styled component each time. The menu control's icon is its
+// background (list/rows.css).
+import { LABEL } from '../iconPaths';
 
 const icon = (d: string) => (
   <svg className="lr-svg" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -9,4 +10,3 @@ const icon = (d: string) => (
 );
 
 export const labelIcon = icon(LABEL);
-export const moreVertIcon = icon(MORE_VERT);
