@@ -9,10 +9,10 @@ import { swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
 import { useRowSwipe } from './gestures/useRowSwipe';
 import { DeleteBand } from './list/DeleteBand';
-import { labelIcon } from './list/rowIcons';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
+import { markClass, placeMarkSheet } from './list/markSheet';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
 import { buttonMenuLabel, colourLabel } from './firstViewTexts';
@@ -38,6 +38,8 @@ export interface ButtonRowProps {
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
   onSwiped: (buttonId: RecordId) => void;
 }
+
+placeMarkSheet();
 
 const isDragHandle = (target: EventTarget) =>
   target instanceof Element && target.closest('[data-drag-handle]') !== null;
@@ -119,7 +121,7 @@ export const ButtonRow = memo(function ButtonRow({
         >
           <button
             type="button"
-            className="fv-btn fv-icon lr-mark"
+            className={`fv-btn fv-icon lr-mark ${markClass(button.color)}`}
             data-drag-handle
             data-focus-key="mark"
             aria-label={colourLabel(button.name)}
@@ -127,9 +129,7 @@ export const ButtonRow = memo(function ButtonRow({
             aria-describedby={instructions}
             style={{ color: cssColour(paletteColour(button.color)) }}
             onClick={() => openColourPicker(book, button.id)}
-          >
-            {labelIcon}
-          </button>
+          />
           <button
             type="button"
             ref={copyArea}

@@ -12,7 +12,8 @@ import {
   GROUP_MENU_LABEL,
   listLabel,
 } from './firstViewTexts';
-import { ARROW_DROP_DOWN, LABEL, MORE_VERT } from './iconPaths';
+import { ARROW_DROP_DOWN, MORE_VERT } from './iconPaths';
+import { markClass, placeMarkSheet } from './list/markSheet';
 import { ROW_VARIABLE_VALUES } from './list/rowTheme';
 import { ROW_HEIGHT } from './tokens';
 // The same sheets as the React views: the page inlines them, so the rows below are drawn with the first paint's styles.
@@ -36,6 +37,7 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
   if (!plainStart(book.state, book.listScrollPosition)) return false;
   const group = currentGroup(book.state);
   const { buttons } = group;
+  placeMarkSheet();
   const list = el('div', { role: 'list', 'aria-label': listLabel(group.name) });
   list.style.position = 'relative';
   list.style.height = `${buttons.length * ROW_HEIGHT}px`;
@@ -104,18 +106,14 @@ function header(name: string): HTMLElement {
 }
 
 function row(button: Button, index: number, count: number): HTMLElement {
-  const mark = el(
-    'button',
-    {
-      type: 'button',
-      class: 'fv-btn fv-icon lr-mark',
-      'data-drag-handle': '',
-      'data-focus-key': 'mark',
-      'aria-label': colourLabel(button.name),
-      'aria-roledescription': 'sortable',
-    },
-    [icon(LABEL, 'lr-svg')],
-  );
+  const mark = el('button', {
+    type: 'button',
+    class: `fv-btn fv-icon lr-mark ${markClass(button.color)}`,
+    'data-drag-handle': '',
+    'data-focus-key': 'mark',
+    'aria-label': colourLabel(button.name),
+    'aria-roledescription': 'sortable',
+  });
   mark.style.color = cssColour(paletteColour(button.color));
   const card = el('div', { class: 'lr-card' }, [
     mark,

@@ -17,12 +17,27 @@ async function standOut(fill: Rgba, outline: Rgba, target: Locator): Promise<num
   return Math.max(contrast(over(fill, behind), behind), contrast(over(outline, behind), behind));
 }
 
+/** A mark's fill and outline, read from the image it is drawn with. */
+async function markColours(mark: Locator): Promise<{ fill: Rgba; outline: Rgba; text: Rgba }> {
+  const [image, text] = await mark.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.backgroundImage, style.color];
+  });
+  const svg = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1] ?? '');
+  const attribute = (name: string) => new RegExp(` ${name}="([^"]+)"`).exec(svg)?.[1] ?? `no ${name} in ${image}`;
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(attribute('fill'));
+  if (!hex) throw new Error(`the mark's fill is not a colour: ${attribute('fill')}`);
+  const fill: Rgba = [...hex.slice(1).map((h) => parseInt(h, 16)), 1] as Rgba;
+  return { fill, outline: parseColour(attribute('stroke')), text: parseColour(text) };
+}
+
 async function marksStandOut(page: Page): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
   for (const name of PALETTE_NAMES) {
-    const mark = page.getByRole('button', { name: 'Colour of ' + name, exact: true }).locator('svg');
-    const fill = parseColour(await mark.evaluate((el) => getComputedStyle(el).color));
-    const outline = parseColour(await mark.locator('path').evaluate((el) => getComputedStyle(el).stroke));
+    const mark = page.getByRole('button', { name: 'Colour of ' + name, exact: true });
+    const { fill, outline, text } = await markColours(mark);
+    // The control's own colour (its press veil and focus ring) is the mark's.
+    expect(fill, name).toEqual(text);
     result[name] = await standOut(fill, outline, mark);
   }
   return result;

@@ -15,7 +15,6 @@ export const ROW_VARIABLE_VALUES: Readonly<Record<`--lr-${string}`, string>> = {
   '--lr-radius': 'var(--fv-radius)',
   '--lr-shadow': 'var(--fv-shadow-1)',
   '--lr-primary': 'var(--fv-primary)',
-  '--lr-mark-outline': 'var(--fv-mark-outline)',
   '--lr-row-height': `${ROW_HEIGHT}px`,
   '--lr-flash-ms': `${HIGHLIGHT_MS}ms`,
   '--lr-close-ms': `${CLOSE_MS}ms`,
