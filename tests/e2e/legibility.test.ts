@@ -17,18 +17,29 @@ async function standOut(fill: Rgba, outline: Rgba, target: Locator): Promise<num
   return Math.max(contrast(over(fill, behind), behind), contrast(over(outline, behind), behind));
 }
 
-/** A mark's fill and outline, read from the image it is drawn with. */
+/**
+ * A mark's fill and outline: those of the mark that its background shows,
+ * in the image of them all, at the place its background position gives.
+ */
 async function markColours(mark: Locator): Promise<{ fill: Rgba; outline: Rgba; text: Rgba }> {
-  const [image, text] = await mark.evaluate((el) => {
-    const style = getComputedStyle(el);
-    return [style.backgroundImage, style.color];
+  const style = await mark.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { image: s.backgroundImage, x: s.backgroundPositionX, size: s.backgroundSize, text: s.color };
   });
-  const svg = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)?.[1] ?? '');
-  const attribute = (name: string) => new RegExp(` ${name}="([^"]+)"`).exec(svg)?.[1] ?? `no ${name} in ${image}`;
+  const svg = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(style.image)?.[1] ?? '');
+  const [viewWidth = NaN, viewHeight = NaN] = / viewBox="0 0 (\S+) (\S+)"/.exec(svg)?.slice(1).map(Number) ?? [];
+  const [width = NaN] = style.size.split(' ').map(parseFloat);
+  // Where the image starts, in its own units: the drawn mark is the one that starts there.
+  const at = (-parseFloat(style.x) * viewWidth) / width;
+  const path = [...svg.matchAll(/<path ([^>]*)\/>/g)]
+    .map((m) => m[1] ?? '')
+    .find((p) => Math.abs(Number(/translate\(([^)]+)\)/.exec(p)?.[1] ?? 0) - at) < 0.01);
+  if (!path || viewHeight !== 24) throw new Error(`no mark drawn at ${style.x} in ${style.image.slice(0, 80)}…`);
+  const attribute = (name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(path)?.[1] ?? `no ${name}`;
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(attribute('fill'));
   if (!hex) throw new Error(`the mark's fill is not a colour: ${attribute('fill')}`);
   const fill: Rgba = [...hex.slice(1).map((h) => parseInt(h, 16)), 1] as Rgba;
-  return { fill, outline: parseColour(attribute('stroke')), text: parseColour(text) };
+  return { fill, outline: parseColour(attribute('stroke')), text: parseColour(style.text) };
 }
 
 async function marksStandOut(page: Page): Promise<Record<string, number>> {
