@@ -73,34 +73,6 @@ export async function open(bench: Bench, side: Side, rate: number, sealed: strin
   return { context, page, started };
 }
 
-/**
- * Both sides open at once, each on its own page with the data file in place
- * and ready, and `runs` runs of `run` taken in turns (see `order`): a change
- * in the machine's load then falls on both sides alike, not on whichever
- * side ran in that minute.
- */
-export async function inTurns(
-  bench: Bench,
-  rate: number,
-  sealed: string | null,
-  runs: number,
-  run: (side: Side, page: Page, run: number) => Promise<void>,
-): Promise<void> {
-  const opened: Opened[] = [];
-  try {
-    const pages = {} as Record<Side, Page>;
-    for (const side of SIDES) {
-      const o = await open(bench, side, rate, sealed);
-      opened.push(o);
-      await ready(o.page, side);
-      pages[side] = o.page;
-    }
-    for (let i = 0; i < runs; i++) for (const side of order(i)) await run(side, pages[side], i);
-  } finally {
-    for (const o of opened) await o.context.close();
-  }
-}
-
 export async function waitFor<A>(
   page: Page,
   what: string,

@@ -3,31 +3,39 @@
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
 import { COPIED } from '../probe';
-import { consoleLine, inTurns, settled, type Bench } from '../session';
+import { consoleLine, open, ready, settled, SIDES, type Bench } from '../session';
 import { centreOf, tap } from '../touch';
 
 export async function tapCopy(bench: Bench, book: Book): Promise<void> {
   const name = book.groups[0]?.buttons[0]?.name ?? '';
   for (const rate of bench.rates) {
     const pair = emptyPair();
-    await inTurns(bench, rate, book.sealed, bench.runs, async (side, page) => {
-      const target = page.getByRole('button', { name, exact: true });
-      const [copies, starts] = await page.evaluate<[number, number]>(() => [
-        window.__bench.copies.length,
-        window.__bench.touchStarts.length,
-      ]);
-      const at = await centreOf(target);
-      const copied = consoleLine(page, COPIED);
-      await tap(page, at);
-      await copied;
-      pair[side].push(
-        await page.evaluate(([c, s]) => window.__bench.copies[c]! - window.__bench.touchStarts[s]!, [
-          copies,
-          starts,
-        ] as const),
-      );
-      await settled(page, 'the tap ripple to end');
-    });
+    for (const side of SIDES) {
+      const { context, page } = await open(bench, side, rate, book.sealed);
+      try {
+        await ready(page, side);
+        const target = page.getByRole('button', { name, exact: true });
+        for (let run = 0; run < bench.runs; run++) {
+          const [copies, starts] = await page.evaluate<[number, number]>(() => [
+            window.__bench.copies.length,
+            window.__bench.touchStarts.length,
+          ]);
+          const at = await centreOf(target);
+          const copied = consoleLine(page, COPIED);
+          await tap(page, at);
+          await copied;
+          pair[side].push(
+            await page.evaluate(([c, s]) => window.__bench.copies[c]! - window.__bench.touchStarts[s]!, [
+              copies,
+              starts,
+            ] as const),
+          );
+          await settled(page, 'the tap ripple to end');
+        }
+      } finally {
+        await context.close();
+      }
+    }
     bench.log(line(`tap to clipboard write, 10,000-button book ${rate}x`, pair));
   }
 }
