@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { bigBook, longGroupBook } from './books';
 import { coldStart } from './figures/coldStart';
 import { editorSave } from './figures/editorSave';
-import { flickRuns, flicks } from './figures/flicks';
+import { flicks } from './figures/flicks';
 import { groupSwitch } from './figures/groupSwitch';
 import { searchKeystroke } from './figures/searchKeystroke';
 import { tapCopy } from './figures/tapCopy';
@@ -56,10 +56,7 @@ export async function main(args: string[]): Promise<void> {
     }
     if (wanted('tap')) await tapCopy(bench, big);
     if (wanted('save')) await editorSave(bench, big);
-    if (wanted('flick')) {
-      log(`(flicks: medians of ${bench.rates.map((r) => `${flickRuns(bench, r)} runs at ${r}x`).join(', ')})`);
-      await flicks(bench, longGroupBook());
-    }
+    if (wanted('flick')) await flicks(bench, longGroupBook());
     if (wanted('switch')) await groupSwitch(bench, big);
     if (wanted('search')) await searchKeystroke(bench, big);
     for (const l of jsSizes(outDir)) log(l);

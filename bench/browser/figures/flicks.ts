@@ -9,9 +9,6 @@ import { flick } from '../touch';
 
 const FRAME_MS = 1000 / 60;
 
-/** Each run waits for the page to go quiet, which takes the app many seconds when throttled: three runs there keep the whole benchmark short. */
-export const flickRuns = (bench: Bench, rate: number) => (rate > 1 ? Math.min(bench.runs, 3) : bench.runs);
-
 /** The nearest scrolling ancestor of the first row, as the page lays it out. */
 function scroller(page: Page, top?: number) {
   return page.evaluate((scrollTo) => {
@@ -43,7 +40,7 @@ export async function flicks(bench: Bench, book: Book): Promise<void> {
       const { context, page } = await open(bench, side, rate, book.sealed);
       try {
         await ready(page, side);
-        for (let run = 0; run < flickRuns(bench, rate); run++) {
+        for (let run = 0; run < bench.runs; run++) {
           await scroller(page, 0);
           await quiet(page, await page.evaluate(() => performance.now()));
           const t0 = await page.evaluate(() => {
