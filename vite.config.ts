@@ -238,11 +238,11 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // assetsInlineLimit 0: the help pictures stay files under /assets/.
     build: {
       outDir: process.env.CLIPVANE_OUT_DIR ?? 'dist',
       target: 'es2022',
-      // The rows' icons go into the page's sheet, so they paint with the first rows; the help pictures stay files under /assets/.
-      assetsInlineLimit: (file) => file.includes('/src/screens/list/icons/'),
+      assetsInlineLimit: 0,
       // Every browser the build targets preloads modules itself; the polyfill would only cost the start its run.
       modulePreload: { polyfill: false },
     },

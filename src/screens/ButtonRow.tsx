@@ -12,7 +12,7 @@ import { DeleteBand } from './list/DeleteBand';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
-import { markClass, placeMarkSheet } from './list/markSheet';
+import { markClass, placeRowIconSheet } from './list/rowIconSheet';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
 import { buttonMenuLabel, colourLabel } from './firstViewTexts';
@@ -39,7 +39,7 @@ export interface ButtonRowProps {
   onSwiped: (buttonId: RecordId) => void;
 }
 
-placeMarkSheet();
+placeRowIconSheet();
 
 const isDragHandle = (target: EventTarget) =>
   target instanceof Element && target.closest('[data-drag-handle]') !== null;

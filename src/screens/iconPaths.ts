@@ -1,5 +1,6 @@
-// Material icons' SVG paths, drawn by the first view (plainIcons.tsx) and
-// by the rows painted before React's chunk has loaded (plainFirstView.ts).
+// Material icons' SVG paths, drawn by the first view (plainIcons.tsx), by
+// the page painted before React's chunk has loaded (plainFirstView.ts) and
+// into the image of the rows' icons (list/rowIconSheet.ts).
 
 export const ADD = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 export const SEARCH =

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_COLOUR_INDEX, PALETTE } from '../../model/palette';
-import { markClass, markRules } from './markSheet';
+import { markClass, rowIconRules } from './rowIconSheet';
 
-describe('the colour marks', () => {
+describe("the rows' icons", () => {
   it.each([
     { index: 0, drawn: 'lr-c0' },
     { index: PALETTE.length - 1, drawn: `lr-c${PALETTE.length - 1}` },
@@ -15,22 +15,19 @@ describe('the colour marks', () => {
     expect(markClass(index)).toBe(drawn);
   });
 
-  it('places every palette colour, in one whole image for each appearance', () => {
-    const rules = markRules();
-    const [light = '', dark = ''] = rules.split('@media (prefers-color-scheme: dark)');
-    const images = [light, dark].map((half) => {
-      const url = /background-image:url\("data:image\/svg\+xml,([^"]*)"\)/.exec(half)?.[1] ?? '';
-      return decodeURIComponent(url);
-    });
+  it('places every mark and the menu icon apart, in one whole image for each appearance', () => {
+    const [light = '', dark = ''] = rowIconRules().split('@media (prefers-color-scheme: dark)');
+    const images = [light, dark].map((half) =>
+      decodeURIComponent(/background-image:url\("data:image\/svg\+xml,([^"]*)"\)/.exec(half)?.[1] ?? ''),
+    );
     for (const svg of images) {
       expect(svg).toMatch(/^<svg [^]*<\/svg>$/);
-      expect(svg.match(/<path /g)).toHaveLength(PALETTE.length);
+      expect(svg.match(/<path /g)).toHaveLength(PALETTE.length + 1);
     }
     expect(images[0]).toContain('stroke="rgba(0, 0, 0, 0.5)"');
     expect(images[1]).toContain('stroke="rgba(255, 255, 255, 0.5)"');
-    // Each colour's place, one after another and all different.
-    const places = [...light.matchAll(/\.lr-c(\d+)\{background-position:(\S+)rem 0\}/g)];
-    expect(places.map((m) => Number(m[1]))).toEqual(PALETTE.map((_, i) => i));
-    expect(new Set(places.map((m) => m[2])).size).toBe(PALETTE.length);
+    const places = [...light.matchAll(/\.(lr-c\d+|lr-menu)\{background-position:(\S+)rem 0\}/g)];
+    expect(places.map((m) => m[1]).sort()).toEqual([...PALETTE.map((_, i) => `lr-c${i}`), 'lr-menu'].sort());
+    expect(new Set(places.map((m) => m[2])).size).toBe(PALETTE.length + 1);
   });
 });

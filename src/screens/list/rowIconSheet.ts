@@ -1,0 +1,72 @@
+// The rows' icons, drawn as their controls' backgrounds from one image for
+// each appearance: the Material icon "Label" in every palette colour, with
+// an outline that keeps a light mark visible on a light card and a dark one
+// on a dark card, side by side, and "MoreVert" in the theme's icon colour
+// after them. A row then draws parts of an image that the browser has
+// decoded once, not SVGs of its own to lay out and paint on every scroll;
+// and the page has one image to set up at the start, not one per icon.
+import { DEFAULT_COLOUR_INDEX, PALETTE, cssColour, isPaletteIndex, type ColourIndex } from '../../model/palette';
+import { LABEL, MORE_VERT } from '../iconPaths';
+
+interface Appearance {
+  /** The marks' outline: black on the light card, white on the dark one, at half strength. */
+  outline: string;
+  /** The menu icon: firstView.css's --fv-icon. */
+  icon: string;
+}
+
+const LIGHT: Appearance = { outline: 'rgba(0, 0, 0, 0.5)', icon: 'rgba(0, 0, 0, 0.54)' };
+const DARK: Appearance = { outline: 'rgba(255, 255, 255, 0.5)', icon: '#fff' };
+
+/** The mark control's class for a button's colour (out of the palette: grey, as paletteColour draws it). */
+export const markClass = (index: ColourIndex): string => `lr-c${isPaletteIndex(index) ? index : DEFAULT_COLOUR_INDEX}`;
+
+/**
+ * Twice an icon's width from one icon to the next: a control's padding
+ * (half an icon) then shows nothing of its neighbours, so the image needs no
+ * clip to the content box, which would clip a hover's background too.
+ */
+const PITCH = 48;
+/** The menu icon's place, after the marks. */
+const MENU = PALETTE.length;
+
+/**
+ * Every palette colour's mark, PITCH units apart (the shape filled over its
+ * stroke of 2, so only the stroke's outer half shows, inside its own 24),
+ * then the menu icon.
+ */
+function iconImage({ outline, icon }: Appearance): string {
+  const marks = PALETTE.map(
+    (c, i) =>
+      `<path transform="translate(${i * PITCH})" d="${LABEL}" fill="${cssColour(c)}" stroke="${outline}" ` +
+      `stroke-width="2" stroke-linejoin="round" paint-order="stroke"/>`,
+  ).join('');
+  const menu = `<path transform="translate(${MENU * PITCH})" d="${MORE_VERT}" fill="${icon}"/>`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${(MENU + 1) * PITCH} 24">${marks}${menu}</svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The rules: the image, placed from each control's content box, and each icon's place in it. */
+export function rowIconRules(): string {
+  const size = 1.5; // rem, as the other icons
+  const step = (size * PITCH) / 24;
+  const place = (i: number) => `background-position:${-i * step}rem 0`;
+  const controls = '.lr-mark,.lr-menu';
+  const marks = PALETTE.map((_, i) => `.lr-c${i}{${place(i)}}`).join('');
+  return (
+    `${controls}{background-image:${iconImage(LIGHT)};background-size:${(MENU + 1) * step}rem ${size}rem;` +
+    `background-repeat:no-repeat;background-origin:content-box}.lr-menu{${place(MENU)}}${marks}` +
+    `@media (prefers-color-scheme: dark){${controls}{background-image:${iconImage(DARK)}}}`
+  );
+}
+
+let placed = false;
+
+/** Adds the rules to the page once, before the first row is drawn. */
+export function placeRowIconSheet(doc: Document = document): void {
+  if (placed) return;
+  placed = true;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(rowIconRules());
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+}
