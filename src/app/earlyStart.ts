@@ -1,12 +1,13 @@
 // The first module the page evaluates (main.tsx imports it before anything
-// else). What the first view waits on longest, the book's lock and the
-// private directory, is asked for here, so the browser finds them while the
+// else). What the first view waits on longest, the book's lock, the private
+// directory and the image of the rows' icons, is asked for here, so the browser finds them while the
 // rest of the page's script is evaluated rather than after it. Nothing it
 // starts is answered before that script has run to its end: the page sets
 // up its listeners first.
 import { WebBookLock } from '../platform/web/bookLock';
 import { privateRoot } from '../platform/web/opfsDocuments';
 import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';
+import { placeRowIconSheet } from '../screens/list/rowIconSheet';
 
 const startQuery = new URL(location.href).searchParams;
 /** The shared files this start was opened for, by their addresses in the share inbox. */
@@ -19,3 +20,4 @@ export const ownership = new WebBookLock();
 if (sharedAddresses.length === 0 && !openedForText) void ownership.claim();
 // A refusal is heard where the directory is used.
 privateRoot().catch(() => {});
+placeRowIconSheet();

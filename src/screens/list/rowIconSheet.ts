@@ -35,7 +35,7 @@ const MENU = PALETTE.length;
  * stroke of 2, so only the stroke's outer half shows, inside its own 24),
  * then the menu icon.
  */
-function iconImage({ outline, icon }: Appearance): string {
+function imageAddress({ outline, icon }: Appearance): string {
   const marks = PALETTE.map(
     (c, i) =>
       `<path transform="translate(${i * PITCH})" d="${LABEL}" fill="${cssColour(c)}" stroke="${outline}" ` +
@@ -43,7 +43,7 @@ function iconImage({ outline, icon }: Appearance): string {
   ).join('');
   const menu = `<path transform="translate(${MENU * PITCH})" d="${MORE_VERT}" fill="${icon}"/>`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${(MENU + 1) * PITCH} 24">${marks}${menu}</svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
 /** The rules: the image, placed from each control's content box, and each icon's place in it. */
@@ -54,19 +54,28 @@ export function rowIconRules(): string {
   const controls = '.lr-mark,.lr-menu';
   const marks = PALETTE.map((_, i) => `.lr-c${i}{${place(i)}}`).join('');
   return (
-    `${controls}{background-image:${iconImage(LIGHT)};background-size:${(MENU + 1) * step}rem ${size}rem;` +
+    `${controls}{background-image:url("${imageAddress(LIGHT)}");background-size:${(MENU + 1) * step}rem ${size}rem;` +
     `background-repeat:no-repeat;background-origin:content-box}.lr-menu{${place(MENU)}}${marks}` +
-    `@media (prefers-color-scheme: dark){${controls}{background-image:${iconImage(DARK)}}}`
+    `@media (prefers-color-scheme: dark){${controls}{background-image:url("${imageAddress(DARK)}")}}`
   );
 }
 
 let placed = false;
 
-/** Adds the rules to the page once, before the first row is drawn. */
+/**
+ * Adds the rules to the page once, before the first row is drawn, and has
+ * the image of the current appearance made ready: an SVG image is a small
+ * document of its own for the page to set up, so the start begins it while
+ * it waits for the data file, not when the first row is painted.
+ */
 export function placeRowIconSheet(doc: Document = document): void {
   if (placed) return;
   placed = true;
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(rowIconRules());
   doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+  const dark = doc.defaultView?.matchMedia('(prefers-color-scheme: dark)').matches ?? false;
+  const image = new Image();
+  image.src = imageAddress(dark ? DARK : LIGHT);
+  image.decode().catch(() => {});
 }
