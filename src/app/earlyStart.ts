@@ -1,9 +1,9 @@
 // The first module the page evaluates (main.tsx imports it before anything
 // else). What the first view waits on longest, the book's lock, the private
-// directory and the image of the rows' icons, is asked for here, so the browser finds them while the
-// rest of the page's script is evaluated rather than after it. Nothing it
-// starts is answered before that script has run to its end: the page sets
-// up its listeners first.
+// directory and the image of the rows' icons (with their sheet), is asked
+// for here, so the browser finds them while the rest of the page's script
+// is evaluated rather than after it. Nothing it starts is answered before
+// that script has run to its end: the page sets up its listeners first.
 import { WebBookLock } from '../platform/web/bookLock';
 import { privateRoot } from '../platform/web/opfsDocuments';
 import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';

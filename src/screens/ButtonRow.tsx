@@ -12,7 +12,8 @@ import { DeleteBand } from './list/DeleteBand';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
-import { markClass, placeRowIconSheet } from './list/rowIconSheet';
+// The icons' sheet is placed by app/earlyStart.ts, at the very start.
+import { markClass } from './list/rowIconSheet';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
 import { buttonMenuLabel, colourLabel } from './firstViewTexts';
@@ -38,8 +39,6 @@ export interface ButtonRowProps {
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
   onSwiped: (buttonId: RecordId) => void;
 }
-
-placeRowIconSheet();
 
 const isDragHandle = (target: EventTarget) =>
   target instanceof Element && target.closest('[data-drag-handle]') !== null;

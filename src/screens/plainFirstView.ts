@@ -13,7 +13,7 @@ import {
   listLabel,
 } from './firstViewTexts';
 import { ARROW_DROP_DOWN, MORE_VERT } from './iconPaths';
-import { markClass, placeRowIconSheet } from './list/rowIconSheet';
+import { markClass } from './list/rowIconSheet';
 import { ROW_VARIABLE_VALUES } from './list/rowTheme';
 import { ROW_HEIGHT } from './tokens';
 // The same sheets as the React views: the page inlines them, so the rows below are drawn with the first paint's styles.
@@ -37,7 +37,6 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
   if (!plainStart(book.state, book.listScrollPosition)) return false;
   const group = currentGroup(book.state);
   const { buttons } = group;
-  placeRowIconSheet();
   const list = el('div', { role: 'list', 'aria-label': listLabel(group.name) });
   list.style.position = 'relative';
   list.style.height = `${buttons.length * ROW_HEIGHT}px`;

@@ -60,21 +60,18 @@ export function rowIconRules(): string {
   );
 }
 
-let placed = false;
-
 /**
- * Adds the rules to the page once, before the first row is drawn, and has
- * the image of the current appearance made ready: an SVG image is a small
+ * Adds the rules to the page and has the image of the current appearance
+ * made ready; called once, by app/earlyStart.ts. An SVG image is a small
  * document of its own for the page to set up, so the start begins it while
- * it waits for the data file, not when the first row is painted.
+ * it waits for the data file, not when the first row is painted; and a
+ * sheet added before any row is drawn restyles next to nothing.
  */
-export function placeRowIconSheet(doc: Document = document): void {
-  if (placed) return;
-  placed = true;
+export function placeRowIconSheet(): void {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(rowIconRules());
-  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
-  const dark = doc.defaultView?.matchMedia('(prefers-color-scheme: dark)').matches ?? false;
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  const dark = matchMedia('(prefers-color-scheme: dark)').matches;
   const image = new Image();
   image.src = imageAddress(dark ? DARK : LIGHT);
   image.decode().catch(() => {});
