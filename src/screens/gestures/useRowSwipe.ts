@@ -49,8 +49,10 @@ export function useRowSwipe(
   holdTouch: (element: HTMLElement | null) => void;
 } {
   const [state, setState] = useState<OwnedSwipe>({ ...AT_REST, subject });
-  // Put to rest at once, not only hidden: the row may be given the same button again later.
-  if (state.subject !== subject) setState({ ...AT_REST, subject });
+  // A swipe of the button before is put to rest at once, not only hidden: the
+  // row may be given that button again later. One at rest is left as it is, so
+  // a row refilled as the list scrolls renders once, not twice.
+  if (state.subject !== subject && state.phase !== 'rest') setState({ ...AT_REST, subject });
   const swipe: RowSwipe = state.subject === subject ? state : AT_REST;
   const leaving = useRef(false);
   const latestOnLeave = useRef(onLeave);
