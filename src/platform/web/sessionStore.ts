@@ -1,6 +1,8 @@
 import type { SessionStore } from '../ports';
 
 const KEY = 'clipvane.session';
+/** What this page last wrote: most changes to the book leave the session as it was. */
+let written: string | null = null;
 
 /** sessionStorage: it belongs to one tab, survives its reloads and goes with it. */
 export const webSessionStore: SessionStore = {
@@ -14,8 +16,11 @@ export const webSessionStore: SessionStore = {
     }
   },
   write(value) {
+    const text = JSON.stringify(value);
+    if (text === written) return;
     try {
-      sessionStorage.setItem(KEY, JSON.stringify(value));
+      sessionStorage.setItem(KEY, text);
+      written = text;
     } catch {
       // Refused or full: the tab just starts afresh after a reload.
     }
