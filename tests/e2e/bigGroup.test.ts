@@ -129,6 +129,9 @@ test.describe('a group of 5,000 buttons', () => {
     const check = async (names: string[]) => {
       const drawn = await rows();
       expect(drawn.length).toBeGreaterThan(0);
+      // In the page in their order, as the keyboard and screen readers go through them.
+      const places = drawn.map((r) => Number(r.at));
+      expect(places).toEqual([...places].sort((a, b) => a - b));
       for (const { at, index, labels } of drawn) {
         const name = names[Number(at) - 1] ?? '';
         expect({ at, labels }).toEqual({
@@ -139,6 +142,12 @@ test.describe('a group of 5,000 buttons', () => {
     };
     const bigNames = big.buttons.map((b) => b.name);
     await check(bigNames);
+    // A few rows on, and back: the rows that went off one end are refilled with those that came in at the other.
+    for (const top of [64 * 5, 64 * 13, 64 * 9]) {
+      await scroller(page).evaluate((el, y) => el.scrollTo({ top: y }), top);
+      await expect(rowNear(page, top)).toBeInViewport();
+      await check(bigNames);
+    }
     await scroller(page).evaluate((el) => el.scrollTo({ top: 64 * 30 }));
     await expect(rowNear(page, 64 * 30)).toBeInViewport();
     await check(bigNames);
