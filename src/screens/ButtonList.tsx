@@ -1,4 +1,4 @@
-import { observeElementRect, type Rect } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, type Rect } from '@tanstack/react-virtual';
 import {
   lazy,
   Suspense,
@@ -21,7 +21,7 @@ import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
 import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
-import { drawnRows } from './list/drawnRows';
+import { drawnRows, firstDrawnRow } from './list/drawnRows';
 import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
 import { RowSlots } from './list/rowSlots';
@@ -134,6 +134,18 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
         lastListRect = rect;
         changed(rect);
       }),
+    // Every scroll tells the book where the list is; the virtualizer hears of it only when it
+    // changes the drawn rows (or ends): in between, its work on every frame would draw the same rows.
+    observeElementOffset: (instance, changed) => {
+      let drawnFrom = NaN;
+      return observeElementOffset(instance, (offset, isScrolling) => {
+        book.listScrolled(offset);
+        const first = firstDrawnRow(Math.floor(offset / ROW_HEIGHT), OVERSCAN, DRAW_STEP);
+        if (isScrolling && first === drawnFrom) return;
+        drawnFrom = first;
+        changed(offset, isScrolling);
+      });
+    },
     // The main view is built afresh after the editor or the help screen: come back where the list was.
     initialOffset: () => book.listScrollPosition,
     // The dragged row stays drawn even when scrolled far away, so the drag keeps its source.
@@ -215,7 +227,6 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
         // A static class: the list draws again with every step of a scroll.
         className="lr-scroller"
         style={ROW_VARIABLES}
-        onScroll={(e) => book.listScrolled(e.currentTarget.scrollTop)}
       >
         <div
           ref={listRef}

@@ -19,7 +19,7 @@ export function drawnRows(
   keep = -1,
 ): number[] {
   if (count === 0) return [];
-  const first = Math.max(0, Math.floor((startIndex - overscan) / step) * step);
+  const first = firstDrawnRow(startIndex, overscan, step);
   const wanted = Math.max(inView, endIndex - startIndex + 1) + 2 * overscan;
   // One step more than the rows wanted, for wherever they start within the first step.
   const steps = Math.ceil(wanted / step) + 1;
@@ -29,4 +29,13 @@ export function drawnRows(
   for (let i = first; i <= last; i++) rows.push(i);
   if (keep > last && keep < count) rows.push(keep);
   return rows;
+}
+
+/**
+ * The first row drawn while `startIndex` is the first row in view: all the
+ * rest of the drawing follows from it (and the count), so a scroll that
+ * leaves it the same draws the same rows.
+ */
+export function firstDrawnRow(startIndex: number, overscan: number, step: number): number {
+  return Math.max(0, Math.floor((startIndex - overscan) / step) * step);
 }
