@@ -136,6 +136,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
       }),
     // Every scroll tells the book where the list is; the virtualizer hears of it only when it
     // changes the drawn rows (or ends): in between, its work on every frame would draw the same rows.
+    // The end is the browser's own scrollend where there is one, not a timer set again on every scroll.
+    useScrollendEvent: true,
     observeElementOffset: (instance, changed) => {
       let drawnFrom = NaN;
       return observeElementOffset(instance, (offset, isScrolling) => {
