@@ -1,4 +1,4 @@
-import { observeElementOffset, observeElementRect, type Rect } from '@tanstack/react-virtual';
+import { observeElementOffset, observeElementRect, type Rect, type VirtualItem } from '@tanstack/react-virtual';
 import {
   lazy,
   Suspense,
@@ -14,7 +14,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { deleteSwiped } from '../model/deletion';
-import type { RecordId } from '../model/records';
+import type { Button, RecordId } from '../model/records';
 import { moveButton } from '../model/rows';
 import { currentGroup } from '../model/selectors';
 import { useBook, useBookStore } from './bookContext';
@@ -30,6 +30,7 @@ import { RowsLeavingContext } from './list/rowsLeaving';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
+import { usePageOrder } from './list/usePageOrder';
 import { useRowWindow } from './list/useRowWindow';
 import { useScrollRequests } from './list/useScrollRequests';
 import { DRAW_STEP, OVERSCAN, ROW_HEIGHT } from './tokens';
@@ -154,6 +155,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     rangeExtractor: (range) => drawnRows(range, DRAW_STEP, rowsInView(), draggedIndex),
   });
   useScrollRequests(scrollRequest, scroller);
+  const inPageOrder = usePageOrder(scroller, virtualizer);
 
   // While a swiped row slides out and its place closes, the rows below are
   // about to move up: a tap then would land on one row and act on the next.
@@ -215,6 +217,14 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const items = virtualizer.getVirtualItems();
   const drawn = items.map((item) => ids[item.index]).filter((id) => id !== undefined);
   const slotOf = slots.assign(drawn, focusedRow(listId));
+  const bySlot = new Map<number, { item: VirtualItem; button: Button }>();
+  for (const item of items) {
+    const button = buttons[item.index];
+    const slot = button && slotOf.get(button.id);
+    if (button && slot !== undefined) bySlot.set(slot, { item, button });
+  }
+  // In the rows' order when the list is still; while it moves, each element stays where it stands.
+  const inPage = inPageOrder([...bySlot.keys()]);
   const indexOf = (id: RecordId) => ids.indexOf(id);
   const nameOf = (id: RecordId) => buttons[indexOf(id)]?.name ?? '';
   const draggedButton = (id: RecordId) => {
@@ -240,26 +250,26 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
           onPointerDown={onPointerDown}
           onKeyDown={onKeyDown}
         >
-          {items.map((item) => {
-            const button = buttons[item.index];
+          {inPage.map((slot) => {
+            const drawnRow = bySlot.get(slot);
+            if (!drawnRow) return null;
+            const { item, button } = drawnRow;
             return (
-              button && (
-                <ButtonRow
-                  // By slot, not by button: another group or a scroll refills the rows already drawn.
-                  key={slotOf.get(button.id)}
-                  button={button}
-                  row={item.index}
-                  count={buttons.length}
-                  top={item.start}
-                  measureRef={virtualizer.measureElement}
-                  instructions={instructions}
-                  onButtonMenu={onButtonMenu}
-                  menuOpen={menuFor === button.id}
-                  highlighted={highlightedId === button.id}
-                  onLeave={onLeave}
-                  onSwiped={onSwiped}
-                />
-              )
+              <ButtonRow
+                // By slot, not by button: another group or a scroll refills the rows already drawn.
+                key={slot}
+                button={button}
+                row={item.index}
+                count={buttons.length}
+                top={item.start}
+                measureRef={virtualizer.measureElement}
+                instructions={instructions}
+                onButtonMenu={onButtonMenu}
+                menuOpen={menuFor === button.id}
+                highlighted={highlightedId === button.id}
+                onLeave={onLeave}
+                onSwiped={onSwiped}
+              />
             );
           })}
         </div>

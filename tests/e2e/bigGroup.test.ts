@@ -8,7 +8,7 @@ import {
   storedGroups,
   type GroupData,
 } from './support/app';
-import { pointIn, swipeAcross, touchDrag } from './support/gestures';
+import { fingerDown, pointIn, swipeAcross, touchDrag } from './support/gestures';
 
 const COUNT = 5000;
 const big: GroupData = {
@@ -23,6 +23,12 @@ const scroller = (page: Page) => list(page).locator('..');
 const rowsInPage = (page: Page) => list(page).getByRole('listitem').count();
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
 const item = (page: Page, i: number) => page.getByRole('button', { name: `Item ${i}`, exact: true });
+/** The drawn rows' places among all the group's, in the order the page holds them. */
+const placesInPage = (page: Page) =>
+  list(page)
+    .getByRole('listitem')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('aria-posinset'))));
+const ascending = (places: number[]) => places.every((p, i) => i === 0 || p > (places[i - 1] as number));
 /** A row a little below the top of the view when the list is scrolled to `top` (rows are 64 px apart). */
 const rowNear = (page: Page, top: number) => item(page, Math.floor(top / 64) + 2);
 
@@ -162,6 +168,35 @@ test.describe('a group of 5,000 buttons', () => {
     await page.getByRole('button', { name: 'One', exact: true }).tap();
     await expect.poll(() => clipboardText(page)).toBe('1');
   });
+
+  // While a finger scrolls the list, the rows coming in take the elements of those going out where
+  // they stand in the page; the keyboard and screen readers go by the page's order once it is still.
+  for (const still of ['the finger lifts', 'a key is pressed, at once'] as const) {
+    test(`rows scrolled in by a finger are in their order in the page once ${still}`, async ({ page }) => {
+      await open(page);
+      const start = await pointIn(item(page, 8));
+      const finger = await fingerDown(page, start);
+      for (let dy = 40; dy <= 640; dy += 40) await finger.moveTo({ x: start.x, y: start.y - dy });
+      // Then stops, so the list does not coast on once it lifts.
+      for (let i = 0; i < 10; i++) await finger.moveTo({ x: start.x, y: start.y - 640 });
+      await expect(item(page, 20)).toBeInViewport();
+      // The finger is still on the list: the rows that came in stand where the ones that left stood.
+      await expect.poll(async () => ascending(await placesInPage(page))).toBe(false);
+      if (still === 'the finger lifts') {
+        await finger.lift();
+        await expect.poll(async () => ascending(await placesInPage(page))).toBe(true);
+      } else {
+        // Before the browser moves the focus by the page's order.
+        await page.keyboard.press('Shift');
+        expect(ascending(await placesInPage(page))).toBe(true);
+        await finger.lift();
+      }
+      // Tab goes from a row's last control to the next row's first.
+      await page.getByRole('button', { name: 'Button menu for Item 20', exact: true }).focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Colour of Item 21', exact: true })).toBeFocused();
+    });
+  }
 
   test('the row that has the focus is not given to another button when it scrolls away', async ({ page }) => {
     await open(page);
