@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { openColourPicker } from '../model/colourPicker';
 import { longPressButton } from '../model/editor';
-import { cssColour, paletteColour } from '../model/palette';
 import type { Button, RecordId } from '../model/records';
 import { tapButton } from '../model/rows';
 import { useBookStore } from './bookContext';
@@ -126,7 +125,6 @@ export const ButtonRow = memo(function ButtonRow({
             aria-label={colourLabel(button.name)}
             aria-roledescription="sortable"
             aria-describedby={instructions}
-            style={{ color: cssColour(paletteColour(button.color)) }}
             onClick={() => openColourPicker(book, button.id)}
           />
           <button

@@ -1,6 +1,5 @@
 import type { ButtonBook } from '../model/book';
 import type { BookState } from '../model/bookState';
-import { cssColour, paletteColour } from '../model/palette';
 import type { Button } from '../model/records';
 import { tapButton } from '../model/rows';
 import { currentGroup } from '../model/selectors';
@@ -113,7 +112,6 @@ function row(button: Button, index: number, count: number): HTMLElement {
     'aria-label': colourLabel(button.name),
     'aria-roledescription': 'sortable',
   });
-  mark.style.color = cssColour(paletteColour(button.color));
   const card = el('div', { class: 'lr-card' }, [
     mark,
     el('button', { type: 'button', class: 'fv-btn lr-copy', 'aria-label': button.name, 'data-focus-key': 'copy' }, [

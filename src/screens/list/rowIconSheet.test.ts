@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_COLOUR_INDEX, PALETTE } from '../../model/palette';
+import { DEFAULT_COLOUR_INDEX, PALETTE, cssColour } from '../../model/palette';
 import { markClass, rowIconRules } from './rowIconSheet';
 
 describe("the rows' icons", () => {
@@ -26,8 +26,11 @@ describe("the rows' icons", () => {
     }
     expect(images[0]).toContain('stroke="rgba(0, 0, 0, 0.5)"');
     expect(images[1]).toContain('stroke="rgba(255, 255, 255, 0.5)"');
-    const places = [...light.matchAll(/\.(lr-c\d+|lr-menu)\{background-position:(\S+)rem 0\}/g)];
+    const places = [...light.matchAll(/\.(lr-c\d+|lr-menu)\{background-position:(\S+)rem 0[;}]/g)];
     expect(places.map((m) => m[1]).sort()).toEqual([...PALETTE.map((_, i) => `lr-c${i}`), 'lr-menu'].sort());
     expect(new Set(places.map((m) => m[2])).size).toBe(PALETTE.length + 1);
+    // Each mark's class gives the control its colour too.
+    for (const [i, c] of PALETTE.entries())
+      expect(light).toMatch(new RegExp(`\\.lr-c${i}\\{[^}]*;color:${cssColour(c)}\\}`));
   });
 });

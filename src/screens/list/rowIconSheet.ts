@@ -52,7 +52,8 @@ export function rowIconRules(): string {
   const step = (size * PITCH) / 24;
   const place = (i: number) => `background-position:${-i * step}rem 0`;
   const controls = '.lr-mark,.lr-menu';
-  const marks = PALETTE.map((_, i) => `.lr-c${i}{${place(i)}}`).join('');
+  // A mark's text colour is its button's too, for the press veil and the focus ring.
+  const marks = PALETTE.map((c, i) => `.lr-c${i}{${place(i)};color:${cssColour(c)}}`).join('');
   return (
     `${controls}{background-image:url("${imageAddress(LIGHT)}");background-size:${(MENU + 1) * step}rem ${size}rem;` +
     `background-repeat:no-repeat;background-origin:content-box}.lr-menu{${place(MENU)}}${marks}` +
