@@ -90,10 +90,15 @@ export async function waitFor<A>(
   }
 }
 
-/** Nothing animating (fades, ripples) and two frames drawn since. */
+/** No press shown, nothing animating (fades, ripples) and two frames drawn since. */
 export async function settled(page: Page, what = 'animations to end'): Promise<void> {
+  const twoFrames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // A press is shown until the browser lets go of it, a little after the tap; what fades it out starts only then.
+  await waitFor(page, 'the last press to be let go', () => document.querySelector(':active') === null, undefined);
+  await twoFrames();
   await waitFor(page, what, () => document.getAnimations().every((a) => a.playState !== 'running'), undefined);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await twoFrames();
 }
 
 /** The first row fully shown and, for the app, its service worker done installing. */
