@@ -55,15 +55,12 @@ export function usePageOrder(
     const keyed = () => {
       if (motion.keyPressed()) flushSync(reorder);
     };
+    const touches = ['touchstart', 'touchend', 'touchcancel'] as const;
     const listening = { passive: true, capture: true };
-    element.addEventListener('touchstart', touched, listening);
-    element.addEventListener('touchend', touched, listening);
-    element.addEventListener('touchcancel', touched, listening);
+    for (const type of touches) element.addEventListener(type, touched, listening);
     document.addEventListener('keydown', keyed, true);
     return () => {
-      element.removeEventListener('touchstart', touched, listening);
-      element.removeEventListener('touchend', touched, listening);
-      element.removeEventListener('touchcancel', touched, listening);
+      for (const type of touches) element.removeEventListener(type, touched, listening);
       document.removeEventListener('keydown', keyed, true);
     };
   }, [scroller, motion, rowWindow]);
