@@ -136,8 +136,7 @@ test.describe('a group of 5,000 buttons', () => {
       const drawn = await rows();
       expect(drawn.length).toBeGreaterThan(0);
       // In the page in their order, as the keyboard and screen readers go through them.
-      const places = drawn.map((r) => Number(r.at));
-      expect(places).toEqual([...places].sort((a, b) => a - b));
+      expect(ascending(drawn.map((r) => Number(r.at)))).toBe(true);
       for (const { at, index, labels } of drawn) {
         const name = names[Number(at) - 1] ?? '';
         expect({ at, labels }).toEqual({
