@@ -4,9 +4,10 @@ import { longPressButton } from '../model/editor';
 import type { Button, RecordId } from '../model/records';
 import { tapButton } from '../model/rows';
 import { useBookStore } from './bookContext';
-import { swallowClickAfter } from './gestures/pointerHandlers';
+import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
 import { useRowSwipe } from './gestures/useRowSwipe';
+import { useTapOnLift } from './gestures/useTapOnLift';
 import { DeleteBand } from './list/DeleteBand';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
@@ -78,6 +79,11 @@ export const ButtonRow = memo(function ButtonRow({
     () => onLeave(button.id),
     button.id,
   );
+  const tap = useTapOnLift(
+    () => tapButton(book, button.id),
+    () => press.fired() || dragged(),
+  );
+  const copyHandlers = mergeHandlers(press.handlers, tap.handlers);
   const shift = rtl ? -swipe.offset : swipe.offset;
   const closing = swipe.phase === 'closing';
   useLeavingRow(swipe.phase === 'leaving' || closing, () => onSwiped(button.id), button.id);
@@ -133,8 +139,8 @@ export const ButtonRow = memo(function ButtonRow({
             className="fv-btn lr-copy"
             aria-label={button.name}
             data-focus-key="copy"
-            {...press.handlers}
-            onClick={() => tapButton(book, button.id)}
+            {...copyHandlers}
+            onClick={tap.onClick}
           >
             <span className="lr-name">{button.name}</span>
           </button>

@@ -490,6 +490,40 @@ test.describe('press and tap on a row', () => {
     expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
   });
 
+  // A finger's tap copies as it lifts, ahead of the click the browser makes of it; the mouse and the
+  // keyboard copy on their click. Each copies once.
+  for (const [by, order] of [
+    ['a finger', ['pointerup', 'copy', 'click']],
+    ['the mouse', ['pointerup', 'click', 'copy']],
+    ['the keyboard', ['click', 'copy']],
+  ] as const) {
+    test(`a tap on the name by ${by} copies once, in the order ${order.join(', ')}`, async ({ page }) => {
+      const { lines } = await open(page);
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        Object.assign(window, { seen });
+        for (const type of ['pointerup', 'click']) window.addEventListener(type, () => seen.push(type), true);
+        const write = Reflect.get(Clipboard.prototype, 'writeText');
+        Clipboard.prototype.writeText = function (text: string) {
+          seen.push('copy');
+          return write.call(this, text);
+        };
+      });
+      const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+      const name = page.getByRole('button', { name: 'Bravo', exact: true });
+      if (by === 'a finger') await name.tap();
+      else if (by === 'the mouse') await name.click();
+      else {
+        await name.focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect.poll(() => clipboardText(page)).toBe('text of Bravo');
+      await expect.poll(seen).toContain('click');
+      expect(await seen()).toEqual(order);
+      expect(lines.filter((l) => l.endsWith(' tapped.'))).toEqual(['Button Bravo tapped.']);
+    });
+  }
+
   test("Tab onto a row's copying area shows where the focus is", async ({ page }) => {
     await open(page);
     const copyArea = page.getByRole('button', { name: 'Bravo', exact: true });

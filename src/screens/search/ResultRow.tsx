@@ -3,8 +3,9 @@ import { cssColour, paletteColour } from '../../model/palette';
 import type { SearchHit } from '../../model/searchIndex';
 import { resultTapped } from '../../model/search';
 import { useBookStore } from '../bookContext';
-import { swallowClickAfter } from '../gestures/pointerHandlers';
+import { mergeHandlers, swallowClickAfter } from '../gestures/pointerHandlers';
 import { useLongPress } from '../gestures/useLongPress';
+import { useTapOnLift } from '../gestures/useTapOnLift';
 import { RESULT_CLASS } from './resultStyles';
 
 // Enough to fill a line on any phone; the rest would only weigh on the page.
@@ -31,9 +32,9 @@ export interface ResultRowProps {
 
 /**
  * One search result: colour mark, name and group, and a line of the text.
- * A tap copies as the button's own row does; a long press or the menu
- * control offers "Show in group". Plain elements styled by the classes of
- * resultStyles: a keystroke redraws a screenful of these.
+ * A tap copies as the button's own row does, a finger's as it lifts; a long
+ * press or the menu control offers "Show in group". Plain elements styled by
+ * the classes of resultStyles: a keystroke redraws a screenful of these.
  */
 export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMenu }: ResultRowProps) {
   const book = useBookStore();
@@ -42,6 +43,7 @@ export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMen
   const press = useLongPress(() => {
     if (menuControl.current) onMenu(hit, menuControl.current);
   });
+  const tap = useTapOnLift(() => resultTapped(book, button.id, groupId), press.fired);
   const described = useId();
   return (
     <div role="listitem" aria-posinset={index + 1} aria-setsize={count} className={RESULT_CLASS.row} style={{ top }}>
@@ -52,9 +54,9 @@ export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMen
           aria-label={button.name}
           aria-describedby={described}
           data-result={index}
-          {...press.handlers}
+          {...mergeHandlers(press.handlers, tap.handlers)}
           onClickCapture={swallowClickAfter(press.fired)}
-          onClick={() => resultTapped(book, button.id, groupId)}
+          onClick={tap.onClick}
         >
           <svg
             aria-hidden
