@@ -6,6 +6,7 @@
 //   --app DIR    build the app from another checkout (a git worktree, say)
 //   --port N     serve on this port (default 4180), so that two checkouts can run at once
 //   --out DIR    build into this folder of the repo (default dist-bench)
+//   --samples    end each line with every run's value, app then floor
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { bigBook, longGroupBook } from './books';
@@ -15,6 +16,7 @@ import { flicks } from './figures/flicks';
 import { groupSwitch } from './figures/groupSwitch';
 import { searchKeystroke } from './figures/searchKeystroke';
 import { tapCopy } from './figures/tapCopy';
+import { showSamples } from './report';
 import { build, placeFloor, repo, serve } from './server';
 import type { Bench } from './session';
 import { jsSizes } from './sizes';
@@ -35,6 +37,7 @@ export async function main(args: string[]): Promise<void> {
   const appDir = option(args, '--app') ?? repo;
   const started = Date.now();
   const log = (text: string) => console.log(text);
+  showSamples(args.includes('--samples'));
 
   if (!args.includes('--no-build')) {
     log(`building the app into ${outDir} …`);

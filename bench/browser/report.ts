@@ -18,12 +18,21 @@ function ratio(app: number, floor: number): string {
   return r < 1 ? r.toFixed(2) : r.toFixed(1);
 }
 
+let withSamples = false;
+
+/** Lines end with every run's value, app then floor, in the order taken (`--samples`). */
+export function showSamples(on: boolean): void {
+  withSamples = on;
+}
+
 /** One figure's line from its samples; `unit` is '' for counts. */
 export function line(name: string, pair: Pair, unit = 'ms'): string {
   const app = median(pair.app);
   const floor = median(pair.floor);
   const show = (v: number) => (unit ? `${v.toFixed(1)} ${unit}` : String(Math.round(v)));
-  return `${name}: app ${show(app)}, floor ${show(floor)}, ratio ${ratio(app, floor)}`;
+  const each = (vs: number[]) => vs.map((v) => (unit ? v.toFixed(1) : String(Math.round(v)))).join(' ');
+  const samples = withSamples ? ` (app: ${each(pair.app)}; floor: ${each(pair.floor)})` : '';
+  return `${name}: app ${show(app)}, floor ${show(floor)}, ratio ${ratio(app, floor)}${samples}`;
 }
 
 export function emptyPair(): Pair {

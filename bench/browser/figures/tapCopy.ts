@@ -1,10 +1,15 @@
 // A tap on the first row's name: from the touchstart to the call that puts
-// the text on the clipboard.
+// the text on the clipboard. A tap lands either just before or just after
+// the browser's own work of a frame, on either page, so single taps read
+// about 15 or about 35 ms at 4x: taps are cheap, and three times the runs
+// keep the median from falling on either side by chance.
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
 import { COPIED } from '../probe';
 import { consoleLine, open, ready, settled, SIDES, type Bench } from '../session';
 import { centreOf, tap } from '../touch';
+
+const TAPS_PER_RUN = 3;
 
 export async function tapCopy(bench: Bench, book: Book): Promise<void> {
   const name = book.groups[0]?.buttons[0]?.name ?? '';
@@ -15,7 +20,7 @@ export async function tapCopy(bench: Bench, book: Book): Promise<void> {
       try {
         await ready(page, side);
         const target = page.getByRole('button', { name, exact: true });
-        for (let run = 0; run < bench.runs; run++) {
+        for (let run = 0; run < bench.runs * TAPS_PER_RUN; run++) {
           const [copies, starts] = await page.evaluate<[number, number]>(() => [
             window.__bench.copies.length,
             window.__bench.touchStarts.length,
