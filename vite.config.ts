@@ -91,6 +91,12 @@ function inlineStylesheets(): Plugin {
  * only once the first view is on screen; the page still fetches it (and what
  * it imports) from the start, alongside its own script, so that it is there
  * by then.
+ *
+ * The build hoists the entry's script into the head; it goes back to the end
+ * of the body, with every module preload. The parser may stop at a script to
+ * let the browser draw a frame: in the head, on a slow phone, that frame came
+ * before the shell was parsed, showed nothing, and the shell waited for the
+ * next one. The browser's preload scanner still finds them all at once.
  */
 function preloadViews(): Plugin {
   return {
@@ -112,11 +118,17 @@ function preloadViews(): Plugin {
         if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
       };
       visit(views.fileName);
-      const script = `src="/${entry.fileName}"></script>`;
-      const html = String(page.source);
-      if (!html.includes(script)) throw new Error('index.html does not load its entry as expected');
-      const links = wanted.map((name) => `\n    <link rel="modulepreload" crossorigin href="/${name}">`).join('');
-      page.source = html.replace(script, script + links);
+      const script = new RegExp(`\\s*<script type="module" crossorigin src="/${entry.fileName}"></script>`);
+      const preloads = /\s*<link rel="modulepreload" crossorigin href="[^"]+">/g;
+      let html = String(page.source);
+      const loaded = script.exec(html)?.[0];
+      if (!loaded || !html.includes('</body>')) throw new Error('index.html does not load its entry as expected');
+      const links = [
+        ...(html.match(preloads) ?? []),
+        ...wanted.map((name) => `\n    <link rel="modulepreload" crossorigin href="/${name}">`),
+      ];
+      html = html.replace(loaded, '').replace(preloads, '');
+      page.source = html.replace('</body>', `${loaded}${links.join('')}\n  </body>`);
     },
   };
 }
