@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import type { PointerHandlers } from './pointerHandlers';
 import { TOUCH_SLOP } from '../tokens';
 
@@ -50,45 +50,39 @@ export function useTapOnLift(
   const press = useRef<Press | null>(null);
   // The press acted on as it lifted: its click is not another tap.
   const acted = useRef(false);
-  const latest = useRef({ onTap, unless });
-  useEffect(() => {
-    latest.current = { onTap, unless };
-  });
   useEffect(watchScrolls, []);
-
-  const handlers = useMemo<PointerHandlers>(
-    () => ({
-      onPointerDown(e) {
-        acted.current = false;
-        press.current =
-          e.isPrimary && e.pointerType !== 'mouse'
-            ? { pointerId: e.pointerId, x: e.clientX, y: e.clientY, at: performance.now() }
-            : null;
-      },
-      onPointerMove(e) {
-        const p = press.current;
-        if (p && e.pointerId === p.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP)
-          press.current = null;
-      },
-      onPointerUp(e) {
-        const p = press.current;
+  // Made anew on each render, with no effect to keep them current: a row
+  // refilled as the list scrolls renders again, and adds no work for that.
+  const handlers: PointerHandlers = {
+    onPointerDown(e) {
+      acted.current = false;
+      press.current =
+        e.isPrimary && e.pointerType !== 'mouse'
+          ? { pointerId: e.pointerId, x: e.clientX, y: e.clientY, at: performance.now() }
+          : null;
+    },
+    onPointerMove(e) {
+      const p = press.current;
+      if (p && e.pointerId === p.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TOUCH_SLOP)
         press.current = null;
-        if (!p || e.pointerId !== p.pointerId || lastScroll > p.at - SCROLL_QUIET_MS || latest.current.unless()) return;
-        const under = document.elementFromPoint(e.clientX, e.clientY);
-        if (!under || !e.currentTarget.contains(under)) return;
-        acted.current = true;
-        latest.current.onTap();
-      },
-      onPointerCancel() {
-        press.current = null;
-      },
-    }),
-    [],
-  );
-  const onClick = useCallback((e: MouseEvent) => {
+    },
+    onPointerUp(e) {
+      const p = press.current;
+      press.current = null;
+      if (!p || e.pointerId !== p.pointerId || lastScroll > p.at - SCROLL_QUIET_MS || unless()) return;
+      const under = document.elementFromPoint(e.clientX, e.clientY);
+      if (!under || !e.currentTarget.contains(under)) return;
+      acted.current = true;
+      onTap();
+    },
+    onPointerCancel() {
+      press.current = null;
+    },
+  };
+  const onClick = (e: MouseEvent) => {
     const already = acted.current && e.detail > 0;
     acted.current = false;
-    if (!already) latest.current.onTap();
-  }, []);
+    if (!already) onTap();
+  };
   return { handlers, onClick };
 }
