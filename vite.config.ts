@@ -118,7 +118,8 @@ function preloadViews(): Plugin {
         if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
       };
       visit(views.fileName);
-      const script = new RegExp(`\\s*<script type="module" crossorigin src="/${entry.fileName}"></script>`);
+      const entryFile = entry.fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const script = new RegExp(`\\s*<script type="module" crossorigin src="/${entryFile}"></script>`);
       const preloads = /\s*<link rel="modulepreload" crossorigin href="[^"]+">/g;
       let html = String(page.source);
       const loaded = script.exec(html)?.[0];

@@ -199,9 +199,14 @@ test.describe('a group of 5,000 buttons', () => {
       await open(page);
       const start = await pointIn(item(page, 8));
       const finger = await fingerDown(page, start);
-      for (let dy = 40; dy <= 640; dy += 40) await finger.moveTo({ x: start.x, y: start.y - dy });
+      // Up until the list has moved ten rows: a loaded browser may scroll less than the finger moves.
+      let dy = 0;
+      while ((await scrollTop(page)) < 64 * 10 && dy < 1600) {
+        dy += 40;
+        await finger.moveTo({ x: start.x, y: start.y - dy });
+      }
       // Then stops, so the list does not coast on once it lifts.
-      for (let i = 0; i < 10; i++) await finger.moveTo({ x: start.x, y: start.y - 640 });
+      for (let i = 0; i < 10; i++) await finger.moveTo({ x: start.x, y: start.y - dy });
       await expect(item(page, 20)).toBeInViewport();
       // The finger is still on the list: the rows that came in stand where the ones that left stood.
       await expect.poll(async () => ascending(await placesInPage(page))).toBe(false);
