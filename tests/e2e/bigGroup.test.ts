@@ -171,21 +171,21 @@ test.describe('a group of 5,000 buttons', () => {
   test('a touch that stops the coasting list copies nothing; the tap after it copies', async ({ page }) => {
     const lines = await open(page);
     const start = await pointIn(item(page, 8));
-    const stopped = scroller(page).evaluate(
-      (el) =>
-        new Promise<boolean>((resolve) => {
-          let touched = false;
-          window.addEventListener('touchstart', () => (touched = true), { capture: true, once: true });
-          el.addEventListener('scrollend', () => resolve(touched), { once: true });
-        }),
-    );
     // A flick: the finger lifts while it moves fast, and the list coasts on.
     await touchDrag(page, start, { x: start.x, y: start.y - 500 }, { steps: 5, stepMs: 8 });
     const lifted = await scrollTop(page);
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(lifted + 64);
+    await scroller(page).evaluate((el) => {
+      const order: string[] = [];
+      Object.assign(window, { coast: order });
+      window.addEventListener('touchstart', () => order.push('touch'), { capture: true, once: true });
+      el.addEventListener('scrollend', () => order.push('scrollend'), { once: true });
+    });
     await page.touchscreen.tap(start.x, start.y);
     // The coast ended under that touch, not before it.
-    expect(await stopped).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { coast: string[] }).coast))
+      .toEqual(['touch', 'scrollend']);
     const next = list(page).getByRole('listitem').filter({ visible: true }).nth(2).getByRole('button').nth(1);
     const name = (await next.getAttribute('aria-label')) ?? '';
     await next.tap();
