@@ -115,6 +115,35 @@ export async function ready(page: Page, side: Side): Promise<void> {
   await settled(page);
 }
 
+/**
+ * Opens both sides, each in its own context and ready, and makes `runs` runs
+ * of `each` on them in turn (see `order`), so a spell of load on the machine
+ * falls on both sides' runs alike rather than on all of one side's.
+ */
+export async function sideBySide(
+  bench: Bench,
+  rate: number,
+  sealed: string | null,
+  each: (side: Side, page: Page, run: number) => Promise<void>,
+  runs = bench.runs,
+): Promise<void> {
+  const opened: Opened[] = [];
+  try {
+    const pages = new Map<Side, Page>();
+    for (const side of SIDES) {
+      const o = await open(bench, side, rate, sealed);
+      opened.push(o);
+      await ready(o.page, side);
+      pages.set(side, o.page);
+    }
+    for (let run = 0; run < runs; run++) {
+      for (const side of order(run)) await each(side, pages.get(side) as Page, run);
+    }
+  } finally {
+    for (const o of opened) await o.context.close();
+  }
+}
+
 /** Waits until neither a scroll nor a long task has happened for `quietMs`; returns when the last one ended. */
 export async function quiet(page: Page, since: number, quietMs = 1000, timeout = 60_000): Promise<number> {
   const last = () =>

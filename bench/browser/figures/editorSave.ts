@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
 import { CLOSED } from '../probe';
-import { consoleLine, longestIn, open, ready, settled, SIDES, type Bench } from '../session';
+import { consoleLine, longestIn, settled, sideBySide, type Bench } from '../session';
 import { centreOf, tap, touch } from '../touch';
 
 const SAVE = 'Save changes and close editor.';
@@ -27,33 +27,25 @@ export async function editorSave(bench: Bench, book: Book): Promise<void> {
   for (const rate of bench.rates) {
     const save = emptyPair();
     const longest = emptyPair();
-    for (const side of SIDES) {
-      const { context, page } = await open(bench, side, rate, book.sealed);
-      try {
-        await ready(page, side);
-        for (let run = 0; run < bench.runs; run++) {
-          await openEditor(page, name);
-          await page.getByLabel('Button Text').fill(`Edited for run ${run} at ${rate}x.\nSecond line.`);
-          const [closes, starts] = await page.evaluate<[number, number]>(() => [
-            window.__bench.closes.length,
-            window.__bench.touchStarts.length,
-          ]);
-          const at = await centreOf(page.getByRole('button', { name: SAVE }));
-          const closed = consoleLine(page, CLOSED);
-          await tap(page, at);
-          await closed;
-          const b = await page.evaluate(() => window.__bench);
-          const from = b.touchStarts[starts] ?? NaN;
-          const to = b.closes[closes] ?? NaN;
-          save[side].push(to - from);
-          longest[side].push(longestIn(b.longTasks, from, to));
-          await page.getByRole('button', { name, exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-          await settled(page, 'the main view to fade back in');
-        }
-      } finally {
-        await context.close();
-      }
-    }
+    await sideBySide(bench, rate, book.sealed, async (side, page, run) => {
+      await openEditor(page, name);
+      await page.getByLabel('Button Text').fill(`Edited for run ${run} at ${rate}x.\nSecond line.`);
+      const [closes, starts] = await page.evaluate<[number, number]>(() => [
+        window.__bench.closes.length,
+        window.__bench.touchStarts.length,
+      ]);
+      const at = await centreOf(page.getByRole('button', { name: SAVE }));
+      const closed = consoleLine(page, CLOSED);
+      await tap(page, at);
+      await closed;
+      const b = await page.evaluate(() => window.__bench);
+      const from = b.touchStarts[starts] ?? NaN;
+      const to = b.closes[closes] ?? NaN;
+      save[side].push(to - from);
+      longest[side].push(longestIn(b.longTasks, from, to));
+      await page.getByRole('button', { name, exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+      await settled(page, 'the main view to fade back in');
+    });
     bench.log(line(`editor save to file closed, 10,000-button book ${rate}x`, save));
     bench.log(line(`editor save longest long task, 10,000-button book ${rate}x`, longest));
   }

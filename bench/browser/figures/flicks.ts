@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
-import { open, quiet, ready, SIDES, totalIn, type Bench } from '../session';
+import { quiet, sideBySide, totalIn, type Bench } from '../session';
 import { flick } from '../touch';
 
 const FRAME_MS = 1000 / 60;
@@ -36,33 +36,25 @@ export async function flicks(bench: Bench, book: Book): Promise<void> {
     const dropped = emptyPair();
     const blocked = emptyPair();
     const distance = emptyPair();
-    for (const side of SIDES) {
-      const { context, page } = await open(bench, side, rate, book.sealed);
-      try {
-        await ready(page, side);
-        for (let run = 0; run < bench.runs; run++) {
-          await scroller(page, 0);
-          await quiet(page, await page.evaluate(() => performance.now()));
-          const t0 = await page.evaluate(() => {
-            window.__bench.recordFrames();
-            return performance.now();
-          });
-          const at = await scroller(page);
-          for (let i = 0; i < 3; i++) await flick(page, at);
-          const end = await quiet(page, t0);
-          const b = await page.evaluate(() => window.__bench);
-          b.frames = (b.frames ?? []).filter((t) => t >= t0 && t <= end);
-          await page.evaluate(() => (window.__bench.frames = null));
-          const { scrollTop } = await scroller(page);
-          if (scrollTop < 3000) throw new Error(`${side}: the flicks scrolled only ${scrollTop} px`);
-          dropped[side].push(missedFrames(b.frames));
-          distance[side].push(scrollTop);
-          blocked[side].push(totalIn(b.longTasks, t0, end));
-        }
-      } finally {
-        await context.close();
-      }
-    }
+    await sideBySide(bench, rate, book.sealed, async (side, page) => {
+      await scroller(page, 0);
+      await quiet(page, await page.evaluate(() => performance.now()));
+      const t0 = await page.evaluate(() => {
+        window.__bench.recordFrames();
+        return performance.now();
+      });
+      const at = await scroller(page);
+      for (let i = 0; i < 3; i++) await flick(page, at);
+      const end = await quiet(page, t0);
+      const b = await page.evaluate(() => window.__bench);
+      b.frames = (b.frames ?? []).filter((t) => t >= t0 && t <= end);
+      await page.evaluate(() => (window.__bench.frames = null));
+      const { scrollTop } = await scroller(page);
+      if (scrollTop < 3000) throw new Error(`${side}: the flicks scrolled only ${scrollTop} px`);
+      dropped[side].push(missedFrames(b.frames));
+      distance[side].push(scrollTop);
+      blocked[side].push(totalIn(b.longTasks, t0, end));
+    });
     bench.log(line(`flick 5000 rows dropped frames ${rate}x`, dropped, ''));
     bench.log(line(`flick 5000 rows long tasks ${rate}x`, blocked));
     // The same flicks should carry both lists about as far; the frame counts are only comparable if they do.

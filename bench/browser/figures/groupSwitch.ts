@@ -3,7 +3,7 @@
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
 import { seenLine } from '../probe';
-import { consoleLine, open, ready, settled, SIDES, type Bench } from '../session';
+import { consoleLine, settled, sideBySide, type Bench } from '../session';
 import { centreOf, swipe } from '../touch';
 
 /** The app names its header control after the group ("Work, choose group"); the floor's is "Choose group". */
@@ -13,40 +13,32 @@ export async function groupSwitch(bench: Bench, book: Book): Promise<void> {
   const names = book.groups.map((g) => g.name);
   for (const rate of bench.rates) {
     const pair = emptyPair();
-    for (const side of SIDES) {
-      const { context, page } = await open(bench, side, rate, book.sealed);
-      try {
-        await ready(page, side);
-        const header = page.getByRole('button', { name: 'Choose group' });
-        for (let run = 0; run < bench.runs; run++) {
-          const now = (await header.textContent())?.trim() ?? '';
-          const next = book.groups[(names.indexOf(now) + 1) % names.length];
-          if (!names.includes(now) || !next) throw new Error(`${side}: the header shows "${now}", not a group`);
-          const first = next.buttons[0]?.name ?? '';
-          const ends = await page.evaluate(
-            ([group, button, headerSelector]) => {
-              const rowSelector = `[role="listitem"] [aria-label="${CSS.escape(button as string)}"]`;
-              window.__bench.watch(
-                'switch',
-                () =>
-                  document.querySelector(headerSelector as string)?.textContent?.trim() === group &&
-                  document.querySelector(rowSelector) !== null,
-              );
-              return window.__bench.touchEnds.length;
-            },
-            [next.name, first, HEADER],
+    await sideBySide(bench, rate, book.sealed, async (side, page) => {
+      const header = page.getByRole('button', { name: 'Choose group' });
+      const now = (await header.textContent())?.trim() ?? '';
+      const next = book.groups[(names.indexOf(now) + 1) % names.length];
+      if (!names.includes(now) || !next) throw new Error(`${side}: the header shows "${now}", not a group`);
+      const first = next.buttons[0]?.name ?? '';
+      const ends = await page.evaluate(
+        ([group, button, headerSelector]) => {
+          const rowSelector = `[role="listitem"] [aria-label="${CSS.escape(button as string)}"]`;
+          window.__bench.watch(
+            'switch',
+            () =>
+              document.querySelector(headerSelector as string)?.textContent?.trim() === group &&
+              document.querySelector(rowSelector) !== null,
           );
-          const [from, to] = [await centreOf(header, 0.15), await centreOf(header, 0.85)];
-          const shown = consoleLine(page, seenLine('switch'));
-          await swipe(page, from, to);
-          await shown;
-          pair[side].push(await page.evaluate((n) => window.__bench.seen.switch! - window.__bench.touchEnds[n]!, ends));
-          await settled(page, 'the group switch to settle');
-        }
-      } finally {
-        await context.close();
-      }
-    }
+          return window.__bench.touchEnds.length;
+        },
+        [next.name, first, HEADER],
+      );
+      const [from, to] = [await centreOf(header, 0.15), await centreOf(header, 0.85)];
+      const shown = consoleLine(page, seenLine('switch'));
+      await swipe(page, from, to);
+      await shown;
+      pair[side].push(await page.evaluate((n) => window.__bench.seen.switch! - window.__bench.touchEnds[n]!, ends));
+      await settled(page, 'the group switch to settle');
+    });
     bench.log(line(`header swipe to next group shown ${rate}x`, pair));
   }
 }

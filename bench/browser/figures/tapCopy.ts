@@ -6,7 +6,7 @@
 import type { Book } from '../books';
 import { emptyPair, line } from '../report';
 import { COPIED } from '../probe';
-import { consoleLine, open, ready, settled, SIDES, type Bench } from '../session';
+import { consoleLine, settled, sideBySide, type Bench } from '../session';
 import { centreOf, tap } from '../touch';
 
 const TAPS_PER_RUN = 3;
@@ -15,32 +15,26 @@ export async function tapCopy(bench: Bench, book: Book): Promise<void> {
   const name = book.groups[0]?.buttons[0]?.name ?? '';
   for (const rate of bench.rates) {
     const pair = emptyPair();
-    for (const side of SIDES) {
-      const { context, page } = await open(bench, side, rate, book.sealed);
-      try {
-        await ready(page, side);
-        const target = page.getByRole('button', { name, exact: true });
-        for (let run = 0; run < bench.runs * TAPS_PER_RUN; run++) {
-          const [copies, starts] = await page.evaluate<[number, number]>(() => [
-            window.__bench.copies.length,
-            window.__bench.touchStarts.length,
-          ]);
-          const at = await centreOf(target);
-          const copied = consoleLine(page, COPIED);
-          await tap(page, at);
-          await copied;
-          pair[side].push(
-            await page.evaluate(([c, s]) => window.__bench.copies[c]! - window.__bench.touchStarts[s]!, [
-              copies,
-              starts,
-            ] as const),
-          );
-          await settled(page, 'the tap ripple to end');
-        }
-      } finally {
-        await context.close();
+    await sideBySide(bench, rate, book.sealed, async (side, page) => {
+      const target = page.getByRole('button', { name, exact: true });
+      for (let i = 0; i < TAPS_PER_RUN; i++) {
+        const [copies, starts] = await page.evaluate<[number, number]>(() => [
+          window.__bench.copies.length,
+          window.__bench.touchStarts.length,
+        ]);
+        const at = await centreOf(target);
+        const copied = consoleLine(page, COPIED);
+        await tap(page, at);
+        await copied;
+        pair[side].push(
+          await page.evaluate(([c, s]) => window.__bench.copies[c]! - window.__bench.touchStarts[s]!, [
+            copies,
+            starts,
+          ] as const),
+        );
+        await settled(page, 'the tap ripple to end');
       }
-    }
+    });
     bench.log(line(`tap to clipboard write, 10,000-button book ${rate}x`, pair));
   }
 }
