@@ -116,8 +116,8 @@ export async function ready(page: Page, side: Side): Promise<void> {
 }
 
 /**
- * Opens both sides, each in its own context and ready, and makes `runs` runs
- * of `each` on them in turn (see `order`), so a spell of load on the machine
+ * Opens both sides, each in its own context and ready, and makes the bench's
+ * runs of `each` on them in turn (see `order`), so a spell of load on the machine
  * falls on both sides' runs alike rather than on all of one side's.
  */
 export async function sideBySide(
@@ -125,7 +125,6 @@ export async function sideBySide(
   rate: number,
   sealed: string | null,
   each: (side: Side, page: Page, run: number) => Promise<void>,
-  runs = bench.runs,
 ): Promise<void> {
   const opened: Opened[] = [];
   try {
@@ -136,7 +135,7 @@ export async function sideBySide(
       await ready(o.page, side);
       pages.set(side, o.page);
     }
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < bench.runs; run++) {
       for (const side of order(run)) await each(side, pages.get(side) as Page, run);
     }
   } finally {
