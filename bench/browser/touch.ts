@@ -38,8 +38,12 @@ export async function centreOf(locator: Locator, fx = 0.5, fy = 0.5): Promise<Po
   return { x: box.x + box.width * fx, y: box.y + box.height * fy };
 }
 
-export async function tap(page: Page, at: Point): Promise<void> {
+/** A tap at `at`: the finger lifts `holdMs` after it went down, or as soon as the page has taken the touch. */
+export async function tap(page: Page, at: Point, holdMs = 0): Promise<void> {
+  const down = Date.now();
   await touch(page, 'touchStart', at);
+  const due = down + holdMs;
+  if (due > Date.now()) await pause(due - Date.now());
   await touch(page, 'touchEnd');
 }
 
