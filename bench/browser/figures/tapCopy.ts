@@ -1,10 +1,10 @@
 // A tap on the first row's name, the finger down for as long as a finger's
 // tap lasts: from the lift (the touchend) to the call that puts the text on
 // the clipboard. Neither page copies before the lift, as until then the touch
-// may still become a long press or a scroll. A finger lifted the moment the
-// page has taken the touchstart is no finger's: the time to the copy would
-// then take in the frame that paints the press (the app shows its pressed
-// state, the floor none), which a real tap has drawn long before it lifts.
+// may still become a long press or a scroll. Timed from the touchstart with
+// the finger lifted as soon as the page had taken it, the figure also held
+// how long each page took over the touchstart, which a real tap's hold
+// covers.
 // A lift lands either just before or just after the browser's own work of a
 // frame, on either page, so single taps are spread over a frame: taps are
 // cheap, and three times the runs keep the median from falling on either
