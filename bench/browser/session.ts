@@ -126,20 +126,18 @@ export async function sideBySide(
   sealed: string | null,
   each: (side: Side, page: Page, run: number) => Promise<void>,
 ): Promise<void> {
-  const opened: Opened[] = [];
+  const opened = new Map<Side, Opened>();
   try {
-    const pages = new Map<Side, Page>();
     for (const side of SIDES) {
       const o = await open(bench, side, rate, sealed);
-      opened.push(o);
+      opened.set(side, o);
       await ready(o.page, side);
-      pages.set(side, o.page);
     }
     for (let run = 0; run < bench.runs; run++) {
-      for (const side of order(run)) await each(side, pages.get(side) as Page, run);
+      for (const side of order(run)) await each(side, (opened.get(side) as Opened).page, run);
     }
   } finally {
-    for (const o of opened) await o.context.close();
+    for (const o of opened.values()) await o.context.close();
   }
 }
 

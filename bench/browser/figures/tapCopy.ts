@@ -5,6 +5,7 @@
 // the finger lifted as soon as the page had taken it, the figure also held
 // how long each page took over the touchstart, which a real tap's hold
 // covers.
+//
 // A lift lands either just before or just after the browser's own work of a
 // frame, on either page, so single taps are spread over a frame: taps are
 // cheap, and three times the runs keep the median from falling on either
