@@ -81,7 +81,7 @@ if (root) {
     .then(() => (paintFirstView(root, page.book) ? painted() : undefined))
     .then(() => import('./render'))
     .then((m) => m.renderApp(root, page.book, systemBack, settings))
-    // The render runs in a task of its own, so the frame after it shows it.
+    // It resolves as React puts the views on the page: the next frame shows them.
     .then(() => painted(250))
     .then(shown, (error: unknown) => reportError(error, 'loading the views'));
 }

@@ -1,7 +1,7 @@
 // React and the views: the chunk that main.tsx loads once the book has
 // loaded and the first view is on screen, drawn plain (screens/plainFirstView.ts)
 // or still the static shell. Its first render replaces either in one frame.
-import { StrictMode } from 'react';
+import { startTransition, StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ButtonBook } from '../model/book';
 import type { AboutSettings } from '../model/overflow';
@@ -9,7 +9,12 @@ import type { SystemBack } from '../platform/ports';
 import { loadLaterParts } from '../screens/lazyParts';
 import { App } from './App';
 
-/** Renders the app into `root`; resolves once the render has been asked for. */
+/**
+ * Renders the app into `root`; resolves once React has put it on the page.
+ * The render is a transition: React builds the views in slices, between
+ * which the page stays free for input (the plain first view takes taps
+ * meanwhile), and swaps them in at once.
+ */
 export async function renderApp(
   root: HTMLElement,
   book: ButtonBook,
@@ -19,9 +24,22 @@ export async function renderApp(
   // Any other first view (the shortcut's editor, the notice that another window has the
   // book) comes from the later chunk: the shell stays until it is there, never a blank page.
   if (book.state.body !== 'main') await loadLaterParts().catch(() => {});
-  createRoot(root).render(
-    <StrictMode>
-      <App book={book} systemBack={systemBack} about={about} />
-    </StrictMode>,
+  const reactRoot = createRoot(root);
+  await new Promise<void>((committed) =>
+    startTransition(() =>
+      reactRoot.render(
+        <StrictMode>
+          <Committed then={committed}>
+            <App book={book} systemBack={systemBack} about={about} />
+          </Committed>
+        </StrictMode>,
+      ),
+    ),
   );
+}
+
+/** Calls `then` once its children are on the page (before the browser paints them). */
+function Committed({ then, children }: { then: () => void; children: ReactNode }) {
+  useLayoutEffect(then, [then]);
+  return children;
 }

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { lazy, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 // The views that the first row does not need (laterParts.ts) come in one
 // chunk of their own. The page fetches it once the first row has been
@@ -81,7 +81,7 @@ export function usePrefetch(ready: boolean): boolean {
     let live = true;
     const load = () => {
       loadLaterParts().then(
-        () => live && setDone(true),
+        () => live && startTransition(() => setDone(true)),
         // It is fetched again when it is used.
         () => {},
       );
