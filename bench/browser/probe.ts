@@ -13,6 +13,8 @@ export interface Probe {
   /** Long tasks as [start, end]. */
   longTasks: [number, number][];
   lastScroll: number;
+  /** When the page's latest fetch of a resource (a script, an image) ended. */
+  lastFetch: number;
   /** The first paint of anything, and the first of text or an image. */
   fp: number | null;
   fcp: number | null;
@@ -81,6 +83,7 @@ export function installProbe(): void {
     closes: [],
     longTasks: [],
     lastScroll: 0,
+    lastFetch: 0,
     fp: null,
     fcp: null,
     firstRow: null,
@@ -169,6 +172,10 @@ export function installProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.startTime + e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      probe.lastFetch = Math.max(probe.lastFetch, (e as PerformanceResourceTiming).responseEnd);
+  }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.name === 'first-paint') probe.fp = e.startTime;

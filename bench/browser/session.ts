@@ -101,7 +101,12 @@ export async function settled(page: Page, what = 'animations to end'): Promise<v
   await twoFrames();
 }
 
-/** The first row fully shown and, for the app, its service worker done installing. */
+/**
+ * The first row fully shown; for the app, its service worker done installing;
+ * then half a second with no fetch and no long task since its views loaded.
+ * The app fetches the rest of its code once its views are on screen, and a
+ * figure's first run should not share the page with that.
+ */
 export async function ready(page: Page, side: Side): Promise<void> {
   await waitFor(page, 'the first row to be fully shown', () => window.__bench.firstRowShown !== null, undefined);
   if (side === 'app') {
@@ -112,6 +117,16 @@ export async function ready(page: Page, side: Side): Promise<void> {
       undefined,
     );
   }
+  await waitFor(
+    page,
+    'half a second without a fetch or a long task',
+    () => {
+      const b = window.__bench;
+      const last = Math.max(b.lastFetch, b.viewsShown ?? 0, ...b.longTasks.map(([, end]) => end));
+      return performance.now() - last >= 500;
+    },
+    undefined,
+  );
   await settled(page);
 }
 
