@@ -21,7 +21,7 @@ import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
 import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
-import { drawnRows, firstDrawnRow } from './list/drawnRows';
+import { drawnRows, firstDrawnRow, rowsInViewOnly } from './list/drawnRows';
 import { dropGap } from './list/dropGap';
 import { REORDER_INSTRUCTIONS } from './list/reorderAnnouncements';
 import { RowSlots } from './list/rowSlots';
@@ -31,6 +31,7 @@ import { RowsLeavingContext } from './list/rowsLeaving';
 import './firstView.css';
 import './list/rows.css';
 import { usePageOrder } from './list/usePageOrder';
+import { useJustSwitched } from './list/useJustSwitched';
 import { useRowWindow } from './list/useRowWindow';
 import { useScrollRequests } from './list/useScrollRequests';
 import { DRAW_STEP, OVERSCAN, ROW_HEIGHT } from './tokens';
@@ -109,6 +110,12 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const buttons = useBook((s) => currentGroup(s).buttons);
   const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
+  const justSwitched = useJustSwitched(useBook((s) => s.currentGroupId));
+  // Read by the scroll listener: the rows in view alone do not cover a scroll within a step.
+  const onlyInView = useRef(false);
+  useLayoutEffect(() => {
+    onlyInView.current = justSwitched;
+  });
   // One subscription for all rows: each row gets a stable yes or no.
   const highlightedId = useBook((s) => s.highlight?.buttonId ?? null);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
@@ -144,7 +151,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
       return observeElementOffset(instance, (offset, isScrolling) => {
         book.listScrolled(offset);
         const first = firstDrawnRow(Math.floor(offset / ROW_HEIGHT), OVERSCAN, DRAW_STEP);
-        if (isScrolling && first === drawnFrom) return;
+        if (isScrolling && first === drawnFrom && !onlyInView.current) return;
         drawnFrom = first;
         changed(offset, isScrolling);
       });
@@ -152,7 +159,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     // The main view is built afresh after the editor or the help screen: come back where the list was.
     initialOffset: () => book.listScrollPosition,
     // The dragged row stays drawn even when scrolled far away, so the drag keeps its source.
-    rangeExtractor: (range) => drawnRows(range, DRAW_STEP, rowsInView(), draggedIndex),
+    rangeExtractor: (range) =>
+      justSwitched ? rowsInViewOnly(range, draggedIndex) : drawnRows(range, DRAW_STEP, rowsInView(), draggedIndex),
   });
   useScrollRequests(scrollRequest, scroller);
   const inPageOrder = usePageOrder(scroller, virtualizer);

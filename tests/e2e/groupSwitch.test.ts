@@ -111,6 +111,22 @@ test.describe('header swipe', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
   });
 
+  test('the group swiped to is drawn beyond the view as well, so a scroll finds its rows there', async ({ page }) => {
+    await open(page);
+    await swipeHeader(page, 'right');
+    await expect(header(page)).toHaveText('Home');
+    await swipeHeader(page, 'left');
+    await expect(header(page)).toHaveText('Work');
+    // Rows 0–12 fill the view; the list keeps more drawn below, ready for a scroll.
+    const below = page.getByRole('button', { name: 'Work 20', exact: true });
+    await expect(below).toHaveCount(1);
+    await expect(below).not.toBeInViewport();
+    // Within the rows drawn, a scroll needs no new drawing: they are there in the frame it ends in.
+    await list(page).evaluate((el) => el.scrollTo({ top: 640 }));
+    await expect(below).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Work 15', exact: true })).toBeInViewport();
+  });
+
   test('a sideways swipe on the list does not change the group', async ({ page }) => {
     const { lines } = await open(page);
     await swipeAcross(page, page.getByRole('listitem').first(), 0.9, 0.2);

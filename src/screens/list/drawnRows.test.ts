@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnRows } from './drawnRows';
+import { drawnRows, rowsInViewOnly } from './drawnRows';
 
 const range = (startIndex: number, endIndex: number, count = 100, overscan = 4) => ({
   startIndex,
@@ -56,5 +56,15 @@ describe('drawnRows', () => {
 
   it('draws nothing for an empty group', () => {
     expect(drawnRows(range(0, 0, 0), 8, IN_VIEW)).toEqual([]);
+  });
+});
+
+describe('rowsInViewOnly', () => {
+  it('draws the rows in view, within the group, and the row that must stay drawn in order', () => {
+    expect(rowsInViewOnly(range(40, 43))).toEqual([40, 41, 42, 43]);
+    expect(rowsInViewOnly(range(97, 105))).toEqual([97, 98, 99]);
+    expect(rowsInViewOnly(range(40, 42), 2)).toEqual([2, 40, 41, 42]);
+    expect(rowsInViewOnly(range(40, 42), 70)).toEqual([40, 41, 42, 70]);
+    expect(rowsInViewOnly(range(0, 0, 0))).toEqual([]);
   });
 });

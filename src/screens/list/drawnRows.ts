@@ -32,6 +32,21 @@ export function drawnRows(
 }
 
 /**
+ * Only the rows in view, and `keep` wherever it is: the first drawing of a
+ * group the list has just turned to (see useJustSwitched), which the rows
+ * around the view follow once it is on screen.
+ */
+export function rowsInViewOnly({ startIndex, endIndex, count }: Range, keep = -1): number[] {
+  const first = Math.max(0, startIndex);
+  const last = Math.min(count - 1, endIndex);
+  const rows: number[] = [];
+  if (keep >= 0 && keep < first) rows.push(keep);
+  for (let i = first; i <= last; i++) rows.push(i);
+  if (keep > last && keep < count) rows.push(keep);
+  return rows;
+}
+
+/**
  * The first row drawn while `startIndex` is the first row in view: all the
  * rest of the drawing follows from it (and the count), so a scroll that
  * leaves it the same draws the same rows.
