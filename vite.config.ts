@@ -135,6 +135,33 @@ function preloadViews(): Plugin {
 }
 
 /**
+ * The two chunks of the start, the entry and React's (see preloadViews), are
+ * marked for V8 to compile whole as they stream in, on a thread of its own:
+ * nearly every function in them runs at the start, and each one compiled
+ * only at its first call would be compiled on the page's thread, in the way
+ * of the first row. The mark is a comment that V8 reads on a script's first
+ * line only, so it goes in after everything the build itself puts there.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'clipvane-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const start = Object.values(bundle).filter(
+          (file) => file.type === 'chunk' && (file.isEntry || file.facadeModuleId?.endsWith('/src/app/render.tsx')),
+        );
+        if (start.length !== 2) throw new Error('the build lost its entry or its views');
+        for (const chunk of start)
+          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
+/**
  * `vite preview` only: a browser whose cookie `clipvane-build` is set gets the
  * built service worker with that build number added as a comment, which is
  * what a new release looks like to the browser. The browser tests publish a
@@ -170,6 +197,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(),
       inlineStylesheets(),
       preloadViews(),
+      compileHints(),
       releasesForTests(),
       VitePWA({
         strategies: 'injectManifest',
