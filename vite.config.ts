@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readAppSettings } from './src/app/settingsCheck';
 import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION, SHARE_TEXT_FIELDS } from './src/platform/web/shareInbox';
@@ -86,6 +86,15 @@ function inlineStylesheets(): Plugin {
   };
 }
 
+/** The two chunks that make the start: the entry and React's (app/render.tsx). */
+function startChunks(bundle: Rolldown.OutputBundle): { entry: Rolldown.OutputChunk; views: Rolldown.OutputChunk } {
+  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const views = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/render.tsx'));
+  if (!entry || !views) throw new Error('the build lost its entry or its views');
+  return { entry, views };
+}
+
 /**
  * React and the views are a chunk of their own (app/render.tsx), evaluated
  * only once the first view is on screen; the page still fetches it (and what
@@ -105,11 +114,8 @@ function preloadViews(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
-      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-      const views = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/render.tsx'));
-      const entry = chunks.find((chunk) => chunk.isEntry);
-      if (page?.type !== 'asset' || !views || !entry)
-        throw new Error('the build lost its page, its entry or its views');
+      if (page?.type !== 'asset') throw new Error('the build lost its page');
+      const { entry, views } = startChunks(bundle);
       const wanted: string[] = [];
       const visit = (name: string) => {
         if (name === entry.fileName || entry.imports.includes(name) || wanted.includes(name)) return;
@@ -150,12 +156,8 @@ function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const start = Object.values(bundle).filter(
-          (file) => file.type === 'chunk' && (file.isEntry || file.facadeModuleId?.endsWith('/src/app/render.tsx')),
-        );
-        if (start.length !== 2) throw new Error('the build lost its entry or its views');
-        for (const chunk of start)
-          if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of Object.values(startChunks(bundle)))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
