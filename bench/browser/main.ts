@@ -1,7 +1,7 @@
 // `npm run bench:browser`: the app against the plain-DOM floor page, in
 // headless Chromium as a Pixel 7, at each CPU throttling rate. Options:
 //   --no-build   reuse the last build in dist-bench/
-//   --runs N     runs per figure (default 5)
+//   --runs N     runs per figure (default 5; the starts and the flicks take three times as many)
 //   --only a,b   only these figures: cold, tap, save, flick, switch, search
 //   --app DIR    build the app from another checkout (a git worktree, say)
 //   --port N     serve on this port (default 4180), so that two checkouts can run at once
@@ -22,6 +22,13 @@ import type { Bench } from './session';
 import { jsSizes } from './sizes';
 
 const RATES = [1, 4];
+/**
+ * The starts and the flicks vary most from one run to the next: a start's
+ * first frame comes on either side of the parser's first pause, and the
+ * floor's flick frames sit at the edge of the frame's time, so a little load
+ * drops many of them or none. Their medians take this many times the runs.
+ */
+const MORE_RUNS = 3;
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -51,15 +58,19 @@ export async function main(args: string[]): Promise<void> {
   });
   try {
     const bench: Bench = { browser, base: server.base, runs, rates: RATES, log };
-    log(`Chromium ${browser.version()}, Pixel 7, medians of ${runs} runs, CPU throttling ${RATES.join('x and ')}x`);
+    const more: Bench = { ...bench, runs: runs * MORE_RUNS };
+    log(
+      `Chromium ${browser.version()}, Pixel 7, medians of ${runs} runs (${more.runs} for the starts and the flicks), ` +
+        `CPU throttling ${RATES.join('x and ')}x`,
+    );
     const big = bigBook();
     if (wanted('cold')) {
-      await coldStart(bench, 'empty book', null);
-      await coldStart(bench, '10,000-button book', big);
+      await coldStart(more, 'empty book', null);
+      await coldStart(more, '10,000-button book', big);
     }
     if (wanted('tap')) await tapCopy(bench, big);
     if (wanted('save')) await editorSave(bench, big);
-    if (wanted('flick')) await flicks(bench, longGroupBook());
+    if (wanted('flick')) await flicks(more, longGroupBook());
     if (wanted('switch')) await groupSwitch(bench, big);
     if (wanted('search')) await searchKeystroke(bench, big);
     for (const l of jsSizes(outDir)) log(l);
