@@ -13,9 +13,9 @@ export function median(values: readonly number[]): number {
 
 function ratio(app: number, floor: number): string {
   // Under a millisecond the floor has next to nothing to do, and a ratio would only magnify noise.
-  if (floor < 1) return app < 1 ? '1.0' : 'inf';
-  const r = app / floor;
-  return r < 1 ? r.toFixed(2) : r.toFixed(1);
+  if (floor < 1) return app < 1 ? '1.00' : 'inf';
+  // Two places, so that a goal such as 1.2 is not met by a 1.24 rounded down.
+  return (app / floor).toFixed(2);
 }
 
 let withSamples = false;
