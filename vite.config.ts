@@ -56,7 +56,14 @@ function contentSecurityPolicy(): Plugin {
 /**
  * The first view's stylesheet goes into the built page itself: a linked one
  * holds back the first paint until it has come. It is the only stylesheet
- * (MUI's styles are written by emotion as the later views need them).
+ * (MUI's styles are written by emotion as the later views need them). It
+ * stands after the static shell, at the end of the body: the parser pauses
+ * once it has run a while, at the body's start or at a script, and with the
+ * sheet in the head, on a throttled start, it paused before the shell and
+ * the first frame waited for its next piece. Only scripts read the sheet (the
+ * first view is drawn by one), and they run once the page is parsed. The
+ * sheet's rules sit on its own classes and the page's elements, never on
+ * emotion's classes, so coming after emotion's styles changes nothing.
  */
 function inlineStylesheets(): Plugin {
   return {
@@ -66,18 +73,22 @@ function inlineStylesheets(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') throw new Error('the build has no index.html to put the stylesheet in');
-      const html = String(page.source).replace(
-        /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+      const sheets: string[] = [];
+      let html = String(page.source).replace(
+        /\s*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
         (_link, name: string) => {
           const file = bundle[name];
           const css = file?.type === 'asset' ? String(file.source) : null;
           if (css === null || /<\/style/i.test(css)) throw new Error(`${name} cannot go into the page`);
           delete bundle[name];
-          return `<style>${css.trim()}</style>`;
+          sheets.push(`\n    <style>${css.trim()}</style>`);
+          return '';
         },
       );
       const left = Object.keys(bundle).filter((name) => name.endsWith('.css'));
       if (left.length > 0) throw new Error(`stylesheets the page does not link: ${left.join(', ')}`);
+      if (!html.includes('</body>')) throw new Error('index.html has no body to put the stylesheet in');
+      html = html.replace('</body>', `${sheets.join('')}\n  </body>`);
       page.source = html;
       // A chunk loaded later would otherwise fetch its stylesheets first, and those are gone:
       // they are in the page already.
