@@ -23,10 +23,12 @@ import { jsSizes } from './sizes';
 
 const RATES = [1, 4];
 /**
- * The starts and the flicks vary most from one run to the next: a start's
- * first frame comes on either side of the parser's first pause, and the
- * floor's flick frames sit at the edge of the frame's time, so a little load
- * drops many of them or none. Their medians take this many times the runs.
+ * The starts, the flicks and the group switches vary most from one run to
+ * the next: a start's first frame comes on either side of the parser's first
+ * pause; the floor's flick frames sit at the edge of the frame's time, so a
+ * little load drops many of them or none; and a swipe's lift waits on the
+ * moves before it, which a throttled page takes up 80 ms late or more. Their
+ * medians take this many times the runs.
  */
 const MORE_RUNS = 3;
 
@@ -60,7 +62,7 @@ export async function main(args: string[]): Promise<void> {
     const bench: Bench = { browser, base: server.base, runs, rates: RATES, log };
     const more: Bench = { ...bench, runs: runs * MORE_RUNS };
     log(
-      `Chromium ${browser.version()}, Pixel 7, medians of ${runs} runs (${more.runs} for the starts and the flicks), ` +
+      `Chromium ${browser.version()}, Pixel 7, medians of ${runs} runs (${more.runs} for the starts, the flicks and the switches), ` +
         `CPU throttling ${RATES.join('x and ')}x`,
     );
     const big = bigBook();
@@ -71,7 +73,7 @@ export async function main(args: string[]): Promise<void> {
     if (wanted('tap')) await tapCopy(bench, big);
     if (wanted('save')) await editorSave(bench, big);
     if (wanted('flick')) await flicks(more, longGroupBook());
-    if (wanted('switch')) await groupSwitch(bench, big);
+    if (wanted('switch')) await groupSwitch(more, big);
     if (wanted('search')) await searchKeystroke(bench, big);
     for (const l of jsSizes(outDir)) log(l);
     log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
