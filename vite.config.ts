@@ -60,10 +60,10 @@ function contentSecurityPolicy(): Plugin {
  * stands after the static shell, at the end of the body: the parser pauses
  * once it has run a while, at the body's start or at a script, and with the
  * sheet in the head, on a throttled start, it paused before the shell and
- * the first frame waited for its next piece. Only scripts read the sheet (the
- * first view is drawn by one), and they run once the page is parsed. The
- * sheet's rules sit on its own classes and the page's elements, never on
- * emotion's classes, so coming after emotion's styles changes nothing.
+ * the first frame waited for its next piece. Only what the scripts draw needs
+ * the sheet, and they run once the page is parsed. The sheet's rules sit on
+ * its own classes and the page's elements, never on emotion's classes, so
+ * coming after emotion's styles changes nothing.
  */
 function inlineStylesheets(): Plugin {
   return {
