@@ -5,10 +5,12 @@
 
 import { expect, it } from 'vitest';
 import { uniqueButtonName } from '../src/model/names';
+import { IdSource } from '../src/model/ids';
 import { newButton, newGroup } from '../src/model/records';
 import { measure, median, resultLine } from './measure';
 
 const COUNT = 50_000;
+const ids = new IdSource();
 
 function floorName(base: string, names: readonly string[]): string {
   const taken = new Set(names);
@@ -19,8 +21,9 @@ function floorName(base: string, names: readonly string[]): string {
 it('finds a free name in a group of 50,000 New names', async () => {
   const names = Array.from({ length: COUNT }, (_, k) => (k === 0 ? 'New' : `New${k}`));
   const group = newGroup(
+    ids,
     'Work',
-    names.map((n) => newButton(n)),
+    names.map((n) => newButton(ids, n)),
   );
   let made = '';
   const times = await measure(

@@ -4,6 +4,7 @@
 // "1.5 kg" in running text. The generator is seeded, so every run times the
 // same bytes.
 
+import { IdSource } from '../src/model/ids';
 import { makeButton, newGroup, type Button, type Group } from '../src/model/records';
 
 export const GROUP_COUNT = 50;
@@ -178,7 +179,7 @@ function templates(rand: () => number): { title: string; text: Pick }[] {
 }
 
 /** Groups of buttons with the generator's texts, in a fixed order for a given seed. */
-export function sampleGroups(seed = 1): Group[] {
+export function sampleGroups(seed = 1, ids = new IdSource()): Group[] {
   const rand = seeded(seed);
   const pool = templates(rand);
   const groups: Group[] = [];
@@ -188,7 +189,7 @@ export function sampleGroups(seed = 1): Group[] {
       const t = pool[Math.floor(rand() * pool.length)] as (typeof pool)[number];
       const parts = rand() < 0.5 ? [t.text(), t.text()] : [t.text()];
       buttons.push(
-        makeButton({
+        makeButton(ids, {
           name: `${t.title} ${b + 1}`,
           hint: rand() < 0.1 ? `from ${PEOPLE[b % PEOPLE.length] ?? ''}` : '',
           text: parts.join('\n\n'),
@@ -196,7 +197,7 @@ export function sampleGroups(seed = 1): Group[] {
         }),
       );
     }
-    groups.push(newGroup(GROUP_TOPICS[g] ?? `Group ${g + 1}`, buttons));
+    groups.push(newGroup(ids, GROUP_TOPICS[g] ?? `Group ${g + 1}`, buttons));
   }
   return groups;
 }

@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 import { createDecipheriv } from 'node:crypto';
 import { expect, it } from 'vitest';
 import type { BookSnapshot } from '../src/model/book';
+import { IdSource } from '../src/model/ids';
 import type { LoadResult } from '../src/model/loading';
 import type { DocumentsDirectory, DocumentsProvider } from '../src/platform/ports';
 import { DATA_FILE_NAME, DataFile, bookPlainText } from '../src/storage/dataFile';
@@ -95,7 +96,7 @@ it('saves and loads a 10,000-button book', async () => {
           (error) => {
             throw error;
           },
-        ).load();
+        ).load(new IdSource());
       },
       floor: () => floorLoad(sealed, KEY),
     },

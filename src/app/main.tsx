@@ -36,6 +36,8 @@ const reportError = createReportError(import.meta.env.DEV, log);
 const page = startPage({
   log,
   reportError,
+  // Frozen snapshots catch a stray mutation in development; production skips the walk.
+  freezeSnapshots: import.meta.env.DEV,
   clipboard: webClipboard,
   haptics: webHaptics,
   updates: new WebAppUpdates({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
-import { saveBook, whenLoaded } from '../model/book';
+import { whenLoaded } from '../model/book';
+import { saveBook } from '../model/store';
 import { currentGroupIndex, groupNames, mainViewShowing, topDialog } from '../model/selectors';
 import { DATA_FILE_NAME } from '../storage/dataFile';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';

@@ -1,11 +1,16 @@
-import { newVersionReady } from '../model/appUpdate';
+import {
+  bookElsewhere,
+  bookLoaded,
+  newButtonShortcutUsed,
+  newVersionReady,
+  pageStarted,
+  saveSettled,
+  storageMissing,
+} from '../model/commands';
 import { ButtonBook, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
-import { newButtonFromShortcut } from '../model/editor';
-import { bookLoaded } from '../model/loading';
-import { bookElsewhere } from '../model/ownership';
-import { pageStarted } from '../model/pageBody';
+
 import { readSession, sessionOf } from '../model/session';
-import { saveSettled, storageMissing } from '../model/saving';
+
 import type {
   AppShortcuts,
   BookOwnership,
@@ -59,6 +64,8 @@ export interface PagePorts {
   shortcuts?: AppShortcuts;
   /** The window was opened for an item (a share, a file): it takes the book at once. */
   openedForItem?: boolean;
+  /** Deep-freezes every snapshot, so a stray mutation throws where it happens (development and tests; on unless told). */
+  freezeSnapshots?: boolean;
   /** Settles once the first view is on screen; what the first row does not need waits for it. */
   firstShown?: Promise<void>;
 }
@@ -82,7 +89,7 @@ export function startPage(ports: PagePorts): Page {
     haptics: ports.haptics,
     save: (snapshot) => dataFile.save(snapshot),
   };
-  const book = new ButtonBook(deps);
+  const book = new ButtonBook(deps, { freeze: ports.freezeSnapshots ?? true });
   const prefetch: (() => Promise<unknown>)[] = [];
   // The sharing code comes in a chunk of its own, loaded when first used; the
   // share sheet and the picker still answer the tap that asked for them, as
@@ -121,17 +128,17 @@ export function startPage(ports: PagePorts): Page {
   const load = () => {
     holding = false;
     const kept = session ? readSession(session.read()) : null;
-    void dataFile.load().then(async (result) => {
+    void dataFile.load(book.ids).then(async (result) => {
       const storable = await dataFile.storable();
       bookLoaded(book, result, kept);
       if (!storable) storageMissing(book, problem);
       holding = true;
-      if (shortcut) newButtonFromShortcut(book);
+      if (shortcut) newButtonShortcutUsed(book);
       shortcut = false;
     });
   };
   ports.shortcuts?.onNewButton(() => {
-    if (holding) newButtonFromShortcut(book);
+    if (holding) newButtonShortcutUsed(book);
     else shortcut = true;
   });
   if (session) {

@@ -1,23 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookWith, buttonAt, fieldsOf, groupAt, namesIn } from '../testing/bookFixture';
+import { bookWith, buttonAt, fieldsOf, groupAt, namesIn, ids } from '../testing/bookFixture';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { ButtonBook, whenLoaded } from './book';
-import { chooseColour, openColourPicker } from './colourPicker';
+import { colourChosen, colourMarkTapped } from './colourPicker';
 import { createButton, editorTextTyped } from './editor';
 import { headerSwiped } from './groupSwitch';
-import { confirmedDeleteGroup, confirmDeleteGroup, createGroup, groupNameOk, groupNameTyped } from './groupMenu';
+import { deleteGroupConfirmed, confirmDeleteGroup, createGroup, groupNameConfirmed, groupNameTyped } from './groupMenu';
 import { bookLoaded, DATA_FILE_ERROR, type LoadResult } from './loading';
 import { findButtonIndex, findGroupIndex, uniqueButtonName, uniqueGroupName } from './names';
 import { pageStarted } from './pageBody';
+import type { ButtonId, GroupId } from './ids';
 import { newButton, newGroup, type Group } from './records';
-import { CLIPBOARD_REFUSED, moveButton, tapButton } from './rows';
+import { CLIPBOARD_REFUSED, rowDropped, rowTapped } from './rows';
 import { currentGroup, groupById, groupEntries, groupNames, topDialog } from './selectors';
+import { listScrolled } from './listPosition';
 
 const groupsOf = (groups: Record<string, string[]>): Group[] =>
   Object.entries(groups).map(([name, buttons]) =>
     newGroup(
+      ids,
       name,
-      buttons.map((b) => newButton(b)),
+      buttons.map((b) => newButton(ids, b)),
     ),
   );
 
@@ -25,7 +28,7 @@ const groupsOf = (groups: Record<string, string[]>): Group[] =>
 function unloadedBook() {
   const log = recordingLog();
   const save = vi.fn();
-  const book = new ButtonBook({ log, clipboard: recordingClipboard(), reportError: recordingErrors(), save });
+  const book = new ButtonBook({ log, clipboard: recordingClipboard(), reportError: recordingErrors(), save }, { ids });
   return { book, log, save };
 }
 
@@ -55,7 +58,7 @@ describe('name look-ups', () => {
   });
 
   it('findButtonIndex in an empty group, or in no group, finds nothing', () => {
-    expect(findButtonIndex(newGroup('Empty'), 'New')).toBe(-1);
+    expect(findButtonIndex(newGroup(ids, 'Empty'), 'New')).toBe(-1);
     expect(findButtonIndex(undefined, 'New')).toBe(-1);
   });
 
@@ -77,8 +80,9 @@ describe('name look-ups', () => {
       uniqueButtonName(
         'New',
         newGroup(
+          ids,
           'Big',
-          taken.map((name) => newButton(name)),
+          taken.map((name) => newButton(ids, name)),
         ),
       ),
     ).toBe('New50000');
@@ -153,7 +157,7 @@ describe('the store', () => {
     editorTextTyped(book, 'typed');
     expect(listener).toHaveBeenCalledTimes(2);
     headerSwiped(book, 0);
-    book.listScrolled(250);
+    listScrolled(book, 250);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(book.listScrollPosition).toBe(250);
   });
@@ -189,10 +193,10 @@ describe('the store', () => {
     const entries = groupEntries(before);
     const names = groupNames(before);
 
-    openColourPicker(book, buttonAt(book, 0, 1).id);
+    colourMarkTapped(book, buttonAt(book, 0, 1).id);
     const dialog = topDialog(book.state);
     if (!dialog) throw new Error('no picker');
-    chooseColour(book, dialog.id, 4);
+    colourChosen(book, dialog.id, 4);
 
     const after = book.state;
     expect(after).not.toBe(before);
@@ -215,12 +219,12 @@ describe('the store', () => {
     const naming = topDialog(book.state);
     if (!naming) throw new Error('no naming dialog');
     groupNameTyped(book, 'C');
-    groupNameOk(book, naming.id);
+    groupNameConfirmed(book, naming.id);
     expect(groupNames(book.state)).toEqual(['A', 'B', 'C']);
     confirmDeleteGroup(book);
     const confirm = topDialog(book.state);
     if (!confirm) throw new Error('no confirmation');
-    confirmedDeleteGroup(book, confirm.id);
+    deleteGroupConfirmed(book, confirm.id);
     expect(groupNames(book.state)).toEqual(['A', 'B']);
     expect(groupNames(book.state)).toEqual(book.state.groups.map((g) => g.name));
   });
@@ -230,7 +234,7 @@ describe('a tap on a row', () => {
   it('copies its text, writes its line and makes it the current button, saving nothing', () => {
     const { book, lines, saves, clipboard } = bookWith({ Work: ['Mail', 'Phone'] });
     const phone = buttonAt(book, 0, 1);
-    tapButton(book, phone.id);
+    rowTapped(book, phone.id);
     expect(clipboard.texts).toEqual(['Phone text']);
     expect(lines).toEqual(['Button Phone tapped.']);
     expect(book.state.currentButtonId).toBe(phone.id);
@@ -239,41 +243,45 @@ describe('a tap on a row', () => {
 
   it('says so when the browser refused the clipboard, and only then', async () => {
     const { book, clipboard } = bookWith({ Work: ['Mail'] });
-    tapButton(book, buttonAt(book, 0, 0).id);
+    rowTapped(book, buttonAt(book, 0, 0).id);
     await vi.waitFor(() => expect(clipboard.texts).toHaveLength(1));
     await Promise.resolve();
     expect(book.state.snackBar).toBeNull();
 
     clipboard.refuse = true;
-    tapButton(book, buttonAt(book, 0, 0).id);
+    rowTapped(book, buttonAt(book, 0, 0).id);
     await vi.waitFor(() => expect(book.state.snackBar?.message).toBe(CLIPBOARD_REFUSED));
   });
 });
 
-describe('moveButton', () => {
+describe('rowDropped', () => {
   it.each([
-    ['A below C', 0, 3, ['B', 'C', 'A']],
-    ['C above A', 2, 0, ['C', 'A', 'B']],
-    ['A below B', 0, 2, ['B', 'A', 'C']],
-    ['B above A', 1, 0, ['B', 'A', 'C']],
-    ['B just above itself', 1, 1, ['A', 'B', 'C']],
-    ['B just below itself', 1, 2, ['A', 'B', 'C']],
-  ])('drops %s: (%i, %i)', (_case, from, to, order) => {
-    const { book } = bookWith({ Rows: ['A', 'B', 'C'], Other: ['X'] });
-    moveButton(book, from, to);
+    ['A down to the end', 'A', null, ['B', 'C', 'A'], 'Moved from 0 to 3'],
+    ['C up above A', 'C', 'A', ['C', 'A', 'B'], 'Moved from 2 to 0'],
+    ['A down below B', 'A', 'C', ['B', 'A', 'C'], 'Moved from 0 to 2'],
+    ['B up above A', 'B', 'A', ['B', 'A', 'C'], 'Moved from 1 to 0'],
+    ['B in place, before itself', 'B', 'B', ['A', 'B', 'C'], 'Moved from 1 to 1'],
+    ['B in place, before C', 'B', 'C', ['A', 'B', 'C'], 'Moved from 1 to 2'],
+    ['C in place, at the end', 'C', null, ['A', 'B', 'C'], 'Moved from 2 to 3'],
+  ])('drops %s', (_case, dragged, before, order, logged) => {
+    const { book, lines } = bookWith({ Rows: ['A', 'B', 'C'], Other: ['X'] });
+    const rows = groupAt(book, 0);
+    const idOf = (name: string) => rows.buttons[findButtonIndex(rows, name)]?.id ?? ids.button();
+    rowDropped(book, rows.id, idOf(dragged), before === null ? null : idOf(before));
     expect(namesIn(book, 0)).toEqual(order);
     expect(namesIn(book, 1)).toEqual(['X']);
+    expect(lines).toEqual([logged]);
   });
 
-  it('logs the indexes as reported, leaves the current button and saves once', () => {
+  it('logs the gap it counted, leaves the current button and saves once', () => {
     const { book, lines, saves } = bookWith({ Rows: ['A', 'B', 'C'] });
     const a = buttonAt(book, 0, 0);
-    tapButton(book, a.id);
+    rowTapped(book, a.id);
     lines.length = 0;
     const listener = vi.fn();
     book.subscribe(listener);
 
-    moveButton(book, 0, 3);
+    rowDropped(book, groupAt(book, 0).id, a.id, null);
 
     expect(lines).toEqual(['Moved from 0 to 3']);
     expect(book.state.currentButtonId).toBe(a.id);
@@ -291,7 +299,29 @@ describe('moveButton', () => {
   it('keeps the moved record itself, with its hint, text and colour', () => {
     const { book } = bookWith({ Rows: ['A', 'B'] });
     const moved = buttonAt(book, 0, 0);
-    moveButton(book, 0, 2);
+    rowDropped(book, groupAt(book, 0).id, moved.id, null);
     expect(buttonAt(book, 0, 1)).toBe(moved);
+  });
+
+  type Drop = [GroupId, ButtonId, ButtonId | null];
+  it.each<[string, (book: ButtonBook) => Drop]>([
+    ['the dragged button has gone', (book) => [groupAt(book, 0).id, ids.button(), null]],
+    [
+      'the button it was dropped before has gone',
+      (book) => [groupAt(book, 0).id, buttonAt(book, 0, 0).id, ids.button()],
+    ],
+    ['the group has gone', (book) => [ids.group(), buttonAt(book, 0, 0).id, null]],
+    ['the dragged button is in another group', (book) => [groupAt(book, 0).id, buttonAt(book, 1, 0).id, null]],
+    [
+      'it was dropped before a button of another group',
+      (book) => [groupAt(book, 0).id, buttonAt(book, 0, 0).id, buttonAt(book, 1, 0).id],
+    ],
+  ])('does nothing when %s', (_case, drop) => {
+    const { book, lines, saves } = bookWith({ Rows: ['A', 'B', 'C'], Other: ['X'] });
+    const before = book.state;
+    rowDropped(book, ...drop(book));
+    expect(book.state).toBe(before);
+    expect(lines).toEqual([]);
+    expect(saves).toEqual([]);
   });
 });

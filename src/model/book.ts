@@ -1,8 +1,8 @@
 import type { ClipboardPort, DebugLog, Haptics, ReportError } from '../platform/ports';
-import { initialBookState, type BookState } from './bookState';
-import { dataFileErrorShowing } from './dataFileError';
-import type { Group, Int, RecordId } from './records';
-import { SnackBarQueue } from './snackbars';
+import type { BookState } from './bookState';
+import type { ButtonId, GroupId } from './ids';
+import type { Group, Int } from './records';
+import type { ButtonBook } from './store';
 
 /** What the data file needs to write the book: a read-only view of its records. */
 export interface BookSnapshot {
@@ -41,114 +41,13 @@ export interface FileHooks {
 }
 
 export interface ShareHooks {
-  button(groupId: RecordId, buttonId: RecordId): void;
-  group(groupId: RecordId): void;
+  button(groupId: GroupId, buttonId: ButtonId): void;
+  group(groupId: GroupId): void;
 }
 
 export const VERSION_TEXT = '0.3';
 
-let write: (book: ButtonBook, change: (s: BookState) => BookState) => void;
-let inBatch: <T>(book: ButtonBook, run: () => T) => T;
-
-/**
- * The page's store. Its state is private: views read snapshots through
- * `state` and `subscribe`, and change it only through the commands of
- * model/ (editor.ts, deletion.ts, …), each one event of the user or the
- * platform. One notification per command, however many steps it takes.
- */
-export class ButtonBook {
-  readonly snackBars: SnackBarQueue;
-
-  #state: BookState = initialBookState();
-  #listeners = new Set<() => void>();
-  #depth = 0;
-  #changed = false;
-  /** Reported by the list as it scrolls; read by commands, so it notifies no one. */
-  #listScrollPosition = 0;
-
-  static {
-    write = (book, change) => {
-      book.#batch(() => {
-        book.#state = change(book.#state);
-        book.#changed = true;
-      });
-    };
-    inBatch = (book, run) => book.#batch(run);
-  }
-
-  constructor(readonly deps: BookDeps) {
-    this.snackBars = new SnackBarQueue((snackBar) => write(this, (s) => ({ ...s, snackBar })));
-  }
-
-  get state(): BookState {
-    return this.#state;
-  }
-
-  getState = (): BookState => this.#state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  get listScrollPosition(): number {
-    return this.#listScrollPosition;
-  }
-
-  /** The list view reports where it is; nothing redraws. */
-  listScrolled(px: number): void {
-    this.#listScrollPosition = px;
-  }
-
-  log(line: string): void {
-    this.deps.log(line);
-  }
-
-  #batch<T>(run: () => T): T {
-    this.#depth++;
-    try {
-      return run();
-    } finally {
-      if (--this.#depth === 0 && this.#changed) {
-        this.#changed = false;
-        for (const listener of [...this.#listeners]) listener();
-      }
-    }
-  }
-}
-
-/** Model only: one step of a command. Listeners hear of it when the outermost step ends. */
-export function setState(book: ButtonBook, change: (s: BookState) => BookState): void {
-  write(book, change);
-}
-
-/** Model only: runs several steps as one change, with one notification. */
-export function batch<T>(book: ButtonBook, run: () => T): T {
-  return inBatch(book, run);
-}
-
-/**
- * Model only: writes the whole book as it is now. Nothing is saved before
- * loading has completed, nor while the dialog that says the file failed to
- * load is open, and a button that New added is not stored until
- * its editor is saved: Back would drop it from memory but not from the file.
- */
-export function saveBook(book: ButtonBook): void {
-  const { loaded, groups, groupNum, body, editor, saving } = book.state;
-  // A window that has handed the book to another one must not write over that one's changes.
-  if (!loaded || body === 'elsewhere' || dataFileErrorShowing(book.state)) return;
-  // Unsaved until the data file reports that this write, the newest, reached the file.
-  if (!saving.unsaved) write(book, (s) => ({ ...s, saving: { ...s.saving, unsaved: true } }));
-  if (body === 'editor' && editor?.mode === 'new') {
-    const unsaved = editor.buttonId;
-    const withoutNew = groups.map((g) =>
-      g.id === editor.groupId ? { ...g, buttons: g.buttons.filter((b) => b.id !== unsaved) } : g,
-    );
-    book.deps.save({ groups: withoutNew, groupNum });
-  } else {
-    book.deps.save({ groups, groupNum });
-  }
-}
+export { ButtonBook } from './store';
 
 /** Settles once the state first meets `holds`; at once when it already does. */
 export function whenState(book: ButtonBook, holds: (s: BookState) => boolean): Promise<void> {

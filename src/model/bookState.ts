@@ -1,5 +1,6 @@
 import type { DialogEntry } from './dialogs';
-import type { Group, Int, RecordId, SharedRecord } from './records';
+import type { ButtonId, GroupId, ImportTicket } from './ids';
+import type { Group, Int, SharedRecord } from './records';
 import type { SnackBar } from './snackbars';
 
 /**
@@ -7,7 +8,7 @@ import type { SnackBar } from './snackbars';
  * is null while its file is still being read.
  */
 export interface WaitingImport {
-  readonly ticket: number;
+  readonly ticket: ImportTicket;
   readonly record: SharedRecord | null;
 }
 
@@ -17,8 +18,8 @@ export type EditorMode = 'new' | 'edit';
 
 export interface EditorState {
   readonly mode: EditorMode;
-  readonly groupId: RecordId;
-  readonly buttonId: RecordId;
+  readonly groupId: GroupId;
+  readonly buttonId: ButtonId;
   readonly name: string;
   readonly text: string;
   /** Field that takes focus when the panel shows; the caret goes to the end. */
@@ -39,7 +40,7 @@ export interface SearchState {
 
 /** A row that "Show in group" brought into view, marked for a moment. */
 export interface RowHighlight {
-  readonly buttonId: RecordId;
+  readonly buttonId: ButtonId;
   readonly seq: number;
 }
 
@@ -64,16 +65,16 @@ export interface BookState {
   readonly groups: readonly Group[];
   /** The data file's groupNum, written back as it was read. */
   readonly groupNum: Int;
-  readonly currentGroupId: RecordId | null;
+  readonly currentGroupId: GroupId | null;
   /** The button that the last row gesture or menu concerned. */
-  readonly currentButtonId: RecordId | null;
+  readonly currentButtonId: ButtonId | null;
   /**
    * The name that the group picker's debug line reports: set by loading,
    * renaming, deleting a group and cancelling a new one, not by switching.
    */
   readonly currentGroupName: string;
   /** Where each group's list was when the user last left it; never stored. */
-  readonly scrollOffsets: ReadonlyMap<RecordId, number>;
+  readonly scrollOffsets: ReadonlyMap<GroupId, number>;
   readonly scrollRequest: ScrollRequest | null;
   readonly editor: EditorState | null;
   readonly search: SearchState | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bookWith, buttonAt, groupAt, namesIn } from '../testing/bookFixture';
-import { BUTTON_MENU, chooseButtonMenu, chooseGroupFor, moveTargetDisabled, openButtonMenu } from './buttonMenu';
+import { BUTTON_MENU, buttonMenuChosen, targetGroupChosen, moveTargetDisabled, rowMenuOpened } from './buttonMenu';
 import { selectGroup } from './groupSwitch';
 import { currentButton, groupNames } from './selectors';
 
@@ -18,7 +18,7 @@ describe('the menu', () => {
 
   it('opening makes the row the current button and writes its line, nothing else', () => {
     const { book, lines, saves } = bookWith({ Work: ['A', 'B', 'C'] });
-    openButtonMenu(book, buttonAt(book, 0, 2).id);
+    rowMenuOpened(book, buttonAt(book, 0, 2).id);
     expect(currentButton(book.state)?.name).toBe('C');
     expect(lines).toEqual(['button 2']);
     expect(book.state.dialogs).toEqual([]);
@@ -30,10 +30,10 @@ describe('dispatch of a plain entry', () => {
   function chosen(entry: 'newButton' | 'editButton' | 'deleteButton' | 'shareButton') {
     const share = { button: vi.fn(), group: vi.fn() };
     const made = bookWith({ Home: ['H'], Work: ['A', 'B', 'C'] });
-    made.book.deps.share = share;
+    made.deps.share = share;
     selectGroup(made.book, groupAt(made.book, 1).id);
-    openButtonMenu(made.book, buttonAt(made.book, 1, 1).id);
-    chooseButtonMenu(made.book, entry);
+    rowMenuOpened(made.book, buttonAt(made.book, 1, 1).id);
+    buttonMenuChosen(made.book, entry);
     return { ...made, share };
   }
 
@@ -88,8 +88,8 @@ describe('the copy and move sub-menus', () => {
     ['moveToGroup', 'ButMenu.moveToGroup.name 1 0', ['A', 'C'], ['H', 'B']],
   ] as const)('%s does its work, then writes the dispatch line', (entry, line, work, home) => {
     const { book, lines } = bookWith({ Work: ['A', 'B', 'C'], Home: ['H'] });
-    openButtonMenu(book, buttonAt(book, 0, 1).id);
-    chooseGroupFor(book, entry, groupAt(book, 1).id);
+    rowMenuOpened(book, buttonAt(book, 0, 1).id);
+    targetGroupChosen(book, entry, groupAt(book, 1).id);
     expect(lines).toEqual(['button 1', line]);
     expect(namesIn(book, 0)).toEqual(work);
     expect(namesIn(book, 1)).toEqual(home);

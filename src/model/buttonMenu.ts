@@ -1,9 +1,10 @@
+import type { GroupId, ButtonId } from './ids';
 import type { ButtonBook } from './book';
-import { setState } from './book';
+import { setState, depsOf } from './store';
 import { copyToGroup, moveToGroup } from './copyMove';
 import { confirmDeleteButton } from './deletion';
 import { createButton, openEditor } from './editor';
-import type { RecordId } from './records';
+
 import { buttonIndexOf, currentGroup, currentGroupIndex } from './selectors';
 
 /** The button menu's entries, in menu order. */
@@ -20,7 +21,7 @@ export type ButtonMenuEntry = (typeof BUTTON_MENU)[number]['entry'];
 export type GroupTargetEntry = Extract<ButtonMenuEntry, 'copyToGroup' | 'moveToGroup'>;
 
 /** Opening a row's menu makes that row the current button. */
-export function openButtonMenu(book: ButtonBook, buttonId: RecordId): void {
+export function rowMenuOpened(book: ButtonBook, buttonId: ButtonId): void {
   setState(book, (s) => ({ ...s, currentButtonId: buttonId }));
   book.log('button ' + String(buttonIndexOf(currentGroup(book.state), buttonId)));
 }
@@ -31,7 +32,7 @@ function dispatchLine(book: ButtonBook, entry: ButtonMenuEntry): string {
 }
 
 /** A plain entry was chosen. */
-export function chooseButtonMenu(book: ButtonBook, entry: Exclude<ButtonMenuEntry, GroupTargetEntry>): void {
+export function buttonMenuChosen(book: ButtonBook, entry: Exclude<ButtonMenuEntry, GroupTargetEntry>): void {
   book.log(dispatchLine(book, entry));
   switch (entry) {
     case 'newButton':
@@ -45,7 +46,8 @@ export function chooseButtonMenu(book: ButtonBook, entry: Exclude<ButtonMenuEntr
       break;
     case 'shareButton': {
       const { currentGroupId, currentButtonId } = book.state;
-      if (currentGroupId !== null && currentButtonId !== null) book.deps.share?.button(currentGroupId, currentButtonId);
+      if (currentGroupId !== null && currentButtonId !== null)
+        depsOf(book).share?.button(currentGroupId, currentButtonId);
       break;
     }
   }
@@ -56,7 +58,7 @@ export function chooseButtonMenu(book: ButtonBook, entry: Exclude<ButtonMenuEntr
  * book order. The work first, then the dispatch line, which names the button
  * by the place it had when the menu acted.
  */
-export function chooseGroupFor(book: ButtonBook, entry: GroupTargetEntry, targetGroupId: RecordId): void {
+export function targetGroupChosen(book: ButtonBook, entry: GroupTargetEntry, targetGroupId: GroupId): void {
   const line = dispatchLine(book, entry);
   if (entry === 'copyToGroup') copyToGroup(book, targetGroupId);
   else moveToGroup(book, targetGroupId);

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { bookWith, buttonAt, groupAt, savedGroups } from '../testing/bookFixture';
-import { chooseColour, markedSwatch, openColourPicker } from './colourPicker';
+import { colourChosen, markedSwatch, colourMarkTapped } from './colourPicker';
 import { closeDialog } from './dialogStack';
-import { tapButton } from './rows';
+import { rowTapped } from './rows';
 import { topDialog } from './selectors';
 
 /** The picker open on Work's button at `row`; the current button is elsewhere on purpose. */
 function picking(row: number) {
   const made = bookWith({ Work: ['A', 'B'], Home: ['H'] });
-  tapButton(made.book, buttonAt(made.book, 0, 0).id);
+  rowTapped(made.book, buttonAt(made.book, 0, 0).id);
   made.lines.length = 0;
-  openColourPicker(made.book, buttonAt(made.book, 0, row).id);
+  colourMarkTapped(made.book, buttonAt(made.book, 0, row).id);
   const dialog = topDialog(made.book.state);
   if (!dialog) throw new Error('no picker');
   return { ...made, dialog };
@@ -39,7 +39,7 @@ describe('opening', () => {
 describe('choosing', () => {
   it('writes the line, stores the index, redraws, closes and saves', () => {
     const { book, dialog, lines, saves } = picking(1);
-    chooseColour(book, dialog.id, 5);
+    colourChosen(book, dialog.id, 5);
     expect(lines).toEqual(['Color index: 5']);
     expect(buttonAt(book, 0, 1).color).toBe(5);
     expect(book.state.dialogs).toEqual([]);
@@ -50,7 +50,7 @@ describe('choosing', () => {
 
   it('the present colour again still stores, closes and saves', () => {
     const { book, dialog, saves } = picking(0);
-    chooseColour(book, dialog.id, 17);
+    colourChosen(book, dialog.id, 17);
     expect(book.state.dialogs).toEqual([]);
     expect(savedGroups(saves.at(-1))[0]?.buttons[0]?.color).toBe(17);
   });
@@ -58,7 +58,7 @@ describe('choosing', () => {
   it('a colour of a picker already closed changes nothing', () => {
     const { book, dialog, lines, saves } = picking(1);
     closeDialog(book, dialog.id);
-    chooseColour(book, dialog.id, 3);
+    colourChosen(book, dialog.id, 3);
     expect(buttonAt(book, 0, 1).color).toBe(17);
     expect(lines).toEqual([]);
     expect(saves).toEqual([]);

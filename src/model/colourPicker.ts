@@ -1,12 +1,13 @@
-import { batch, saveBook, setState, type ButtonBook } from './book';
+import type { ButtonId, DialogId } from './ids';
+import { batch, saveBook, setState, type ButtonBook } from './store';
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import { isPaletteIndex, type ColourIndex } from './palette';
-import type { RecordId } from './records';
+
 import { currentGroup } from './selectors';
 import { withButton } from './stateChanges';
 
 /** A tap on a row's colour mark. */
-export function openColourPicker(book: ButtonBook, buttonId: RecordId): void {
+export function colourMarkTapped(book: ButtonBook, buttonId: ButtonId): void {
   openDialog(book, { kind: 'colour', groupId: currentGroup(book.state).id, buttonId });
 }
 
@@ -16,7 +17,7 @@ export function markedSwatch(color: ColourIndex): number {
 }
 
 /** A swatch was tapped: store its palette index, redraw, close, save. */
-export function chooseColour(book: ButtonBook, dialogId: number, index: number): void {
+export function colourChosen(book: ButtonBook, dialogId: DialogId, index: number): void {
   const dialog = openDialogOf(book, dialogId, 'colour');
   if (!dialog) return;
   book.log('Color index: ' + String(index));
@@ -25,4 +26,9 @@ export function chooseColour(book: ButtonBook, dialogId: number, index: number):
     closeDialog(book, dialogId);
     saveBook(book);
   });
+}
+
+/** The colour dialog closed without a choice (Back, a tap outside). */
+export function colourDialogDismissed(book: ButtonBook, dialogId: DialogId): void {
+  closeDialog(book, dialogId);
 }

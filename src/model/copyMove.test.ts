@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookOf, bookWith, buttonAt, fieldsOf, groupAt, namesIn, savedGroups } from '../testing/bookFixture';
+import { bookOf, bookWith, buttonAt, fieldsOf, groupAt, namesIn, savedGroups, ids } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
-import { openButtonMenu } from './buttonMenu';
+import { rowMenuOpened } from './buttonMenu';
 import { copyToGroup, moveToGroup } from './copyMove';
-import { deleteSwiped } from './deletion';
+import { rowSwipedAway } from './deletion';
 import { makeButton, newButton, newGroup } from './records';
 import { currentButton, currentGroupIndex, groupNames } from './selectors';
 
@@ -21,7 +21,7 @@ function workBook(row = 0, groups: Record<string, string[]> = { Work: ['Foo', 'B
 }
 
 function current<T extends { book: ButtonBook; lines: string[] }>(made: T, row: number): T {
-  openButtonMenu(made.book, buttonAt(made.book, 0, row).id);
+  rowMenuOpened(made.book, buttonAt(made.book, 0, row).id);
   made.lines.length = 0;
   return made;
 }
@@ -47,9 +47,9 @@ describe('copy to a group', () => {
   });
 
   it('into another group takes hint, text and colour along, as a record of its own', () => {
-    const source = makeButton({ name: 'Bar', hint: 'h', text: 'Bar text', color: 4 });
+    const source = makeButton(ids, { name: 'Bar', hint: 'h', text: 'Bar text', color: 4 });
     const { book } = current(
-      bookOf([newGroup('Work', [newButton('Foo'), source]), newGroup('Home', [newButton('Mail')])]),
+      bookOf([newGroup(ids, 'Work', [newButton(ids, 'Foo'), source]), newGroup(ids, 'Home', [newButton(ids, 'Mail')])]),
       1,
     );
     copyToGroup(book, to(book, 1));
@@ -73,7 +73,7 @@ describe('copy to a group', () => {
 
   it('waits for an undo bar on screen instead of replacing it', () => {
     const { book } = workBook(0);
-    deleteSwiped(book, buttonAt(book, 0, 2).id);
+    rowSwipedAway(book, buttonAt(book, 0, 2).id);
     copyToGroup(book, to(book, 1));
     expect(bar(book)?.message).toBe('Baz button has been deleted.');
     vi.advanceTimersByTime(4000);
@@ -144,7 +144,7 @@ describe('copy and move', () => {
   ])('%s into a group that has gone changes nothing', (_case, run) => {
     const { book, saves } = workBook(0);
     const before = book.state;
-    run(book, -1);
+    run(book, ids.group());
     expect(book.state).toBe(before);
     expect(saves).toEqual([]);
     expect(bar(book)).toBeNull();

@@ -1,6 +1,7 @@
-import { batch, saveBook, setState, type ButtonBook } from './book';
+import type { GroupId } from './ids';
+import { batch, saveBook, setState, type ButtonBook, snackBarsOf, idsOf } from './store';
 import { uniqueButtonName } from './names';
-import { nextRecordId, type Button, type RecordId } from './records';
+import { type Button } from './records';
 import { findButton, groupById } from './selectors';
 import { removeButton, withButtons } from './stateChanges';
 
@@ -11,7 +12,7 @@ export const COPY_SNACK_MS = 1000;
  * target is the sub-menu entry's own group: looking it up by name would pick
  * the first of two groups whose names differ only in letter case.
  */
-function arrival(book: ButtonBook, targetGroupId: RecordId) {
+function arrival(book: ButtonBook, targetGroupId: GroupId) {
   const s = book.state;
   const source = findButton(s, s.currentButtonId, s.currentGroupId ?? undefined);
   const target = groupById(s, targetGroupId);
@@ -19,16 +20,16 @@ function arrival(book: ButtonBook, targetGroupId: RecordId) {
   return { source, target, name: uniqueButtonName(source.button.name, target) };
 }
 
-export function copyToGroup(book: ButtonBook, targetGroupId: RecordId): void {
+export function copyToGroup(book: ButtonBook, targetGroupId: GroupId): void {
   const found = arrival(book, targetGroupId);
   if (!found) return;
-  const copy: Button = { ...found.source.button, id: nextRecordId(), name: found.name };
+  const copy: Button = { ...found.source.button, id: idsOf(book).button(), name: found.name };
   batch(book, () => {
     setState(book, (s) => withButtons(s, targetGroupId, (buttons) => [...buttons, copy]));
     // Stored right away, like every other edit, so closing the app loses nothing.
     saveBook(book);
   });
-  book.snackBars.show({
+  snackBarsOf(book).show({
     message: `Copied ${copy.name} button to ${found.target.name} group.`,
     durationMs: COPY_SNACK_MS,
     floating: false,
@@ -36,7 +37,7 @@ export function copyToGroup(book: ButtonBook, targetGroupId: RecordId): void {
 }
 
 /** The button goes to the end of the target group, under a free name there; it stays the same button. */
-export function moveToGroup(book: ButtonBook, targetGroupId: RecordId): void {
+export function moveToGroup(book: ButtonBook, targetGroupId: GroupId): void {
   const found = arrival(book, targetGroupId);
   if (!found) return;
   const { source } = found;

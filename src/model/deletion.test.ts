@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bookOf, bookWith, buttonAt, groupAt, namesIn, savedGroups } from '../testing/bookFixture';
+import { bookOf, bookWith, buttonAt, groupAt, namesIn, savedGroups, ids } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
-import { chooseGroupFor, openButtonMenu } from './buttonMenu';
-import { confirmDeleteButton, confirmedDelete, deleteSwiped } from './deletion';
+import { targetGroupChosen, rowMenuOpened } from './buttonMenu';
+import { confirmDeleteButton, deleteConfirmed, rowSwipedAway } from './deletion';
 import { closeDialog, showInfo } from './dialogStack';
-import { createButton, editorNameTyped, editorTextTyped, longPressButton } from './editor';
-import { confirmDeleteGroup, confirmedDeleteGroup } from './groupMenu';
+import { createButton, editorNameTyped, editorTextTyped, rowLongPressed } from './editor';
+import { confirmDeleteGroup, deleteGroupConfirmed } from './groupMenu';
 import { selectGroup } from './groupSwitch';
 import { showHelp } from './overflow';
 import { makeButton, newButton, newGroup } from './records';
-import { tapButton } from './rows';
+import { rowTapped } from './rows';
 import { currentGroupIndex, topDialog } from './selectors';
+import { snackBarActed } from './snackBarActions';
+import { ACTION_LABELS } from './snackbars';
+import { snackBarsOf } from './store';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,7 +25,7 @@ afterEach(() => {
 
 function undo(book: ButtonBook) {
   const bar = book.state.snackBar;
-  if (bar) book.snackBars.act(bar.id);
+  if (bar) snackBarActed(book, bar.id);
 }
 
 function top(book: ButtonBook) {
@@ -33,12 +36,12 @@ function top(book: ButtonBook) {
 
 /** Swipes away the row at `row` of the current group. */
 const swipe = (book: ButtonBook, row: number) =>
-  deleteSwiped(book, buttonAt(book, currentGroupIndex(book.state), row).id);
+  rowSwipedAway(book, buttonAt(book, currentGroupIndex(book.state), row).id);
 
 /** The delete confirmation open on `row` of Work, as the button menu opens it. */
 function confirming(row: number, groups: Record<string, string[]> = { Work: ['A', 'B', 'C'], Home: ['H'] }) {
   const made = bookWith(groups);
-  openButtonMenu(made.book, buttonAt(made.book, 0, row).id);
+  rowMenuOpened(made.book, buttonAt(made.book, 0, row).id);
   confirmDeleteButton(made.book);
   made.lines.length = 0;
   return { ...made, dialog: top(made.book) };
@@ -57,7 +60,7 @@ describe('the confirmation', () => {
 
   it('"Cancel" leaves the book and the snack bars as they were', () => {
     const { book, dialog, saves } = confirming(1);
-    book.snackBars.show({ message: 'Copied A1 button to Work group.', durationMs: 1000, floating: false });
+    snackBarsOf(book).show({ message: 'Copied A1 button to Work group.', durationMs: 1000, floating: false });
     closeDialog(book, dialog.id);
     expect(namesIn(book, 0)).toEqual(['A', 'B', 'C']);
     expect(book.state.dialogs).toEqual([]);
@@ -67,9 +70,9 @@ describe('the confirmation', () => {
 
   it('"Yes" deletes the button it asked about, even if the current button or its place changed since', () => {
     const { book, dialog, saves } = confirming(1);
-    tapButton(book, buttonAt(book, 0, 0).id);
+    rowTapped(book, buttonAt(book, 0, 0).id);
     swipe(book, 0);
-    confirmedDelete(book, dialog.id);
+    deleteConfirmed(book, dialog.id);
     expect(book.state.dialogs).toEqual([]);
     expect(namesIn(book, 0)).toEqual(['C']);
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['C']);
@@ -78,7 +81,7 @@ describe('the confirmation', () => {
   it('"Yes" given after the help screen opened still deletes, and shows the main view again', () => {
     const { book, dialog } = confirming(0);
     showHelp(book);
-    confirmedDelete(book, dialog.id);
+    deleteConfirmed(book, dialog.id);
     expect(namesIn(book, 0)).toEqual(['B', 'C']);
     expect(book.state.body).toBe('main');
   });
@@ -86,7 +89,7 @@ describe('the confirmation', () => {
   it('"Yes" of a confirmation already closed deletes nothing', () => {
     const { book, dialog, saves } = confirming(0);
     closeDialog(book, dialog.id);
-    confirmedDelete(book, dialog.id);
+    deleteConfirmed(book, dialog.id);
     expect(namesIn(book, 0)).toEqual(['A', 'B', 'C']);
     expect(saves).toEqual([]);
     expect(book.state.snackBar).toBeNull();
@@ -96,19 +99,22 @@ describe('the confirmation', () => {
 describe('deleting with undo', () => {
   it('removes, saves and offers "UNDO" on a floating bar for four seconds', () => {
     const { book, saves } = bookWith({ Work: ['A', 'B'] });
+    const a = buttonAt(book, 0, 0);
     swipe(book, 0);
     expect(namesIn(book, 0)).toEqual(['B']);
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['B']);
     expect(book.state.body).toBe('main');
-    expect(book.state.snackBar).toMatchObject({
+    const bar = book.state.snackBar;
+    expect(bar).toMatchObject({
       message: 'A button has been deleted.',
       durationMs: 4000,
       floating: true,
-      action: { label: 'UNDO' },
+      action: { kind: 'undoDelete', button: a, groupId: groupAt(book, 0).id, index: 0 },
     });
-    expect(book.state.snackBar).toBe(book.state.snackBar);
-    vi.advanceTimersByTime(4000);
-    expect(book.state.snackBar).toBeNull();
+    expect(bar?.action && ACTION_LABELS[bar.action.kind]).toBe('UNDO');
+    vi.advanceTimersByTime(3999);
+    expect(book.state.snackBar).toBe(bar);
+    vi.advanceTimersByTime(1);
     expect(book.state.snackBar).toBeNull();
   });
 
@@ -120,7 +126,7 @@ describe('deleting with undo', () => {
     const a = buttonAt(book, 0, 0);
     cover(book);
     const before = book.state;
-    deleteSwiped(book, a.id);
+    rowSwipedAway(book, a.id);
     expect(book.state).toBe(before);
     expect(saves).toEqual([]);
     expect(book.state.snackBar).toBeNull();
@@ -129,8 +135,8 @@ describe('deleting with undo', () => {
   it('a swipe of a row that has gone meanwhile deletes nothing', () => {
     const { book } = bookWith({ Work: ['A', 'B'] });
     const a = buttonAt(book, 0, 0);
-    deleteSwiped(book, a.id);
-    deleteSwiped(book, a.id);
+    rowSwipedAway(book, a.id);
+    rowSwipedAway(book, a.id);
     expect(namesIn(book, 0)).toEqual(['B']);
     expect(book.state.snackBar?.message).toBe('A button has been deleted.');
   });
@@ -143,14 +149,14 @@ describe('deleting with undo', () => {
   });
 
   it('"UNDO" brings back the same record, once, and saves', () => {
-    const b = makeButton({ name: 'B', hint: 'h', text: ' spaced \n', color: 3 });
-    const { book, saves } = bookOf([newGroup('Work', [newButton('A'), b])]);
-    openButtonMenu(book, b.id);
+    const b = makeButton(ids, { name: 'B', hint: 'h', text: ' spaced \n', color: 3 });
+    const { book, saves } = bookOf([newGroup(ids, 'Work', [newButton(ids, 'A'), b])]);
+    rowMenuOpened(book, b.id);
     confirmDeleteButton(book);
-    confirmedDelete(book, top(book).id);
+    deleteConfirmed(book, top(book).id);
     const bar = book.state.snackBar;
     undo(book);
-    if (bar) book.snackBars.act(bar.id);
+    if (bar) snackBarActed(book, bar.id);
     expect(buttonAt(book, 0, 1)).toBe(b);
     expect(namesIn(book, 0)).toEqual(['A', 'B']);
     expect(savedGroups(saves.at(-1))[0]?.buttons[1]).toEqual({ name: 'B', hint: 'h', text: ' spaced \n', color: 3 });
@@ -161,16 +167,16 @@ describe('deleting with undo', () => {
     [
       'the menu',
       (book: ButtonBook, row: number) => {
-        openButtonMenu(book, buttonAt(book, 0, row).id);
+        rowMenuOpened(book, buttonAt(book, 0, row).id);
         confirmDeleteButton(book);
-        confirmedDelete(book, top(book).id);
+        deleteConfirmed(book, top(book).id);
       },
     ],
     ['a swipe', swipe],
   ])('after %s restores at the old place, whatever the current button is now', (_case, remove) => {
     const { book } = bookWith({ Work: ['A', 'B', 'C', 'D'] });
     remove(book, 1);
-    tapButton(book, buttonAt(book, 0, 2).id); // the user taps D, which copies it and makes it current
+    rowTapped(book, buttonAt(book, 0, 2).id); // the user taps D, which copies it and makes it current
     undo(book);
     expect(namesIn(book, 0)).toEqual(['A', 'B', 'C', 'D']);
   });
@@ -188,8 +194,8 @@ describe('deleting with undo', () => {
   it('restores at the end of its own group when that group is shorter now', () => {
     const { book } = bookWith({ Work: ['A', 'B', 'C', 'D'], Home: ['H'] });
     swipe(book, 3);
-    openButtonMenu(book, buttonAt(book, 0, 2).id);
-    chooseGroupFor(book, 'moveToGroup', groupAt(book, 1).id);
+    rowMenuOpened(book, buttonAt(book, 0, 2).id);
+    targetGroupChosen(book, 'moveToGroup', groupAt(book, 1).id);
     undo(book);
     expect(namesIn(book, 0)).toEqual(['A', 'B', 'D']);
     expect(namesIn(book, 1)).toEqual(['H', 'C']);
@@ -199,7 +205,7 @@ describe('deleting with undo', () => {
     const { book, saves } = bookWith({ Work: ['A', 'B'], Home: ['H'], Club: ['K'] });
     swipe(book, 0);
     confirmDeleteGroup(book);
-    confirmedDeleteGroup(book, top(book).id);
+    deleteGroupConfirmed(book, top(book).id);
     selectGroup(book, groupAt(book, 1).id);
     undo(book);
     expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Club']);
@@ -222,7 +228,7 @@ describe('deleting with undo', () => {
   it('works while the editor is open, leaving the editor with what was typed', () => {
     const { book, saves } = bookWith({ Work: ['A', 'B', 'C'], Home: ['H'] });
     swipe(book, 1);
-    longPressButton(book, buttonAt(book, 0, 1).id);
+    rowLongPressed(book, buttonAt(book, 0, 1).id);
     editorNameTyped(book, 'Typed');
     editorTextTyped(book, 'typed text');
     const editor = book.state.editor;
@@ -241,7 +247,7 @@ describe('deleting with undo', () => {
     vi.advanceTimersByTime(1000);
     swipe(book, 0);
     expect(book.state.snackBar?.message).toBe('B button has been deleted.');
-    if (first) book.snackBars.act(first.id);
+    if (first) snackBarActed(book, first.id);
     expect(namesIn(book, 0)).toEqual(['C']);
     undo(book);
     expect(namesIn(book, 0)).toEqual(['B', 'C']);
@@ -254,7 +260,7 @@ describe('deleting with undo', () => {
     swipe(book, 0);
     const bar = book.state.snackBar;
     vi.advanceTimersByTime(4000);
-    if (bar) book.snackBars.act(bar.id);
+    if (bar) snackBarActed(book, bar.id);
     expect(namesIn(book, 0)).toEqual(['B']);
   });
 });

@@ -1,6 +1,8 @@
-import { batch, saveBook, setState, type ButtonBook } from './book';
+import type { DialogId } from './ids';
+import type { GroupId, ButtonId } from './ids';
+import { batch, saveBook, setState, type ButtonBook, snackBarsOf } from './store';
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
-import type { Button, RecordId } from './records';
+import type { Button } from './records';
 import { currentGroup, findButton, groupById, mainViewShowing } from './selectors';
 import { insertAt, removeButton, showMain, withButtons } from './stateChanges';
 
@@ -15,7 +17,7 @@ export function confirmDeleteButton(book: ButtonBook): void {
 }
 
 /** "Yes" in the confirmation. */
-export function confirmedDelete(book: ButtonBook, dialogId: number): void {
+export function deleteConfirmed(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'deleteButton');
   batch(book, () => {
     closeDialog(book, dialogId);
@@ -28,13 +30,13 @@ export function confirmedDelete(book: ButtonBook, dialogId: number): void {
  * may have gone, or another group been chosen, while it slid out. Deleting
  * now would close the editor or help screen that took the list away.
  */
-export function deleteSwiped(book: ButtonBook, buttonId: RecordId): void {
+export function rowSwipedAway(book: ButtonBook, buttonId: ButtonId): void {
   if (!mainViewShowing(book.state)) return;
   deleteWithUndo(book, buttonId, book.state.currentGroupId ?? undefined);
 }
 
 /** Removes the button, saves, and offers "UNDO" for a few seconds. */
-function deleteWithUndo(book: ButtonBook, buttonId: RecordId, groupId: RecordId | undefined): void {
+function deleteWithUndo(book: ButtonBook, buttonId: ButtonId, groupId: GroupId | undefined): void {
   const place = findButton(book.state, buttonId, groupId);
   if (!place) return;
   const { button, group, index } = place;
@@ -42,11 +44,11 @@ function deleteWithUndo(book: ButtonBook, buttonId: RecordId, groupId: RecordId 
     setState(book, (s) => showMain(withButtons(s, group.id, (buttons) => removeButton(buttons, button.id))));
     saveBook(book);
   });
-  book.snackBars.replace({
+  snackBarsOf(book).replace({
     message: button.name + ' button has been deleted.',
     durationMs: UNDO_SNACK_MS,
     floating: true,
-    action: { label: 'UNDO', run: () => restoreButton(book, button, group.id, index) },
+    action: { kind: 'undoDelete', button, groupId: group.id, index },
   });
 }
 
@@ -57,7 +59,7 @@ function deleteWithUndo(book: ButtonBook, buttonId: RecordId, groupId: RecordId 
  * else changes: an open editor, dialog or other group stays as it is, since
  * each of them holds records by identity, not by position.
  */
-function restoreButton(book: ButtonBook, button: Button, groupId: RecordId, index: number): void {
+export function restoreDeleted(book: ButtonBook, button: Button, groupId: GroupId, index: number): void {
   batch(book, () => {
     setState(book, (s) => {
       const home = groupById(s, groupId) ?? currentGroup(s);
@@ -66,4 +68,9 @@ function restoreButton(book: ButtonBook, button: Button, groupId: RecordId, inde
     });
     saveBook(book);
   });
+}
+
+/** "No", Back or a tap outside in the delete question: the button stays. */
+export function deleteDialogCancelled(book: ButtonBook, dialogId: DialogId): void {
+  closeDialog(book, dialogId);
 }

@@ -8,26 +8,28 @@ import {
   groupAt,
   namesIn,
   savedGroups,
+  ids,
 } from '../testing/bookFixture';
-import { openButtonMenu } from './buttonMenu';
+import { rowMenuOpened } from './buttonMenu';
 import { closeDialog, showInfo } from './dialogStack';
 import {
   createButton,
   editorNameTyped,
   editorTextTyped,
-  leaveEditor,
-  longPressButton,
-  newButtonFromShortcut,
+  editorClosed,
+  rowLongPressed,
+  newButtonShortcutUsed,
   openEditor,
-  saveEditor,
+  editorSaved,
 } from './editor';
 import { selectGroup } from './groupSwitch';
 import { showHelp } from './overflow';
-import { openSearch, searchTyped } from './search';
+import { searchOpened, searchTyped } from './search';
 import type { ButtonBook } from './book';
 import { makeButton, newButton, newGroup } from './records';
-import { tapButton } from './rows';
+import { rowTapped } from './rows';
 import { currentButton, listScrollOffset, mainViewShowing, topDialog } from './selectors';
+import { listScrolled } from './listPosition';
 
 describe('New', () => {
   it.each([
@@ -48,7 +50,7 @@ describe('New', () => {
 
   it('opens the editor in new mode on the blank button, in one change, saving nothing', () => {
     const { book, lines, saves } = bookWith({ Work: ['Mail'] });
-    book.listScrolled(120);
+    listScrolled(book, 120);
     let notified = 0;
     book.subscribe(() => notified++);
     createButton(book);
@@ -74,12 +76,12 @@ describe('the "New button" shortcut', () => {
   it.each([
     ['the main view', () => {}],
     ['the help screen', showHelp],
-    ['the search', (book: ButtonBook) => (openSearch(book), searchTyped(book, 'mail'))],
+    ['the search', (book: ButtonBook) => (searchOpened(book), searchTyped(book, 'mail'))],
   ])('over %s edits a new button in the first group', (_case, reach) => {
     const { book } = bookWith({ Work: ['Mail'], Home: ['Door'] });
     selectGroup(book, groupAt(book, 1).id);
     reach(book);
-    newButtonFromShortcut(book);
+    newButtonShortcutUsed(book);
     expect(book.state.body).toBe('editor');
     expect(book.state.editor).toMatchObject({ mode: 'new', groupId: groupAt(book, 0).id, name: 'New' });
     expect(namesIn(book, 0)).toEqual(['Mail', 'New']);
@@ -94,7 +96,7 @@ describe('the "New button" shortcut', () => {
     selectGroup(book, groupAt(book, 1).id);
     reach(book);
     const before = book.state;
-    newButtonFromShortcut(book);
+    newButtonShortcutUsed(book);
     expect(book.state).toBe(before);
   });
 });
@@ -102,9 +104,9 @@ describe('the "New button" shortcut', () => {
 describe('openEditor in edit mode', () => {
   it('loads the current button, focuses the text, remembers the scroll offset', () => {
     const { book, lines } = bookWith({ Work: ['Mail', 'Phone'] });
-    tapButton(book, buttonAt(book, 0, 1).id);
+    rowTapped(book, buttonAt(book, 0, 1).id);
     lines.length = 0;
-    book.listScrolled(48.5);
+    listScrolled(book, 48.5);
     openEditor(book, 'edit');
     expect(book.state.editor).toMatchObject({ mode: 'edit', name: 'Phone', text: 'Phone text', focus: 'text' });
     expect(book.state.editor?.buttonId).toBe(buttonAt(book, 0, 1).id);
@@ -116,7 +118,7 @@ describe('openEditor in edit mode', () => {
 
   it('a long press on a row edits that button', () => {
     const { book, lines } = bookWith({ Work: ['Mail', 'Phone'] });
-    longPressButton(book, buttonAt(book, 0, 0).id);
+    rowLongPressed(book, buttonAt(book, 0, 0).id);
     expect(book.state.editor).toMatchObject({ mode: 'edit', name: 'Mail', text: 'Mail text', focus: 'text' });
     expect(book.state.currentButtonId).toBe(buttonAt(book, 0, 0).id);
     expect(lines).toEqual(['Before editor top 0', 'Editor']);
@@ -126,7 +128,7 @@ describe('openEditor in edit mode', () => {
 /** The editor open on button `row` of the first group, the fields as the user typed them. */
 function editing(buttons: string[], row: number, name: string, text?: string) {
   const made = bookWith({ Work: buttons, Home: ['Mail'] });
-  openButtonMenu(made.book, buttonAt(made.book, 0, row).id);
+  rowMenuOpened(made.book, buttonAt(made.book, 0, row).id);
   openEditor(made.book, 'edit');
   editorNameTyped(made.book, name);
   if (text !== undefined) editorTextTyped(made.book, text);
@@ -143,7 +145,7 @@ describe('save', () => {
     ['another button’s name with blanks around it', '  phone ', "The 'phone' button already exists."],
   ])('refuses %s with an info dialog and leaves everything as it was', (_case, name, message) => {
     const { book, saves, lines } = editing(['Mail', 'Phone'], 0, name, 'typed');
-    saveEditor(book);
+    editorSaved(book);
     expect(book.state.dialogs).toEqual([expect.objectContaining({ kind: 'info', title: 'Button name', message })]);
     expect(book.state.body).toBe('editor');
     expect(book.state.editor).toMatchObject({ name, text: 'typed' });
@@ -154,14 +156,14 @@ describe('save', () => {
   });
 
   it('stores the trimmed name and the text exactly as typed, then saves and closes', () => {
-    const phone = makeButton({ name: 'Phone', hint: 'kept', text: 'Phone text', color: 3 });
-    const { book, saves, lines } = bookOf([newGroup('Work', [newButton('Mail'), phone])]);
-    longPressButton(book, phone.id);
+    const phone = makeButton(ids, { name: 'Phone', hint: 'kept', text: 'Phone text', color: 3 });
+    const { book, saves, lines } = bookOf([newGroup(ids, 'Work', [newButton(ids, 'Mail'), phone])]);
+    rowLongPressed(book, phone.id);
     editorNameTyped(book, '  Mobile\t');
     editorTextTyped(book, '  +1 555\n\n0100  \n');
     lines.length = 0;
     const before = buttonAt(book, 0, 1);
-    saveEditor(book);
+    editorSaved(book);
     const stored = { name: 'Mobile', hint: 'kept', text: '  +1 555\n\n0100  \n', color: 3 };
     expect(buttonAt(book, 0, 1)).toEqual({ ...stored, id: before.id });
     expect(savedGroups(saves.at(-1))[0]?.buttons[1]).toEqual(stored);
@@ -177,9 +179,9 @@ describe('save', () => {
     ['the name of a button in another group', 'Phone'],
   ])('accepts %s', (_case, name) => {
     const { book, saves } = bookWith({ Work: ['Mail'], Home: ['Phone'] });
-    longPressButton(book, buttonAt(book, 0, 0).id);
+    rowLongPressed(book, buttonAt(book, 0, 0).id);
     editorNameTyped(book, name);
-    saveEditor(book);
+    editorSaved(book);
     expect(book.state.dialogs).toEqual([]);
     expect(savedGroups(saves.at(-1)).map((g) => buttonNames(g.buttons))).toEqual([[name], ['Phone']]);
   });
@@ -189,7 +191,7 @@ describe('save', () => {
     createButton(book);
     editorNameTyped(book, 'Phone');
     editorTextTyped(book, '555');
-    saveEditor(book);
+    editorSaved(book);
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => [b.name, b.text])).toEqual([
       ['Mail', 'Mail text'],
       ['Phone', '555'],
@@ -199,7 +201,7 @@ describe('save', () => {
   it('keeps the blank New name when the user accepts it as it is', () => {
     const { book, saves } = bookWith({ Work: ['New'] });
     createButton(book);
-    saveEditor(book);
+    editorSaved(book);
     expect(book.state.dialogs).toEqual([]);
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['New', 'New1']);
   });
@@ -211,7 +213,7 @@ describe('back on the editor', () => {
     createButton(book);
     editorNameTyped(book, 'Typed');
     lines.length = 0;
-    leaveEditor(book);
+    editorClosed(book);
     expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);
     expect(currentButton(book.state)).toBeUndefined();
     expect(book.state.body).toBe('main');
@@ -222,7 +224,7 @@ describe('back on the editor', () => {
 
   it('after Edit drops the edits and leaves the button as it was', () => {
     const { book, saves } = editing(['Mail', 'Phone'], 1, 'Other', 'other text');
-    leaveEditor(book);
+    editorClosed(book);
     expect(groupAt(book, 0).buttons.map(fieldsOf)).toEqual([
       { name: 'Mail', hint: '', text: 'Mail text', color: 17 },
       { name: 'Phone', hint: '', text: 'Phone text', color: 17 },
@@ -235,26 +237,26 @@ describe('back on the editor', () => {
     const { book } = bookWith({ Work: ['Mail'] });
     createButton(book);
     editorNameTyped(book, 'mail');
-    saveEditor(book);
+    editorSaved(book);
     const info = topDialog(book.state);
     if (info) closeDialog(book, info.id);
-    leaveEditor(book);
+    editorClosed(book);
     expect(namesIn(book, 0)).toEqual(['Mail']);
   });
 
   it('a late back, once the editor has closed, removes nothing more', () => {
     const { book } = bookWith({ Work: ['Mail', 'Phone'] });
     createButton(book);
-    leaveEditor(book);
-    tapButton(book, buttonAt(book, 0, 0).id);
-    leaveEditor(book);
+    editorClosed(book);
+    rowTapped(book, buttonAt(book, 0, 0).id);
+    editorClosed(book);
     expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);
   });
 
   it('a save tapped after back does not bring the dropped edits back', () => {
     const { book, saves } = editing(['Mail'], 0, 'Dropped', 'dropped text');
-    leaveEditor(book);
-    saveEditor(book);
+    editorClosed(book);
+    editorSaved(book);
     expect(buttonAt(book, 0, 0)).toMatchObject({ name: 'Mail', text: 'Mail text' });
     expect(saves).toEqual([]);
   });

@@ -1,9 +1,10 @@
-import { batch, saveBook, setState, type ButtonBook } from './book';
+import type { ButtonId } from './ids';
+import { batch, saveBook, setState, type ButtonBook, idsOf } from './store';
 import type { EditorMode } from './bookState';
 import { showInfo } from './dialogStack';
 import { selectGroup } from './groupSwitch';
 import { findButtonIndex, uniqueButtonName } from './names';
-import { newButton, type RecordId } from './records';
+import { newButton } from './records';
 import { buttonIndexOf, currentGroup, groupById } from './selectors';
 import { rememberScroll, removeButton, showMain, withButton, withButtons } from './stateChanges';
 
@@ -11,7 +12,7 @@ import { rememberScroll, removeButton, showMain, withButton, withButtons } from 
 export function createButton(book: ButtonBook): void {
   batch(book, () => {
     const group = currentGroup(book.state);
-    const button = newButton(uniqueButtonName('New', group));
+    const button = newButton(idsOf(book), uniqueButtonName('New', group));
     setState(book, (s) => ({
       ...withButtons(s, group.id, (buttons) => [...buttons, button]),
       currentButtonId: button.id,
@@ -26,7 +27,7 @@ export function createButton(book: ButtonBook): void {
  * nothing to lose and give way; an open editor keeps what is typed in it and
  * an open dialog waits for its answer, so over those the shortcut does nothing.
  */
-export function newButtonFromShortcut(book: ButtonBook): void {
+export function newButtonShortcutUsed(book: ButtonBook): void {
   const first = book.state.groups[0];
   const { body, dialogs } = book.state;
   if (!first || (body !== 'main' && body !== 'help' && body !== 'search') || dialogs.length > 0) return;
@@ -43,9 +44,10 @@ export function openEditor(book: ButtonBook, mode: EditorMode): void {
   const buttonId = book.state.currentButtonId;
   const button = group.buttons[buttonIndexOf(group, buttonId)];
   if (!button) return;
-  book.log('Before editor top ' + String(book.listScrollPosition));
+  const top = book.listScrollPosition;
+  book.log('Before editor top ' + String(top));
   setState(book, (s) => ({
-    ...rememberScroll(s, group.id, book.listScrollPosition),
+    ...rememberScroll(s, group.id, top),
     editor: {
       mode,
       groupId: group.id,
@@ -60,7 +62,7 @@ export function openEditor(book: ButtonBook, mode: EditorMode): void {
 }
 
 /** A long press on a row's name edits that button. */
-export function longPressButton(book: ButtonBook, buttonId: RecordId): void {
+export function rowLongPressed(book: ButtonBook, buttonId: ButtonId): void {
   batch(book, () => {
     setState(book, (s) => ({ ...s, currentButtonId: buttonId }));
     openEditor(book, 'edit');
@@ -80,7 +82,7 @@ export function editorTextTyped(book: ButtonBook, text: string): void {
  * closes. A tap that lands after Back (the panel is still fading out) must not
  * bring back the dropped edits.
  */
-export function saveEditor(book: ButtonBook): void {
+export function editorSaved(book: ButtonBook): void {
   const { body, editor } = book.state;
   if (body !== 'editor' || !editor) return;
   const name = editor.name.trim();
@@ -108,10 +110,15 @@ export function saveEditor(book: ButtonBook): void {
  * again. Only while the editor is the page body: a second back arriving as
  * the panel fades out must not remove another button.
  */
-export function leaveEditor(book: ButtonBook): void {
+export function editorClosed(book: ButtonBook): void {
   const { body, editor } = book.state;
   if (body !== 'editor' || !editor) return;
   setState(book, (s) =>
     showMain(editor.mode === 'new' ? withButtons(s, editor.groupId, (b) => removeButton(b, editor.buttonId)) : s),
   );
+}
+
+/** The top bar's plus: a new button in the current group, in the editor. */
+export function addButtonTapped(book: ButtonBook): void {
+  createButton(book);
 }

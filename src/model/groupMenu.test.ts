@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bookWith, buttonAt, buttonNames, fieldsOf, groupAt, savedGroups } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
-import { openButtonMenu } from './buttonMenu';
+import { rowMenuOpened } from './buttonMenu';
 import { type DialogEntry } from './dialogs';
 import { closeDialog } from './dialogStack';
 import {
-  chooseGroupMenu,
-  confirmedDeleteGroup,
+  groupMenuChosen,
+  deleteGroupConfirmed,
   GROUP_MENU,
-  groupNameCancel,
+  groupNameCancelled,
   groupNameDismissed,
-  groupNameOk,
+  groupNameConfirmed,
   groupNameTyped,
   renameCurrentGroup,
   type GroupMenuEntry,
@@ -19,9 +19,9 @@ import { selectGroup } from './groupSwitch';
 import { currentGroupIndex, groupNames as namesSelector, listScrollOffset } from './selectors';
 
 function makeBook(groups: Record<string, string[]>, current = 0) {
-  const { book, lines, saves } = bookWith(groups);
+  const { book, deps, lines, saves } = bookWith(groups);
   const share = { button: vi.fn(), group: vi.fn() };
-  book.deps.share = share;
+  deps.share = share;
   selectGroup(book, groupAt(book, current).id);
   return { book, log: { lines }, saves, share };
 }
@@ -42,10 +42,10 @@ function expectListsAgree(book: ButtonBook) {
 
 /** Opens the naming dialog through the menu, types, and presses "OK". */
 function nameWith(book: ButtonBook, entry: 'newGroup' | 'editGroup', typed?: string) {
-  chooseGroupMenu(book, entry);
+  groupMenuChosen(book, entry);
   const dialog = topDialog(book, 'groupName');
   if (typed !== undefined) groupNameTyped(book, typed);
-  groupNameOk(book, dialog.id);
+  groupNameConfirmed(book, dialog.id);
   return dialog;
 }
 
@@ -60,14 +60,14 @@ describe('dispatch of a group menu choice', () => {
     ['deleteGroup', 'deleteGroup'],
   ])('%s writes the current group and the entry first, then opens a %s dialog', (entry, kind) => {
     const { book, log } = makeBook({ Home: [], Work: [] }, 1);
-    chooseGroupMenu(book, entry);
+    groupMenuChosen(book, entry);
     expect(log.lines[0]).toBe(`Work GrpMenu.${entry}`);
     expect(book.state.dialogs.at(-1)?.kind).toBe(kind);
   });
 
   it('shareGroup hands the current group to the share sheet and changes nothing', () => {
     const { book, log, saves, share } = makeBook({ Home: [], Work: [] }, 1);
-    chooseGroupMenu(book, 'shareGroup');
+    groupMenuChosen(book, 'shareGroup');
     expect(log.lines).toEqual(['Work GrpMenu.shareGroup']);
     expect(share.group).toHaveBeenCalledWith(groupAt(book, 1).id);
     expect(book.state.dialogs).toEqual([]);
@@ -92,7 +92,7 @@ describe('a long press on the header', () => {
 describe('new group', () => {
   it('appends an unsaved current group New with one blank button New, and asks for its name', () => {
     const { book, saves } = makeBook({ Home: ['A'], Work: [] });
-    chooseGroupMenu(book, 'newGroup');
+    groupMenuChosen(book, 'newGroup');
     expect(groupNames(book)).toEqual(['Home', 'Work', 'New']);
     expectListsAgree(book);
     expect(current(book)).toBe(2);
@@ -128,7 +128,7 @@ describe('new group', () => {
     expect(topDialog(book, 'info')).toMatchObject({ title: 'Group name', message: "The 'New' group already exists." });
     expect(book.state.dialogs.map((d) => d.kind)).toEqual(['groupName', 'info']);
     closeDialog(book, topDialog(book, 'info').id);
-    groupNameCancel(book, dialog.id);
+    groupNameCancelled(book, dialog.id);
     expect(groupNames(book)).toEqual(['new', 'Home']);
     expectListsAgree(book);
     expect(current(book)).toBe(1);
@@ -139,7 +139,7 @@ describe('new group', () => {
 
   it('a dismissal keeps the new group current and unsaved, and leaves the current group name alone', () => {
     const { book, saves } = makeBook({ Home: [], Work: [] });
-    chooseGroupMenu(book, 'newGroup');
+    groupMenuChosen(book, 'newGroup');
     groupNameDismissed(book, topDialog(book, 'groupName').id);
     expect(book.state.dialogs).toEqual([]);
     expect(groupNames(book)).toEqual(['Home', 'Work', 'New']);
@@ -150,7 +150,7 @@ describe('new group', () => {
 
   it('a dismissed new group reaches the file with the next save', () => {
     const { book, saves } = makeBook({ Home: [], Work: [] });
-    chooseGroupMenu(book, 'newGroup');
+    groupMenuChosen(book, 'newGroup');
     groupNameDismissed(book, topDialog(book, 'groupName').id);
     selectGroup(book, groupAt(book, 0).id);
     nameWith(book, 'editGroup', 'House');
@@ -194,11 +194,11 @@ describe('naming dialog "OK"', () => {
 
 describe('naming dialog "Cancel" and dismissal in rename mode', () => {
   it.each([
-    ['Cancel', groupNameCancel],
+    ['Cancel', groupNameCancelled],
     ['a dismissal', groupNameDismissed],
   ])('%s changes nothing, even after typing', (_case, end) => {
     const { book, saves } = makeBook({ Home: [], Work: [] }, 1);
-    chooseGroupMenu(book, 'editGroup');
+    groupMenuChosen(book, 'editGroup');
     groupNameTyped(book, 'Other');
     end(book, topDialog(book, 'groupName').id);
     expect(book.state.dialogs).toEqual([]);
@@ -217,7 +217,7 @@ describe('typing in the naming dialog', () => {
     ['a taken name with a blank', 'Home ', false],
   ])('%s: already-exists line %s', (_case, typed, logged) => {
     const { book, log } = makeBook({ Home: [], Work: [] }, 1);
-    chooseGroupMenu(book, 'editGroup');
+    groupMenuChosen(book, 'editGroup');
     groupNameTyped(book, typed);
     expect(book.state.groupNameField).toBe(typed);
     expect(log.lines.slice(1)).toEqual(logged ? [typed + ' already exists!'] : []);
@@ -228,7 +228,7 @@ describe('typing in the naming dialog', () => {
 describe('delete group', () => {
   it('the last group is refused with the information message', () => {
     const { book, saves } = makeBook({ Only: ['A'] });
-    chooseGroupMenu(book, 'deleteGroup');
+    groupMenuChosen(book, 'deleteGroup');
     expect(topDialog(book, 'info')).toMatchObject({
       title: 'Information',
       message: 'You can not delete the last Group.',
@@ -242,12 +242,12 @@ describe('delete group', () => {
     ['the first group', { A: ['a'], B: ['b'], C: ['c'] }, 0, ['B', 'C'], 'B'],
   ])('"Yes" on %s removes it and makes the first group current, saved', (_case, groups, at, left, first) => {
     const { book, saves } = makeBook(groups, at);
-    openButtonMenu(book, buttonAt(book, at, 0).id);
+    rowMenuOpened(book, buttonAt(book, at, 0).id);
     const button = book.state.currentButtonId;
-    chooseGroupMenu(book, 'deleteGroup');
+    groupMenuChosen(book, 'deleteGroup');
     const dialog = topDialog(book, 'deleteGroup');
     expect(dialog.name).toBe(groupNames(book)[at]);
-    confirmedDeleteGroup(book, dialog.id);
+    deleteGroupConfirmed(book, dialog.id);
     expect(book.state.dialogs).toEqual([]);
     expect(groupNames(book)).toEqual(left);
     expectListsAgree(book);
@@ -260,16 +260,16 @@ describe('delete group', () => {
 
   it('the group goes with its buttons, and with one left a further delete is refused', () => {
     const { book } = makeBook({ Keep: ['K'], Drop: ['X', 'Y'] }, 1);
-    chooseGroupMenu(book, 'deleteGroup');
-    confirmedDeleteGroup(book, topDialog(book, 'deleteGroup').id);
+    groupMenuChosen(book, 'deleteGroup');
+    deleteGroupConfirmed(book, topDialog(book, 'deleteGroup').id);
     expect(book.state.groups.map((g) => [g.name, buttonNames(g.buttons)])).toEqual([['Keep', ['K']]]);
-    chooseGroupMenu(book, 'deleteGroup');
+    groupMenuChosen(book, 'deleteGroup');
     expect(topDialog(book, 'info').message).toBe('You can not delete the last Group.');
   });
 
   it('closing the confirmation without "Yes" keeps the group', () => {
     const { book, saves } = makeBook({ A: [], B: [] }, 1);
-    chooseGroupMenu(book, 'deleteGroup');
+    groupMenuChosen(book, 'deleteGroup');
     closeDialog(book, topDialog(book, 'deleteGroup').id);
     expect(groupNames(book)).toEqual(['A', 'B']);
     expect(current(book)).toBe(1);

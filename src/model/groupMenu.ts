@@ -1,7 +1,9 @@
-import { batch, saveBook, setState, type ButtonBook } from './book';
+import type { DialogId } from './ids';
+import type { GroupId } from './ids';
+import { batch, saveBook, setState, type ButtonBook, depsOf, idsOf } from './store';
 import { closeDialog, openDialog, openDialogOf, showInfo } from './dialogStack';
 import { findGroupIndex } from './names';
-import { newButton, newGroup, type RecordId } from './records';
+import { newButton, newGroup } from './records';
 import { currentGroup, groupById, groupIndexOf } from './selectors';
 import { showMain, withGroup } from './stateChanges';
 
@@ -14,7 +16,7 @@ export const GROUP_MENU = [
 
 export type GroupMenuEntry = (typeof GROUP_MENU)[number]['entry'];
 
-export function chooseGroupMenu(book: ButtonBook, entry: GroupMenuEntry): void {
+export function groupMenuChosen(book: ButtonBook, entry: GroupMenuEntry): void {
   const group = currentGroup(book.state);
   book.log(`${group.name} GrpMenu.${entry}`);
   switch (entry) {
@@ -28,7 +30,7 @@ export function chooseGroupMenu(book: ButtonBook, entry: GroupMenuEntry): void {
       confirmDeleteGroup(book);
       break;
     case 'shareGroup':
-      book.deps.share?.group(group.id);
+      depsOf(book).share?.group(group.id);
       break;
   }
 }
@@ -41,7 +43,7 @@ export function renameCurrentGroup(book: ButtonBook): void {
 
 /** Appends a group New with one button New, makes it current and asks for its name. Saved on "OK". */
 export function createGroup(book: ButtonBook): void {
-  const group = newGroup('New', [newButton('New')]);
+  const group = newGroup(idsOf(book), 'New', [newButton(idsOf(book), 'New')]);
   batch(book, () => {
     const previous = currentGroup(book.state).id;
     setState(book, (s) => ({ ...s, groups: [...s.groups, group], currentGroupId: group.id }));
@@ -51,8 +53,8 @@ export function createGroup(book: ButtonBook): void {
 
 function openGroupNameDialog(
   book: ButtonBook,
-  groupId: RecordId,
-  previousGroupId: RecordId,
+  groupId: GroupId,
+  previousGroupId: GroupId,
   mode: 'new' | 'rename',
 ): void {
   batch(book, () => {
@@ -67,7 +69,7 @@ export function groupNameTyped(book: ButtonBook, text: string): void {
   if (findGroupIndex(book.state.groups, text) >= 0) book.log(text + ' already exists!');
 }
 
-export function groupNameOk(book: ButtonBook, dialogId: number): void {
+export function groupNameConfirmed(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'groupName');
   if (!dialog) return;
   const typed = book.state.groupNameField;
@@ -91,7 +93,7 @@ export function groupNameOk(book: ButtonBook, dialogId: number): void {
   });
 }
 
-export function groupNameCancel(book: ButtonBook, dialogId: number): void {
+export function groupNameCancelled(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'groupName');
   if (!dialog) return;
   batch(book, () => {
@@ -107,7 +109,7 @@ export function groupNameCancel(book: ButtonBook, dialogId: number): void {
 }
 
 /** A tap outside or Back: neither "OK" nor "Cancel"; a new group stays, unsaved. */
-export function groupNameDismissed(book: ButtonBook, dialogId: number): void {
+export function groupNameDismissed(book: ButtonBook, dialogId: DialogId): void {
   closeDialog(book, dialogId);
 }
 
@@ -121,7 +123,7 @@ export function confirmDeleteGroup(book: ButtonBook): void {
 }
 
 /** "Yes": the group goes with its buttons and the first group becomes current. */
-export function confirmedDeleteGroup(book: ButtonBook, dialogId: number): void {
+export function deleteGroupConfirmed(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'deleteGroup');
   batch(book, () => {
     closeDialog(book, dialogId);
@@ -134,4 +136,14 @@ export function confirmedDeleteGroup(book: ButtonBook, dialogId: number): void {
     });
     saveBook(book);
   });
+}
+
+/** "No", Back or a tap outside in the delete-group question: the group stays. */
+export function deleteGroupDialogCancelled(book: ButtonBook, dialogId: DialogId): void {
+  closeDialog(book, dialogId);
+}
+
+/** A long press on the group header renames the group. */
+export function headerLongPressed(book: ButtonBook): void {
+  renameCurrentGroup(book);
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookWith, groupAt } from '../testing/bookFixture';
+import { bookWith, buttonAt, groupAt, ids } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
-import { openButtonMenu } from './buttonMenu';
-import { headerSwiped, pickGroup, selectGroup } from './groupSwitch';
+import { rowMenuOpened } from './buttonMenu';
+import { headerSwiped, groupPicked, selectGroup } from './groupSwitch';
 import { showHelp } from './overflow';
 import { currentGroupIndex, listScrollOffset } from './selectors';
+import { listScrolled } from './listPosition';
 
 const threeGroups = { Work: ['Mail'], Home: ['Address'], Club: ['Locker'] };
 
@@ -20,12 +21,12 @@ const offsetOf = (book: ButtonBook, index: number) => listScrollOffset(book.stat
 describe('selectGroup', () => {
   it('remembers the offset of the group it leaves and scrolls back to it in 25 ms', () => {
     const { book } = bookWith({ A: ['a1'], B: ['b1'], C: ['c1'] });
-    book.listScrolled(300);
+    listScrolled(book, 300);
     selectGroup(book, groupAt(book, 1).id);
     expect(offsetOf(book, 0)).toBe(300);
     expect(book.state.scrollRequest).toMatchObject({ to: 0, durationMs: 25 });
 
-    book.listScrolled(40);
+    listScrolled(book, 40);
     selectGroup(book, groupAt(book, 0).id);
     expect(currentGroupIndex(book.state)).toBe(0);
     expect(offsetOf(book, 1)).toBe(40);
@@ -34,14 +35,14 @@ describe('selectGroup', () => {
 
   it('scrolls a group that was never left to its top', () => {
     const { book } = bookWith({ A: ['a1'], B: ['b1'], C: ['c1'] });
-    book.listScrolled(120);
+    listScrolled(book, 120);
     selectGroup(book, groupAt(book, 2).id);
     expect(book.state.scrollRequest?.to).toBe(0);
   });
 
   it('on the current group keeps the list where it is, with a fresh request each time', () => {
     const { book } = bookWith({ A: ['a1'], B: ['b1'] });
-    book.listScrolled(75);
+    listScrolled(book, 75);
     selectGroup(book, groupAt(book, 0).id);
     const first = book.state.scrollRequest;
     selectGroup(book, groupAt(book, 0).id);
@@ -54,7 +55,7 @@ describe('selectGroup', () => {
 
   it('is one change that shows the main view and leaves everything else alone', () => {
     const { book, lines, saves } = bookWith({ A: ['a1', 'a2'], B: ['b1'], C: ['c1'] });
-    openButtonMenu(book, groupAt(book, 0).buttons[1]?.id ?? -1);
+    rowMenuOpened(book, buttonAt(book, 0, 1).id);
     showHelp(book);
     lines.length = 0;
     const before = book.state;
@@ -79,7 +80,7 @@ describe('selectGroup', () => {
   it('ignores a group that is gone', () => {
     const { book } = bookWith({ A: [], B: [] });
     const before = book.state;
-    selectGroup(book, -1);
+    selectGroup(book, ids.group());
     expect(book.state).toBe(before);
   });
 });
@@ -105,7 +106,7 @@ describe('header swipe', () => {
     ['left', -350, 'Left swipe'],
   ])('with a single group, a %s swipe selects it again and leaves the list where it is', (_case, velocity, line) => {
     const { book, lines } = bookWith({ Only: ['A', 'B'] });
-    book.listScrolled(120);
+    listScrolled(book, 120);
     headerSwiped(book, velocity);
     expect(currentGroupIndex(book.state)).toBe(0);
     expect(lines).toEqual([`details: ${velocity}`, line]);
@@ -132,9 +133,9 @@ describe('header swipe', () => {
 
   it('keeps the current group name and the current button, and remembers where the list was', () => {
     const { book } = bookWith(threeGroups);
-    const mail = groupAt(book, 0).buttons[0]?.id ?? -1;
-    openButtonMenu(book, mail);
-    book.listScrolled(300);
+    const mail = buttonAt(book, 0, 0).id;
+    rowMenuOpened(book, mail);
+    listScrolled(book, 300);
     headerSwiped(book, 500);
     expect(book.state.currentGroupName).toBe('Work');
     expect(book.state.currentButtonId).toBe(mail);
@@ -146,7 +147,7 @@ describe('header swipe', () => {
 describe('group picker choice', () => {
   it('writes the chosen name, then the current group name with the index, and selects it', () => {
     const { book, lines, saves } = bookWith(threeGroups);
-    pickGroup(book, groupAt(book, 2).id);
+    groupPicked(book, groupAt(book, 2).id);
     expect(currentGroupIndex(book.state)).toBe(2);
     expect(lines).toEqual(['Club', 'Work Group 2 selected.']);
     expect(saves).toEqual([]);
@@ -154,8 +155,8 @@ describe('group picker choice', () => {
 
   it('the line names the group current since loading or renaming, not the one last picked', () => {
     const { book, lines } = bookWith(threeGroups);
-    pickGroup(book, groupAt(book, 1).id);
-    pickGroup(book, groupAt(book, 2).id);
+    groupPicked(book, groupAt(book, 1).id);
+    groupPicked(book, groupAt(book, 2).id);
     expect(lines).toEqual(['Home', 'Work Group 1 selected.', 'Club', 'Work Group 2 selected.']);
     expect(book.state.currentGroupName).toBe('Work');
   });
@@ -166,26 +167,26 @@ describe('group picker choice', () => {
     ['a name with spaces around it', { Same: [], ' Same ': [] }, 1],
   ])('selects the chosen group: %s', (_case, groups, index) => {
     const { book, lines } = bookWith(groups);
-    pickGroup(book, groupAt(book, index).id);
+    groupPicked(book, groupAt(book, index).id);
     expect(currentGroupIndex(book.state)).toBe(index);
     expect(lines).toEqual([groupAt(book, index).name, `${book.state.currentGroupName} Group ${index} selected.`]);
   });
 
   it('picking the current group leaves the list where it is', () => {
     const { book } = bookWith(threeGroups);
-    book.listScrolled(450);
-    pickGroup(book, groupAt(book, 0).id);
+    listScrolled(book, 450);
+    groupPicked(book, groupAt(book, 0).id);
     expect(currentGroupIndex(book.state)).toBe(0);
     expect(book.state.scrollRequest).toMatchObject({ to: 450 });
   });
 
   it('coming back to a group scrolls its list back to where it was left', () => {
     const { book } = bookWith(threeGroups);
-    book.listScrolled(300);
-    pickGroup(book, groupAt(book, 1).id);
+    listScrolled(book, 300);
+    groupPicked(book, groupAt(book, 1).id);
     expect(book.state.scrollRequest).toMatchObject({ to: 0 });
-    book.listScrolled(0);
-    pickGroup(book, groupAt(book, 0).id);
+    listScrolled(book, 0);
+    groupPicked(book, groupAt(book, 0).id);
     expect(book.state.scrollRequest).toMatchObject({ to: 300, durationMs: 25 });
   });
 });

@@ -1,5 +1,6 @@
-import { setState, type ButtonBook } from './book';
-import type { RecordId } from './records';
+import type { GroupId } from './ids';
+import { setState, type ButtonBook } from './store';
+
 import { currentGroupIndex, groupIndexOf, listScrollOffset } from './selectors';
 import { rememberScroll, requestScroll, showMain } from './stateChanges';
 
@@ -10,10 +11,11 @@ export const GROUP_SCROLL = { durationMs: 25, bezier: [0.4, 0.0, 0.2, 1.0] } as 
  * Makes a group current: the group left keeps where its list was, and the
  * list scrolls to where the new one was left. Saves nothing.
  */
-export function selectGroup(book: ButtonBook, groupId: RecordId): void {
+export function selectGroup(book: ButtonBook, groupId: GroupId): void {
+  const top = book.listScrollPosition;
   setState(book, (s) => {
     if (groupIndexOf(s, groupId) < 0) return s;
-    const left = rememberScroll(s, s.currentGroupId, book.listScrollPosition);
+    const left = rememberScroll(s, s.currentGroupId, top);
     const next = showMain({ ...left, currentGroupId: groupId });
     return requestScroll(next, listScrollOffset(next, groupId), GROUP_SCROLL.durationMs);
   });
@@ -38,7 +40,7 @@ export function headerSwiped(book: ButtonBook, velocity: number): void {
 }
 
 /** A group was chosen in the group picker. */
-export function pickGroup(book: ButtonBook, groupId: RecordId): void {
+export function groupPicked(book: ButtonBook, groupId: GroupId): void {
   const index = groupIndexOf(book.state, groupId);
   const group = book.state.groups[index];
   if (!group) return;

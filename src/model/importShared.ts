@@ -1,4 +1,4 @@
-import { batch, saveBook, setState, type ButtonBook } from './book';
+import { batch, saveBook, setState, type ButtonBook } from './store';
 import { findGroupIndex, uniqueButtonName, uniqueGroupName } from './names';
 import type { Button, Group, SharedRecord } from './records';
 import { mainViewShowing } from './selectors';

@@ -10,15 +10,15 @@ import {
   readSettings,
   settingsJson,
 } from './jsonForms';
-import { fieldsOf } from '../testing/bookFixture';
+import { fieldsOf, ids } from '../testing/bookFixture';
 import { makeButton, type Button, type ButtonFields, type Group } from './records';
 
-const readButtonText = (json: string) => readButton(parseLine(json));
-const readGroupText = (json: string) => readGroup(parseLine(json));
+const readButtonText = (json: string) => readButton(parseLine(json), ids);
+const readGroupText = (json: string) => readGroup(parseLine(json), ids);
 const readSettingsText = (json: string) => readSettings(parseLine(json));
 
-const plain = (text: string): Button => makeButton({ name: 'N', hint: '', text, color: 17 });
-const record = (fields: ButtonFields): Button => makeButton(fields);
+const plain = (text: string): Button => makeButton(ids, { name: 'N', hint: '', text, color: 17 });
+const record = (fields: ButtonFields): Button => makeButton(ids, fields);
 /** A group as the file holds it: without the in-memory ids. */
 const stored = (g: Group) => ({ name: g.name, buttons: g.buttons.map(fieldsOf) });
 
@@ -202,8 +202,8 @@ describe('group line reader', () => {
     ['a line that is not JSON', '{"name":"G","buttons":['],
     ['a button without a hint', '{"name":"G","buttons":[{"name":"N","text":"T"}]}'],
   ])('fails on %s', (_case, json) => {
-    expect(() => readGroupLine(json)).toThrow(FormatError);
-    expect(() => readGroup(parseLine(json))).toThrow(FormatError);
+    expect(() => readGroupLine(json, ids)).toThrow(FormatError);
+    expect(() => readGroup(parseLine(json), ids)).toThrow(FormatError);
   });
 
   it.each([
@@ -216,7 +216,7 @@ describe('group line reader', () => {
     ],
     ['a repeated key', '{"name":"old","name":"G","buttons":[{"name":"N","hint":"","text":"T","color":1.5,"color":4}]}'],
   ])('reads %s as the full reader does', (_case, json) => {
-    expect(stored(readGroupLine(json))).toEqual(stored(readGroup(parseLine(json))));
+    expect(stored(readGroupLine(json, ids))).toEqual(stored(readGroup(parseLine(json), ids)));
   });
 
   it('keeps repeated keys to their last value whichever parser runs', () => {

@@ -1,6 +1,7 @@
 import { DEFAULT_COLOUR_INDEX } from './palette';
 import { asInteger, parseJson } from './jsonValue';
-import { nextRecordId, type Button, type Group, type Int, type Settings } from './records';
+import type { IdSource } from './ids';
+import type { Button, Group, Int, Settings } from './records';
 
 /** A record that does not have the required form. Readers never say why. */
 export class FormatError extends Error {
@@ -69,10 +70,10 @@ function optionalInteger(o: JsonObject, key: string, fallback: Int): Int {
   return integerOr(own(o, key), fallback);
 }
 
-function button(name: unknown, hint: unknown, text: unknown, color: unknown): Button {
+function button(ids: IdSource, name: unknown, hint: unknown, text: unknown, color: unknown): Button {
   if (typeof name !== 'string' || typeof hint !== 'string' || typeof text !== 'string') throw new FormatError();
   // Built in one literal, not through makeButton's spread: a file holds thousands of buttons.
-  return { id: nextRecordId(), name, hint, text, color: integerOr(color, DEFAULT_COLOUR_INDEX) };
+  return { id: ids.button(), name, hint, text, color: integerOr(color, DEFAULT_COLOUR_INDEX) };
 }
 
 /**
@@ -92,18 +93,18 @@ function ownButtonFieldsOnly(o: JsonObject): boolean {
   );
 }
 
-export function readButton(value: unknown): Button {
+export function readButton(value: unknown, ids: IdSource): Button {
   const o = asObject(value);
-  if (ownButtonFieldsOnly(o)) return button(o.name, o.hint, o.text, o.color);
-  return button(own(o, 'name'), own(o, 'hint'), own(o, 'text'), own(o, 'color'));
+  if (ownButtonFieldsOnly(o)) return button(ids, o.name, o.hint, o.text, o.color);
+  return button(ids, own(o, 'name'), own(o, 'hint'), own(o, 'text'), own(o, 'color'));
 }
 
-export function readGroup(value: unknown): Group {
+export function readGroup(value: unknown, ids: IdSource): Group {
   const o = asObject(value);
   const buttons = own(o, 'buttons');
   if (!Array.isArray(buttons)) throw new FormatError();
-  const read = buttons.map(readButton);
-  return { id: nextRecordId(), name: requiredString(o, 'name'), buttons: read };
+  const read = buttons.map((b) => readButton(b, ids));
+  return { id: ids.group(), name: requiredString(o, 'name'), buttons: read };
 }
 
 export function readSettings(value: unknown): Settings {
@@ -126,15 +127,15 @@ const RISKY_COLOUR = /"color"\s*:\s*-?\d+(?:[.eE]|\d{15})/;
  * of texts, and "at 10:30." or "flour: 1.5 kg" in any one of them would
  * otherwise send the whole line down the slow path.
  */
-export function readGroupLine(line: string): Group {
-  if (line.includes('\\u') || RISKY_COLOUR.test(line)) return readGroup(parseLine(line));
+export function readGroupLine(line: string, ids: IdSource): Group {
+  if (line.includes('\\u') || RISKY_COLOUR.test(line)) return readGroup(parseLine(line), ids);
   let value: unknown;
   try {
     value = JSON.parse(line);
   } catch {
     throw new FormatError();
   }
-  return readGroup(value);
+  return readGroup(value, ids);
 }
 
 /** Parses one line of JSON text; text that is not JSON fails like a bad record. */

@@ -1,10 +1,11 @@
-import { batch, setState, type ButtonBook } from './book';
+import { listScrolled } from './listPosition';
+import { batch, idsOf, setState, snackBarsOf, type ButtonBook } from './store';
 import { showInfo } from './dialogStack';
 import { DATA_FILE_ERROR } from './dataFileError';
 import { createButton, editorNameTyped, editorTextTyped, openEditor } from './editor';
 import { showHelp } from './overflow';
 import { exampleGroup, type Group, type Int } from './records';
-import type { TabSession } from './session';
+import { sessionButton, sessionGroup, type TabSession } from './session';
 
 /** What reading the data file gave. */
 export type LoadResult =
@@ -23,7 +24,7 @@ export { DATA_FILE_ERROR } from './dataFileError';
  * back as it was (`session`); a fresh start has none.
  */
 export function bookLoaded(book: ButtonBook, result: LoadResult, session?: TabSession | null): void {
-  const groups = result.kind === 'loaded' && result.groups.length > 0 ? result.groups : [exampleGroup()];
+  const groups = result.kind === 'loaded' && result.groups.length > 0 ? result.groups : [exampleGroup(idsOf(book))];
   const first = groups[0] as Group;
   batch(book, () => {
     if (result.kind === 'damaged') showInfo(book, DATA_FILE_ERROR.title, DATA_FILE_ERROR.message);
@@ -41,23 +42,37 @@ export function bookLoaded(book: ButtonBook, result: LoadResult, session?: TabSe
   });
 }
 
-/** Puts the tab back as its session says, as far as the book still has what it names. */
+export const EDITED_BUTTON_GONE =
+  'The button you were editing was deleted elsewhere; your text is kept as a new button.';
+const GONE_MS = 8000;
+
+/**
+ * Puts the tab back as its session says, as far as the book still has what
+ * it names. The file may have changed since (another window had the book):
+ * what was typed is never written over another button. An edit whose button
+ * has gone comes back as a new button holding the typed text.
+ */
 function resumeSession(book: ButtonBook, session: TabSession): void {
   const { groups } = book.state;
-  const group = groups[session.groupIndex];
-  if (!group) return;
-  setState(book, (s) => ({ ...s, currentGroupId: group.id }));
-  book.listScrolled(session.scroll);
+  const group = sessionGroup(groups, session.group);
+  if (group) {
+    setState(book, (s) => ({ ...s, currentGroupId: group.id }));
+    listScrolled(book, session.scroll);
+  }
   if (session.body === 'help') showHelp(book);
   const editor = session.editor;
-  if (session.body !== 'editor' || !editor || editor.groupIndex !== session.groupIndex) return;
-  if (editor.mode === 'new') {
-    createButton(book);
-  } else {
-    const button = group.buttons[editor.buttonIndex];
-    if (!button) return;
+  if (session.body !== 'editor' || !editor) return;
+  const home = sessionGroup(groups, editor.group);
+  const button = home && editor.mode === 'edit' ? sessionButton(home, editor.button) : undefined;
+  if (home && home.id !== book.state.currentGroupId) setState(book, (s) => ({ ...s, currentGroupId: home.id }));
+  if (button) {
     setState(book, (s) => ({ ...s, currentButtonId: button.id }));
     openEditor(book, 'edit');
+  } else {
+    createButton(book);
+    if (editor.mode === 'edit') {
+      snackBarsOf(book).show({ message: EDITED_BUTTON_GONE, durationMs: GONE_MS, floating: false });
+    }
   }
   editorNameTyped(book, editor.name);
   editorTextTyped(book, editor.text);

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ids } from '../testing/bookFixture';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
-import { ButtonBook } from './book';
+import { ButtonBook, type BookDeps } from './book';
 import { bookLoaded } from './loading';
-import { aboutText, chooseOverflow } from './overflow';
-import { backToMain } from './pageBody';
+import { aboutText, overflowChosen } from './overflow';
+import { helpClosed } from './pageBody';
 import { newButton, newGroup } from './records';
 import { selectGroup } from './groupSwitch';
 import { mainViewShowing } from './selectors';
@@ -13,16 +14,17 @@ const about = { aboutWebAddress: 'clipvane.example.org', supportEmail: 'support@
 function makeBook() {
   const log = recordingLog();
   const save = vi.fn();
-  const book = new ButtonBook({ log, clipboard: recordingClipboard(), reportError: recordingErrors(), save });
-  const home = newGroup('Home');
+  const deps: BookDeps = { log, clipboard: recordingClipboard(), reportError: recordingErrors(), save };
+  const book = new ButtonBook(deps, { ids });
+  const home = newGroup(ids, 'Home');
   bookLoaded(book, {
     kind: 'loaded',
-    groups: [newGroup('Work', [newButton('Mail', 'me@work.example')]), home],
+    groups: [newGroup(ids, 'Work', [newButton(ids, 'Mail', 'me@work.example')]), home],
     groupNum: 5,
   });
   selectGroup(book, home.id);
   log.lines.length = 0;
-  return { book, log, save };
+  return { book, deps, log, save };
 }
 
 /** Everything a visit to a menu entry must leave as it was. */
@@ -49,7 +51,7 @@ describe('overflow menu choices', () => {
   it('"About" writes its line and shows the about text in a "Clipvane" dialog over the main view', () => {
     const { book, log, save } = makeBook();
     const before = bookSnapshot(book);
-    chooseOverflow(book, 'About', about);
+    overflowChosen(book, 'About', about);
     expect(log.lines).toEqual(['About']);
     expect(book.state.dialogs).toEqual([
       expect.objectContaining({ kind: 'info', title: 'Clipvane', message: aboutText('0.3', about) }),
@@ -63,12 +65,12 @@ describe('overflow menu choices', () => {
   it('"Help" writes its line, hides the main view and shows the help screen; "Back" brings the same book back', () => {
     const { book, log, save } = makeBook();
     const before = bookSnapshot(book);
-    chooseOverflow(book, 'Help', about);
+    overflowChosen(book, 'Help', about);
     expect(log.lines).toEqual(['Help']);
     expect(book.state.body).toBe('help');
     expect(mainViewShowing(book.state)).toBe(false);
     expect(book.state.dialogs).toEqual([]);
-    backToMain(book);
+    helpClosed(book);
     expect(book.state.body).toBe('main');
     expect(mainViewShowing(book.state)).toBe(true);
     expect(bookSnapshot(book)).toEqual(before);
@@ -79,7 +81,7 @@ describe('overflow menu choices', () => {
     const { book } = makeBook();
     const seen = vi.fn();
     book.subscribe(seen);
-    chooseOverflow(book, entry, about);
+    overflowChosen(book, entry, about);
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });
@@ -89,11 +91,11 @@ describe('the file entries', () => {
     ['Open file…', 'open'],
     ['Back up…', 'backUp'],
   ] as const)('"%s" writes its line and hands over at once, in the tap; the book stays as it was', (entry, hook) => {
-    const { book, log, save } = makeBook();
+    const { book, deps, log, save } = makeBook();
     const hooks = { open: vi.fn(), backUp: vi.fn(), keepBeforeRestore: vi.fn() };
-    book.deps.files = hooks;
+    deps.files = hooks;
     const before = bookSnapshot(book);
-    chooseOverflow(book, entry, about);
+    overflowChosen(book, entry, about);
     expect(log.lines).toEqual([entry]);
     expect(hooks[hook]).toHaveBeenCalledTimes(1);
     expect(hooks.open.mock.calls.length + hooks.backUp.mock.calls.length).toBe(1);

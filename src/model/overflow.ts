@@ -1,4 +1,4 @@
-import { setState, type ButtonBook } from './book';
+import { setState, type ButtonBook, depsOf } from './store';
 import { VERSION_TEXT } from './book';
 import { showInfo } from './dialogStack';
 
@@ -22,7 +22,7 @@ export function showHelp(book: ButtonBook): void {
   setState(book, (s) => ({ ...s, body: 'help' }));
 }
 
-export function chooseOverflow(book: ButtonBook, entry: OverflowEntry, about: AboutSettings): void {
+export function overflowChosen(book: ButtonBook, entry: OverflowEntry, about: AboutSettings): void {
   book.log(entry);
   switch (entry) {
     case 'Help':
@@ -33,10 +33,10 @@ export function chooseOverflow(book: ButtonBook, entry: OverflowEntry, about: Ab
       break;
     case 'Open file…':
       // The picker opens only inside the tap, so nothing may be awaited before this.
-      book.deps.files?.open();
+      depsOf(book).files?.open();
       break;
     case 'Back up…':
-      book.deps.files?.backUp();
+      depsOf(book).files?.backUp();
       break;
   }
 }

@@ -1,4 +1,4 @@
-import { setState, type ButtonBook } from './book';
+import { setState, type ButtonBook, depsOf } from './store';
 
 // One window owns the book at a time; the others show a notice and wait.
 
@@ -13,5 +13,5 @@ export function bookElsewhere(book: ButtonBook): void {
 
 /** "Use here" on the notice. */
 export function takeOverChosen(book: ButtonBook): void {
-  if (book.state.body === 'elsewhere') book.deps.takeOver?.();
+  if (book.state.body === 'elsewhere') depsOf(book).takeOver?.();
 }

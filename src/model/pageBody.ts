@@ -1,4 +1,4 @@
-import { setState, type ButtonBook } from './book';
+import { setState, type ButtonBook } from './store';
 import { showMain } from './stateChanges';
 
 /** The page is created: nothing but the start-up body until the book has loaded. */
@@ -8,6 +8,6 @@ export function pageStarted(book: ButtonBook): void {
 }
 
 /** Back or the help screen's "Back": the main view again. */
-export function backToMain(book: ButtonBook): void {
+export function helpClosed(book: ButtonBook): void {
   setState(book, showMain);
 }

@@ -1,21 +1,13 @@
+import type { ButtonId, GroupId, IdSource } from './ids';
 import { DEFAULT_COLOUR_INDEX, type ColourIndex } from './palette';
 
 /** Integers read from files beyond the exact range of a number are kept as bigints. */
 export type Int = number | bigint;
 
-/**
- * Tells records apart for as long as the page lives. Never written to a file:
- * names repeat, and positions shift under anything held across time.
- */
-export type RecordId = number;
-
-let lastId = 0;
-export function nextRecordId(): RecordId {
-  return ++lastId;
-}
+export type { ButtonId, GroupId } from './ids';
 
 export interface Button {
-  readonly id: RecordId;
+  readonly id: ButtonId;
   readonly name: string;
   /** Carried along unchanged; nothing shows or edits it. */
   readonly hint: string;
@@ -25,7 +17,7 @@ export interface Button {
 }
 
 export interface Group {
-  readonly id: RecordId;
+  readonly id: GroupId;
   readonly name: string;
   readonly buttons: readonly Button[];
 }
@@ -39,20 +31,20 @@ export interface Settings {
 
 export type ButtonFields = Omit<Button, 'id'>;
 
-export function makeButton(fields: ButtonFields): Button {
-  return { id: nextRecordId(), ...fields };
+export function makeButton(ids: IdSource, fields: ButtonFields): Button {
+  return { id: ids.button(), ...fields };
 }
 
-export function newButton(name: string, text = ''): Button {
-  return makeButton({ name, hint: '', text, color: DEFAULT_COLOUR_INDEX });
+export function newButton(ids: IdSource, name: string, text = ''): Button {
+  return makeButton(ids, { name, hint: '', text, color: DEFAULT_COLOUR_INDEX });
 }
 
-export function newGroup(name: string, buttons: readonly Button[] = []): Group {
-  return { id: nextRecordId(), name, buttons };
+export function newGroup(ids: IdSource, name: string, buttons: readonly Button[] = []): Group {
+  return { id: ids.group(), name, buttons };
 }
 
-export function exampleGroup(): Group {
-  return newGroup('Example', [newButton('Example Button', 'This is an example button.')]);
+export function exampleGroup(ids: IdSource): Group {
+  return newGroup(ids, 'Example', [newButton(ids, 'Example Button', 'This is an example button.')]);
 }
 
 /** What a share file carries, read and checked, ready to merge. */

@@ -1,36 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookWith, namesIn, savedGroups } from '../testing/bookFixture';
+import { bookWith, namesIn, savedGroups, ids } from '../testing/bookFixture';
 import { newButton, newGroup, type Group } from './records';
 import {
-  addBackupGroups,
-  offerRestore,
-  replaceWithBackup,
+  addGroupsChosen,
+  backupRead,
+  replaceChosen,
   restoreCancelled,
   restoreMessage,
-  showBackupOutcome,
+  backupShareSettled,
 } from './restore';
 import { createButton } from './editor';
 import { currentGroup, topDialog } from './selectors';
 import type { FileHooks } from './book';
 
 const backupGroups = (): Group[] => [
-  newGroup('Work', [newButton('Mail', 'me@work.example'), newButton('Desk', '12')]),
-  newGroup('work1', [newButton('Old', 'x')]),
-  newGroup('Recipes'),
+  newGroup(ids, 'Work', [newButton(ids, 'Mail', 'me@work.example'), newButton(ids, 'Desk', '12')]),
+  newGroup(ids, 'work1', [newButton(ids, 'Old', 'x')]),
+  newGroup(ids, 'Recipes'),
 ];
 
 function setup(keep: FileHooks['keepBeforeRestore'] = () => Promise.resolve()) {
   const fixture = bookWith({ Home: ['Address'], Work: ['Phone'] });
-  fixture.book.deps.files = { open: vi.fn(), backUp: vi.fn(), keepBeforeRestore: keep };
-  offerRestore(fixture.book, { groups: backupGroups(), groupNum: 9 });
-  const dialogId = topDialog(fixture.book.state)?.id ?? -1;
-  return { ...fixture, dialogId };
+  fixture.deps.files = { open: vi.fn(), backUp: vi.fn(), keepBeforeRestore: keep };
+  backupRead(fixture.book, { groups: backupGroups(), groupNum: 9 });
+  const dialog = topDialog(fixture.book.state);
+  if (!dialog) throw new Error('no restore question');
+  return { ...fixture, dialogId: dialog.id };
 }
 
 describe('the restore message', () => {
   it.each([
-    [[newGroup('A', [newButton('x')])], 'The backup holds 1 group with 1 button.'],
-    [[newGroup('A'), newGroup('B')], 'The backup holds 2 groups with 0 buttons.'],
+    [[newGroup(ids, 'A', [newButton(ids, 'x')])], 'The backup holds 1 group with 1 button.'],
+    [[newGroup(ids, 'A'), newGroup(ids, 'B')], 'The backup holds 2 groups with 0 buttons.'],
     [backupGroups(), 'The backup holds 3 groups with 3 buttons.'],
   ])('counts groups and buttons (%#)', (groups, start) => {
     expect(restoreMessage(groups)).toBe(start + ' Replace all your groups with them, or add its groups to yours?');
@@ -40,7 +41,7 @@ describe('the restore message', () => {
 describe('restoring a backup', () => {
   it('"Add groups" appends each group under a free name, shows the first and saves', () => {
     const { book, saves, dialogId } = setup();
-    addBackupGroups(book, dialogId);
+    addGroupsChosen(book, dialogId);
     expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work', 'Work1', 'work11', 'Recipes']);
     expect(currentGroup(book.state).name).toBe('Work1');
     expect(namesIn(book)).toEqual(['Mail', 'Desk']);
@@ -54,7 +55,7 @@ describe('restoring a backup', () => {
     let release!: () => void;
     const keep = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
     const { book, saves, dialogId } = setup(keep);
-    replaceWithBackup(book, dialogId);
+    replaceChosen(book, dialogId);
     expect(keep).toHaveBeenCalledTimes(1);
     expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work']);
     expect(saves).toEqual([]);
@@ -70,7 +71,7 @@ describe('restoring a backup', () => {
 
   it('"Replace" replaces nothing when the copy cannot be kept, and says so', async () => {
     const { book, saves, errors, dialogId } = setup(() => Promise.reject(new Error('disk full')));
-    replaceWithBackup(book, dialogId);
+    replaceChosen(book, dialogId);
     await vi.waitFor(() => expect(book.state.snackBar).not.toBeNull());
     expect(book.state.snackBar?.message).toBe('Unable to keep a copy of your groups, so nothing was replaced.');
     expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work']);
@@ -81,7 +82,7 @@ describe('restoring a backup', () => {
   it('"Replace" does not close the editor opened while the copy was kept', async () => {
     let release!: () => void;
     const { book, saves, dialogId } = setup(() => new Promise<void>((resolve) => (release = resolve)));
-    replaceWithBackup(book, dialogId);
+    replaceChosen(book, dialogId);
     createButton(book);
     release();
     await vi.waitFor(() => expect(book.state.snackBar).not.toBeNull());
@@ -95,8 +96,8 @@ describe('restoring a backup', () => {
     const { book, saves, dialogId } = setup();
     const before = book.state.groups;
     restoreCancelled(book, dialogId);
-    addBackupGroups(book, dialogId);
-    replaceWithBackup(book, dialogId);
+    addGroupsChosen(book, dialogId);
+    replaceChosen(book, dialogId);
     expect(book.state.groups).toBe(before);
     expect(book.state.dialogs).toEqual([]);
     expect(saves).toEqual([]);
@@ -105,7 +106,7 @@ describe('restoring a backup', () => {
   it('is refused while the editor shows', () => {
     const { book } = bookWith({ Home: ['Address'] });
     createButton(book);
-    offerRestore(book, { groups: backupGroups(), groupNum: 0 });
+    backupRead(book, { groups: backupGroups(), groupNum: 0 });
     expect(book.state.dialogs).toEqual([]);
     expect(book.state.snackBar?.message).toBe('Please go to main screen before importing shared item.');
   });
@@ -118,7 +119,7 @@ describe('what "Back up…" says', () => {
     ['dismissed', undefined],
   ] as const)('%s: %s', (outcome, said) => {
     const { book } = bookWith({ Home: [] });
-    showBackupOutcome(book, outcome);
+    backupShareSettled(book, outcome);
     expect(book.state.snackBar?.message).toBe(said);
   });
 });

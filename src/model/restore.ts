@@ -1,4 +1,5 @@
-import { batch, saveBook, setState, type ButtonBook } from './book';
+import type { DialogId } from './ids';
+import { batch, saveBook, setState, type ButtonBook, depsOf, snackBarsOf } from './store';
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import type { ShareOutcome } from '../platform/ports';
 import type { DialogOf } from './dialogs';
@@ -34,7 +35,7 @@ export function restoreMessage(groups: readonly Group[]): string {
 }
 
 /** A readable backup arrived: the user chooses how it goes into the book. Nothing changes yet. */
-export function offerRestore(book: ButtonBook, backup: Backup): void {
+export function backupRead(book: ButtonBook, backup: Backup): void {
   if (!mainViewShowing(book.state)) {
     showRefusal(book, NOT_ON_MAIN_SCREEN);
     return;
@@ -43,17 +44,17 @@ export function offerRestore(book: ButtonBook, backup: Backup): void {
   openDialog(book, { kind: 'restore', groups: backup.groups, groupNum: backup.groupNum });
 }
 
-export function showUnreadableBackup(book: ButtonBook): void {
-  book.snackBars.show({ message: UNREADABLE_BACKUP, durationMs: FAILURE_MS, floating: false });
+export function unreadableBackupRead(book: ButtonBook): void {
+  snackBarsOf(book).show({ message: UNREADABLE_BACKUP, durationMs: FAILURE_MS, floating: false });
 }
 
 /** "Cancel", a tap outside or Back: the backup is dropped and the book stays as it was. */
-export function restoreCancelled(book: ButtonBook, dialogId: number): void {
+export function restoreCancelled(book: ButtonBook, dialogId: DialogId): void {
   closeDialog(book, dialogId);
 }
 
 /** "Add groups": each of the backup's groups goes after the book's own, under a free name. */
-export function addBackupGroups(book: ButtonBook, dialogId: number): void {
+export function addGroupsChosen(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'restore');
   if (!dialog) return;
   let groups = book.state.groups;
@@ -79,16 +80,16 @@ export function addBackupGroups(book: ButtonBook, dialogId: number): void {
  * now has been kept aside: a restore of the wrong file must not be the end
  * of years of buttons. Without that copy nothing is replaced.
  */
-export function replaceWithBackup(book: ButtonBook, dialogId: number): void {
+export function replaceChosen(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'restore');
   if (!dialog) return;
   closeDialog(book, dialogId);
-  const kept = book.deps.files?.keepBeforeRestore() ?? Promise.resolve();
+  const kept = depsOf(book).files?.keepBeforeRestore() ?? Promise.resolve();
   kept.then(
     () => replaceBook(book, dialog),
     (error: unknown) => {
-      book.deps.reportError(error, 'keeping the data file before a restore');
-      book.snackBars.show({ message: COPY_NOT_KEPT, durationMs: FAILURE_MS, floating: false });
+      depsOf(book).reportError(error, 'keeping the data file before a restore');
+      snackBarsOf(book).show({ message: COPY_NOT_KEPT, durationMs: FAILURE_MS, floating: false });
     },
   );
 }
@@ -123,7 +124,7 @@ function replaceBook(book: ButtonBook, backup: DialogOf<'restore'>): void {
 }
 
 /** What "Back up…" says: a cancelled share sheet says nothing. */
-export function showBackupOutcome(book: ButtonBook, outcome: ShareOutcome): void {
+export function backupShareSettled(book: ButtonBook, outcome: ShareOutcome): void {
   if (outcome === 'shared') showImported(book, 'Backup shared.');
   else if (outcome === 'downloaded') showImported(book, 'Backup saved.');
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bookWith } from '../testing/bookFixture';
-import { CLIPBOARD_REFUSED, tapButton } from './rows';
-import { currentGroup } from './selectors';
+import { bookWith, buttonAt } from '../testing/bookFixture';
+import { CLIPBOARD_REFUSED, rowTapped } from './rows';
 
 describe('a tap that copies', () => {
   it.each([
@@ -10,8 +9,7 @@ describe('a tap that copies', () => {
   ])('when the clipboard $clipboard: $ticks tick, says $said', async ({ refuse, ticks, said, bar }) => {
     const { book, clipboard, haptics } = bookWith({ Work: ['Phone', 'Mail'] });
     clipboard.refuse = refuse;
-    const phone = currentGroup(book.state).buttons[0];
-    tapButton(book, phone?.id ?? -1);
+    rowTapped(book, buttonAt(book, 0, 0).id);
     await Promise.resolve();
     expect(haptics.ticks).toBe(ticks);
     expect(book.state.announcement?.text).toBe(said);
@@ -20,11 +18,11 @@ describe('a tap that copies', () => {
 
   it('says the same copy again as a new announcement', async () => {
     const { book } = bookWith({ Work: ['Phone'] });
-    const phone = currentGroup(book.state).buttons[0]?.id ?? -1;
-    tapButton(book, phone);
+    const phone = buttonAt(book, 0, 0).id;
+    rowTapped(book, phone);
     await Promise.resolve();
     const first = book.state.announcement;
-    tapButton(book, phone);
+    rowTapped(book, phone);
     await Promise.resolve();
     expect(book.state.announcement?.text).toBe('Copied Phone');
     expect(book.state.announcement?.id).not.toBe(first?.id);

@@ -1,10 +1,11 @@
-import { setState, saveBook, batch, type ButtonBook } from './book';
-import type { RecordId } from './records';
-import { currentGroup, findButton } from './selectors';
+import type { GroupId, ButtonId } from './ids';
+import { setState, saveBook, batch, type ButtonBook, depsOf, snackBarsOf } from './store';
+
+import { buttonIndexOf, currentGroup, findButton, groupById } from './selectors';
 import { withButtons } from './stateChanges';
 
 /** A tap on a row: copy its text. The clipboard write happens inside the gesture. */
-export function tapButton(book: ButtonBook, buttonId: RecordId): void {
+export function rowTapped(book: ButtonBook, buttonId: ButtonId): void {
   const group = currentGroup(book.state);
   if (!group.buttons.some((b) => b.id === buttonId)) return;
   copyButton(book, buttonId, group.id);
@@ -16,19 +17,19 @@ export function tapButton(book: ButtonBook, buttonId: RecordId): void {
  * tap and a search result's copy alike. Call it inside the gesture, or the
  * browser may refuse the write.
  */
-export function copyButton(book: ButtonBook, buttonId: RecordId, groupId?: RecordId): void {
+export function copyButton(book: ButtonBook, buttonId: ButtonId, groupId?: GroupId): void {
   const button = findButton(book.state, buttonId, groupId)?.button;
   if (!button) return;
   book.log(`Button ${button.name} tapped.`);
-  const copied = book.deps.clipboard.writeText(button.text);
+  const copied = depsOf(book).clipboard.writeText(button.text);
   // A user who sees nothing believes the text was copied: say so when it was not.
   void copied.then((ok) => {
     if (!ok) {
-      book.snackBars.show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
+      snackBarsOf(book).show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
       return;
     }
     // The screen shows nothing on a copy (only Android 13 and later do), so it is felt and said instead.
-    book.deps.haptics?.tick();
+    depsOf(book).haptics?.tick();
     setState(book, (s) => ({
       ...s,
       announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + button.name },
@@ -40,19 +41,23 @@ export const CLIPBOARD_REFUSED = "Couldn't copy: the browser blocked the clipboa
 const REFUSED_MS = 3000;
 
 /**
- * A drop in the current group: `from` is the dragged row, `to` the gap it
- * landed in, both counted in the order before the drag.
+ * A row was dropped in its group: `buttonId` is the dragged row's button,
+ * `beforeId` the button it now stands before (null: the group's end).
  */
-export function moveButton(book: ButtonBook, from: number, to: number): void {
+export function rowDropped(book: ButtonBook, groupId: GroupId, buttonId: ButtonId, beforeId: ButtonId | null): void {
+  const group = groupById(book.state, groupId);
+  const from = buttonIndexOf(group, buttonId);
+  const moved = group?.buttons[from];
+  if (!group || !moved) return;
+  // Dropped where it was picked up: the row stands before itself.
+  const to = beforeId === null ? group.buttons.length : beforeId === buttonId ? from : buttonIndexOf(group, beforeId);
+  if (to < 0) return;
   book.log(`Moved from ${from} to ${to}`);
-  const group = currentGroup(book.state);
-  const moved = group.buttons[from];
-  if (!moved) return;
   const target = from < to ? to - 1 : to;
   batch(book, () => {
     setState(book, (s) =>
       withButtons(s, group.id, (buttons) => {
-        const rest = buttons.filter((_, i) => i !== from);
+        const rest = buttons.filter((b) => b.id !== buttonId);
         return [...rest.slice(0, target), moved, ...rest.slice(target)];
       }),
     );

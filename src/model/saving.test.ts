@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookWith, savedGroups } from '../testing/bookFixture';
-import { saveBook, type ButtonBook } from './book';
-import { createButton, saveEditor } from './editor';
+import type { ButtonBook } from './book';
+import { createButton, editorSaved } from './editor';
 import {
   RETRY_LABEL,
   SAVE_FAILED,
@@ -11,6 +11,9 @@ import {
   STORAGE_FULL,
   storageMissing,
 } from './saving';
+import { snackBarActed } from './snackBarActions';
+import { ACTION_LABELS } from './snackbars';
+import { saveBook } from './store';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,7 +67,8 @@ describe('a failed write', () => {
     const groups = book.state.groups;
     saveBook(book);
     fail(storageFull);
-    expect(bar(book)).toMatchObject({ message, action: { label: RETRY_LABEL } });
+    expect(bar(book)).toMatchObject({ message, action: { kind: 'retrySave' } });
+    expect(ACTION_LABELS.retrySave).toBe(RETRY_LABEL);
     expect(book.state.groups).toBe(groups);
   });
 
@@ -114,7 +118,7 @@ describe('a failed write', () => {
     fail();
     const shown = bar(book);
     if (!shown) throw new Error('no bar');
-    book.snackBars.act(shown.id);
+    snackBarActed(book, shown.id);
     expect(saves).toHaveLength(2);
     succeed();
     vi.advanceTimersByTime(120_000);
@@ -125,10 +129,10 @@ describe('a failed write', () => {
   it('a change after it saves the new book with everything the failed write held', () => {
     const { book, saves, fail } = bookWithWrites();
     createButton(book);
-    saveEditor(book);
+    editorSaved(book);
     fail();
     createButton(book);
-    saveEditor(book);
+    editorSaved(book);
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['Mail', 'Phone', 'New', 'New1']);
   });
 

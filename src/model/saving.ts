@@ -1,6 +1,5 @@
-import { saveBook, setState, type ButtonBook } from './book';
 import type { StorageProblem } from './bookState';
-import type { SnackBar } from './snackbars';
+import { batch, runtimeOf, saveBook, setState, snackBarsOf, type ButtonBook } from './store';
 
 export const SAVE_FAILED = 'Your changes could not be saved.';
 export const STORAGE_FULL = 'Storage is full.';
@@ -20,30 +19,18 @@ export type SaveOutcome =
   /** No private directory or no cipher on this device: nothing can be written at all. */
   | { kind: 'unavailable' };
 
-/** What the retries of one book keep between failures; nothing a view draws. */
-interface Retries {
-  failures: number;
-  timer: ReturnType<typeof setTimeout> | undefined;
-  bar: SnackBar | null;
-}
-
-const retriesOf = new WeakMap<ButtonBook, Retries>();
-
-function retries(book: ButtonBook): Retries {
-  let r = retriesOf.get(book);
-  if (!r) retriesOf.set(book, (r = { failures: 0, timer: undefined, bar: null }));
-  return r;
-}
-
 /** The newest write has reached the file, so nothing is unsaved and nothing needs retrying. */
 export function saveSucceeded(book: ButtonBook): void {
-  const r = retriesOf.get(book);
-  if (r) {
-    clearTimeout(r.timer);
-    if (r.bar) book.snackBars.dismiss(r.bar.id);
-    retriesOf.delete(book);
-  }
-  if (book.state.saving.unsaved) setState(book, (s) => ({ ...s, saving: { ...s.saving, unsaved: false } }));
+  const r = runtimeOf(book).saveRetries;
+  clearTimeout(r.timer);
+  r.timer = undefined;
+  r.failures = 0;
+  const bar = r.bar;
+  r.bar = null;
+  batch(book, () => {
+    if (bar) snackBarsOf(book).dismiss(bar.id);
+    if (book.state.saving.unsaved) setState(book, (s) => ({ ...s, saving: { ...s.saving, unsaved: false } }));
+  });
 }
 
 /**
@@ -52,7 +39,7 @@ export function saveSucceeded(book: ButtonBook): void {
  * doubles with each failure in a row. A change in the meantime saves anyway.
  */
 export function saveFailed(book: ButtonBook, storageFull: boolean): void {
-  const r = retries(book);
+  const r = runtimeOf(book).saveRetries;
   r.failures++;
   clearTimeout(r.timer);
   const wait = Math.min(RETRY_FIRST_MS * 2 ** (r.failures - 1), RETRY_MAX_MS);
@@ -62,30 +49,24 @@ export function saveFailed(book: ButtonBook, storageFull: boolean): void {
   }, wait);
 
   const message = storageFull ? `${SAVE_FAILED} ${STORAGE_FULL}` : SAVE_FAILED;
+  const bars = snackBarsOf(book);
   const old = r.bar;
   // A retry that fails the same way adds no second bar behind the first.
-  if (old && old.message === message && book.snackBars.pending(old.id)) return;
-  const request = {
-    message,
-    durationMs: FAILED_MS,
-    floating: false,
-    action: { label: RETRY_LABEL, run: () => retryNow(book) },
-  };
+  if (old && old.message === message && bars.pending(old.id)) return;
+  const request = { message, durationMs: FAILED_MS, floating: false, action: { kind: 'retrySave' } } as const;
   if (old && book.state.snackBar?.id === old.id) {
-    r.bar = book.snackBars.replace(request);
+    r.bar = bars.replace(request);
   } else {
-    if (old) book.snackBars.dismiss(old.id);
-    r.bar = book.snackBars.show(request);
+    if (old) bars.dismiss(old.id);
+    r.bar = bars.show(request);
   }
 }
 
 /** "RETRY": writes the whole book now rather than when the wait ends. */
-function retryNow(book: ButtonBook): void {
-  const r = retriesOf.get(book);
-  if (r) {
-    clearTimeout(r.timer);
-    r.timer = undefined;
-  }
+export function retrySave(book: ButtonBook): void {
+  const r = runtimeOf(book).saveRetries;
+  clearTimeout(r.timer);
+  r.timer = undefined;
   saveBook(book);
 }
 

@@ -1,23 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bookOf, bookWith, buttonAt, groupAt } from '../testing/bookFixture';
+import { bookOf, bookWith, buttonAt, groupAt, ids } from '../testing/bookFixture';
 import { createButton } from './editor';
 import { selectGroup } from './groupSwitch';
 import { newButton, newGroup } from './records';
-import { tapButton } from './rows';
-import { closeSearch, HIGHLIGHT_MS, openSearch, resultTapped, searchTyped, showInGroup } from './search';
+import { rowTapped } from './rows';
+import { searchClosed, HIGHLIGHT_MS, searchOpened, resultTapped, searchTyped, showInGroupChosen } from './search';
 import { buildSearchIndex, foldForSearch, queryWords, searchButtons } from './searchIndex';
 import { currentGroupIndex, listScrollOffset, mainViewShowing, searchIndex, searchOutcome } from './selectors';
+import { listScrolled } from './listPosition';
 import { withButton } from './stateChanges';
 
 // Names and texts people really keep, with accents and mixed case.
 const groups = () => [
-  newGroup('Work', [
-    newButton('IBAN', 'DE89 3704 0044 0532 0130 00'),
-    newButton('Salary', 'Please pay to IBAN DE12'),
-    newButton('Signature', 'Best regards,\nZoë'),
+  newGroup(ids, 'Work', [
+    newButton(ids, 'IBAN', 'DE89 3704 0044 0532 0130 00'),
+    newButton(ids, 'Salary', 'Please pay to IBAN DE12'),
+    newButton(ids, 'Signature', 'Best regards,\nZoë'),
   ]),
-  newGroup('Café orders', [newButton('Flat white', 'oat milk, no sugar'), newButton('Résumé', 'Cafe au lait')]),
-  newGroup('Home', [newButton('Address', '1 Main St, Zürich'), newButton('Work hours', 'Mon–Fri 9 to 5')]),
+  newGroup(ids, 'Café orders', [
+    newButton(ids, 'Flat white', 'oat milk, no sugar'),
+    newButton(ids, 'Résumé', 'Cafe au lait'),
+  ]),
+  newGroup(ids, 'Home', [
+    newButton(ids, 'Address', '1 Main St, Zürich'),
+    newButton(ids, 'Work hours', 'Mon–Fri 9 to 5'),
+  ]),
 ];
 
 function hitNames(query: string, records = groups()): string[] {
@@ -47,8 +54,8 @@ describe('finding buttons', () => {
     expect(hitNames('work')).toEqual(['IBAN', 'Salary', 'Signature', 'Work hours']);
     // "iban": IBAN by name; Salary only by its text, so it comes after.
     const records = [
-      newGroup('A', [newButton('Pay', 'IBAN here'), newButton('x')]),
-      newGroup('B', [newButton('My IBAN', 'DE'), newButton('Bank', 'iban too')]),
+      newGroup(ids, 'A', [newButton(ids, 'Pay', 'IBAN here'), newButton(ids, 'x')]),
+      newGroup(ids, 'B', [newButton(ids, 'My IBAN', 'DE'), newButton(ids, 'Bank', 'iban too')]),
     ];
     expect(hitNames('iban', records)).toEqual(['My IBAN', 'Pay', 'Bank']);
     // One word by name and one by text is still a match that needed the text.
@@ -76,7 +83,7 @@ describe('the search index', () => {
   it('is the same object until the groups change, and then sees the change', () => {
     const { book } = bookOf(groups());
     const first = searchIndex(book.state);
-    openSearch(book);
+    searchOpened(book);
     searchTyped(book, 'iban');
     expect(searchIndex(book.state)).toBe(first);
 
@@ -93,7 +100,7 @@ describe('the search index', () => {
 
   it('answers a repeated query with the same outcome, and an empty one with the hint', () => {
     const { book } = bookOf(groups());
-    openSearch(book);
+    searchOpened(book);
     expect(searchOutcome(book.state)).toEqual({ kind: 'hint' });
     searchTyped(book, 'cafe');
     const outcome = searchOutcome(book.state);
@@ -113,8 +120,8 @@ function searching() {
   const made = bookWith({ Work: ['Mail', 'Phone', 'Fax', 'Desk'], Home: ['Address', 'Door'], Club: ['Locker'] });
   const { book } = made;
   selectGroup(book, groupAt(book, 1).id);
-  book.listScrolled(90);
-  openSearch(book);
+  listScrolled(book, 90);
+  searchOpened(book);
   made.lines.length = 0;
   return made;
 }
@@ -129,14 +136,14 @@ describe('the search view', () => {
     expect(book.state.search).toEqual({ query: '' });
     // A query typed before starts afresh at the next opening.
     searchTyped(book, 'door');
-    closeSearch(book);
+    searchClosed(book);
     searchTyped(book, 'typed while closed');
-    openSearch(book);
+    searchOpened(book);
     expect(book.state.search).toEqual({ query: '' });
 
     const other = bookWith({ Work: ['Mail'] });
     createButton(other.book);
-    openSearch(other.book);
+    searchOpened(other.book);
     expect(other.book.state.body).toBe('editor');
   });
 
@@ -144,7 +151,7 @@ describe('the search view', () => {
     const { book, saves } = searching();
     const before = book.state;
     searchTyped(book, 'locker');
-    closeSearch(book);
+    searchClosed(book);
     expect(book.state.body).toBe('main');
     expect(currentGroupIndex(book.state)).toBe(1);
     expect(book.listScrollPosition).toBe(90);
@@ -167,7 +174,7 @@ describe('the search view', () => {
 
   it('leaves a row tap to the buttons of the group on screen', () => {
     const { book, clipboard, lines } = bookWith({ Work: ['Mail'], Home: ['Address'] });
-    tapButton(book, buttonAt(book, 1, 0).id);
+    rowTapped(book, buttonAt(book, 1, 0).id);
     expect(clipboard.texts).toEqual([]);
     expect(lines).toEqual([]);
   });
@@ -179,7 +186,7 @@ describe('the search view', () => {
     const listener = vi.fn();
     book.subscribe(listener);
 
-    showInGroup(book, desk.id, groupAt(book, 0).id, 64);
+    showInGroupChosen(book, desk.id, groupAt(book, 0).id, 64);
 
     expect(listener).toHaveBeenCalledTimes(1);
     expect(book.state.body).toBe('main');
@@ -200,11 +207,11 @@ describe('the search view', () => {
   it('a second "Show in group" keeps its mark for its own full time', () => {
     vi.useFakeTimers();
     const { book } = searching();
-    showInGroup(book, buttonAt(book, 0, 0).id, groupAt(book, 0).id, 64);
+    showInGroupChosen(book, buttonAt(book, 0, 0).id, groupAt(book, 0).id, 64);
     vi.advanceTimersByTime(HIGHLIGHT_MS - 100);
-    openSearch(book);
+    searchOpened(book);
     const door = buttonAt(book, 1, 1);
-    showInGroup(book, door.id, groupAt(book, 1).id, 64);
+    showInGroupChosen(book, door.id, groupAt(book, 1).id, 64);
     vi.advanceTimersByTime(100);
     expect(book.state.highlight?.buttonId).toBe(door.id);
     vi.advanceTimersByTime(HIGHLIGHT_MS);
@@ -213,11 +220,11 @@ describe('the search view', () => {
 
   it('does nothing for a button that has gone, or once the search has closed', () => {
     const { book } = searching();
-    showInGroup(book, -1, groupAt(book, 0).id, 64);
+    showInGroupChosen(book, ids.button(), groupAt(book, 0).id, 64);
     expect(book.state.body).toBe('search');
-    closeSearch(book);
+    searchClosed(book);
     const before = book.state;
-    showInGroup(book, buttonAt(book, 0, 0).id, groupAt(book, 0).id, 64);
+    showInGroupChosen(book, buttonAt(book, 0, 0).id, groupAt(book, 0).id, 64);
     expect(book.state).toBe(before);
   });
 });

@@ -1,7 +1,9 @@
-import { batch, setState, type ButtonBook } from './book';
+import { listScrolled } from './listPosition';
+import type { GroupId, ButtonId } from './ids';
+import { batch, runtimeOf, setState, type ButtonBook } from './store';
 import type { BookState } from './bookState';
 import { selectGroup } from './groupSwitch';
-import type { RecordId } from './records';
+
 import { copyButton } from './rows';
 import { findButton } from './selectors';
 import { requestScroll, showMain } from './stateChanges';
@@ -13,7 +15,7 @@ export const HIGHLIGHT_MS = 1500;
  * The top bar's magnifier: the search view, its field empty. It leaves the
  * main view's group and list position alone, so closing returns to them.
  */
-export function openSearch(book: ButtonBook): void {
+export function searchOpened(book: ButtonBook): void {
   setState(book, (s) => (s.body !== 'main' ? s : { ...s, body: 'search', search: { query: '' } }));
 }
 
@@ -25,7 +27,7 @@ export function searchTyped(book: ButtonBook, query: string): void {
  * The close control or Back: the main view as it was. The query stays, so
  * the view fading out keeps showing what it showed; opening starts afresh.
  */
-export function closeSearch(book: ButtonBook): void {
+export function searchClosed(book: ButtonBook): void {
   setState(book, showMainFromSearch);
 }
 
@@ -34,7 +36,7 @@ function showMainFromSearch(s: BookState): BookState {
 }
 
 /** A tap (or Enter) on a result copies just as a tap on its row does; the search stays open. */
-export function resultTapped(book: ButtonBook, buttonId: RecordId, groupId: RecordId): void {
+export function resultTapped(book: ButtonBook, buttonId: ButtonId, groupId: GroupId): void {
   copyButton(book, buttonId, groupId);
 }
 
@@ -43,19 +45,22 @@ export function resultTapped(book: ButtonBook, buttonId: RecordId, groupId: Reco
  * that its row is at the top (the list clamps at its end), and the row is
  * marked for a moment. Rows are `rowHeight` apart.
  */
-export function showInGroup(book: ButtonBook, buttonId: RecordId, groupId: RecordId, rowHeight: number): void {
+export function showInGroupChosen(book: ButtonBook, buttonId: ButtonId, groupId: GroupId, rowHeight: number): void {
   const place = findButton(book.state, buttonId, groupId);
   if (!place || book.state.body !== 'search') return;
   const offset = place.index * rowHeight;
   const seq = (book.state.highlight?.seq ?? 0) + 1;
   batch(book, () => {
-    closeSearch(book);
+    searchClosed(book);
     selectGroup(book, place.group.id);
     // A list drawn afresh starts where the book says it was; one still fading out scrolls there.
-    book.listScrolled(offset);
+    listScrolled(book, offset);
     setState(book, (s) => ({ ...requestScroll(s, offset, 0), highlight: { buttonId, seq } }));
   });
-  setTimeout(() => {
+  const runtime = runtimeOf(book);
+  clearTimeout(runtime.highlightTimer);
+  runtime.highlightTimer = setTimeout(() => {
+    runtime.highlightTimer = undefined;
     setState(book, (s) => (s.highlight?.seq === seq ? { ...s, highlight: null } : s));
   }, HIGHLIGHT_MS);
 }

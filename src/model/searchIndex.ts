@@ -1,4 +1,5 @@
-import type { Button, Group, RecordId } from './records';
+import type { GroupId } from './ids';
+import type { Button, Group } from './records';
 
 // Search compares folded strings: lower case, accents taken off, so that
 // "cafe" finds "Café" and "CAFÉ". Folding is the costly part, so each group
@@ -65,7 +66,7 @@ export function queryWords(query: string): string[] {
 
 export interface SearchHit {
   readonly button: Button;
-  readonly groupId: RecordId;
+  readonly groupId: GroupId;
   readonly groupName: string;
 }
 

@@ -1,6 +1,7 @@
+import type { GroupId, ButtonId } from './ids';
 import type { BookState } from './bookState';
 import type { DialogEntry } from './dialogs';
-import type { Button, Group, RecordId } from './records';
+import type { Button, Group } from './records';
 import { buildSearchIndex, queryWords, searchButtons, type SearchHit, type SearchIndex } from './searchIndex';
 
 // Values derived from the state. Views select through these; none is stored.
@@ -10,11 +11,11 @@ export function mainViewShowing(s: BookState): boolean {
   return s.body === null || s.body === 'startup' || s.body === 'main';
 }
 
-export function groupIndexOf(s: BookState, groupId: RecordId | null): number {
+export function groupIndexOf(s: BookState, groupId: GroupId | null): number {
   return groupId === null ? -1 : s.groups.findIndex((g) => g.id === groupId);
 }
 
-export function groupById(s: BookState, groupId: RecordId | null): Group | undefined {
+export function groupById(s: BookState, groupId: GroupId | null): Group | undefined {
   return groupId === null ? undefined : s.groups.find((g) => g.id === groupId);
 }
 
@@ -29,7 +30,7 @@ export function currentGroup(s: BookState): Group {
   return group;
 }
 
-export function buttonIndexOf(group: Group | undefined, buttonId: RecordId | null): number {
+export function buttonIndexOf(group: Group | undefined, buttonId: ButtonId | null): number {
   return !group || buttonId === null ? -1 : group.buttons.findIndex((b) => b.id === buttonId);
 }
 
@@ -41,7 +42,7 @@ export interface ButtonPlace {
 }
 
 /** Where a button is now, in whichever group; null once it has gone. */
-export function findButton(s: BookState, buttonId: RecordId | null, hintGroupId?: RecordId): ButtonPlace | null {
+export function findButton(s: BookState, buttonId: ButtonId | null, hintGroupId?: GroupId): ButtonPlace | null {
   if (buttonId === null) return null;
   const look = (groupIndex: number): ButtonPlace | null => {
     const group = s.groups[groupIndex];
@@ -78,12 +79,12 @@ export function topDialog(s: BookState): DialogEntry | undefined {
   return s.dialogs[s.dialogs.length - 1];
 }
 
-export function listScrollOffset(s: BookState, groupId: RecordId): number {
+export function listScrollOffset(s: BookState, groupId: GroupId): number {
   return s.scrollOffsets.get(groupId) ?? 0;
 }
 
 export interface GroupEntry {
-  readonly id: RecordId;
+  readonly id: GroupId;
   readonly name: string;
 }
 

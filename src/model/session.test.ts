@@ -1,42 +1,58 @@
 import { describe, expect, it } from 'vitest';
-import { bookOf, namesIn } from '../testing/bookFixture';
+import { bookOf, ids, namesIn } from '../testing/bookFixture';
+import { recordingClipboard, recordingErrors } from '../testing/fakes/recorders';
 import { ButtonBook } from './book';
-import { editorNameTyped, editorTextTyped, createButton } from './editor';
-import { bookLoaded } from './loading';
-import { newButton, newGroup } from './records';
+import { addButtonTapped, editorNameTyped, editorTextTyped, rowLongPressed } from './commands';
+import { selectGroup } from './groupSwitch';
+import { bookLoaded, EDITED_BUTTON_GONE } from './loading';
+import { newButton, newGroup, type Group } from './records';
 import { currentGroup } from './selectors';
 import { readSession, sessionOf, type TabSession } from './session';
-import { selectGroup } from './groupSwitch';
-import { recordingClipboard, recordingErrors } from '../testing/fakes/recorders';
 
-function freshBook() {
+/** A book loading `groups` (as the file holds them now), before anything else has happened. */
+function freshBook(groups: Group[] = [home()]) {
   const saves: unknown[] = [];
-  const book = new ButtonBook({
-    log: () => {},
-    clipboard: recordingClipboard(),
-    reportError: recordingErrors(),
-    save: (s) => saves.push(s),
-  });
-  const groups = [newGroup('Work', [newButton('Mail', 'm')]), newGroup('Home', [newButton('A'), newButton('B')])];
+  const book = new ButtonBook(
+    { log: () => {}, clipboard: recordingClipboard(), reportError: recordingErrors(), save: (s) => saves.push(s) },
+    { ids },
+  );
   return { book, groups, saves };
 }
 
+const work = () => newGroup(ids, 'Work', [newButton(ids, 'Mail', 'm')]);
+const home = (...names: string[]) =>
+  newGroup(
+    ids,
+    'Home',
+    (names.length ? names : ['A', 'B', 'C', 'D']).map((n) => newButton(ids, n, n.toLowerCase())),
+  );
+
+/** The session a tab leaves while editing `name` in Home (typed: "C2" / "changed"), read back as storage gives it. */
+function editingIn(groups: Group[], name: string): TabSession {
+  const { book } = bookOf(groups);
+  selectGroup(book, book.state.groups[1]!.id);
+  rowLongPressed(book, currentGroup(book.state).buttons.find((b) => b.name === name)!.id);
+  editorNameTyped(book, 'C2');
+  editorTextTyped(book, 'changed');
+  return readSession(JSON.parse(JSON.stringify(sessionOf(book.state, 64))))!;
+}
+
 describe('a tab session', () => {
-  it('is kept as typed and brings the tab back as it was', () => {
-    const { book } = bookOf([newGroup('Work', [newButton('Mail')]), newGroup('Home', [newButton('A')])]);
+  it('is kept as typed and brings a new button back as it was', () => {
+    const { book } = bookOf([work(), home('A')]);
     selectGroup(book, book.state.groups[1]!.id);
-    createButton(book);
+    addButtonTapped(book);
     editorNameTyped(book, 'Draft');
     editorTextTyped(book, 'typed');
     const kept = readSession(JSON.parse(JSON.stringify(sessionOf(book.state, 120))));
     expect(kept).toEqual({
-      groupIndex: 1,
+      group: { name: 'Home', index: 1 },
       scroll: 120,
       body: 'editor',
-      editor: { mode: 'new', groupIndex: 1, buttonIndex: 1, name: 'Draft', text: 'typed' },
+      editor: { mode: 'new', group: { name: 'Home', index: 1 }, button: { index: 1 }, name: 'Draft', text: 'typed' },
     });
 
-    const again = freshBook();
+    const again = freshBook([work(), home('A', 'B')]);
     bookLoaded(again.book, { kind: 'loaded', groups: again.groups, groupNum: 0 }, kept);
     const s = again.book.state;
     expect(currentGroup(s).name).toBe('Home');
@@ -48,54 +64,68 @@ describe('a tab session', () => {
     expect(again.saves).toEqual([]);
   });
 
-  it('brings back an edit of a stored button, and help', () => {
-    const edit: TabSession = {
-      groupIndex: 1,
-      scroll: 0,
-      body: 'editor',
-      editor: { mode: 'edit', groupIndex: 1, buttonIndex: 1, name: 'B2', text: 'changed' },
-    };
-    const a = freshBook();
-    bookLoaded(a.book, { kind: 'loaded', groups: a.groups, groupNum: 0 }, edit);
-    expect(a.book.state.editor).toMatchObject({ mode: 'edit', buttonId: a.groups[1]!.buttons[1]!.id, name: 'B2' });
+  // The file changed while the tab was away (another window had the book, or a restore):
+  // the editor finds its own button by what it holds, never by the place it had.
+  it.each([
+    ['unchanged', [work(), home()], 'C', 2],
+    ['with a button above deleted', [work(), home('B', 'C', 'D')], 'C', 1],
+    ['with buttons added above and the groups reordered', [home('X', 'A', 'B', 'C', 'D'), work()], 'C', 3],
+  ])('brings an edit back on the same button, file %s', (_case, groupsNow, name, row) => {
+    const kept = editingIn([work(), home()], 'C');
+    const { book, groups } = freshBook(groupsNow);
+    bookLoaded(book, { kind: 'loaded', groups, groupNum: 0 }, kept);
+    const group = currentGroup(book.state);
+    expect(group.name).toBe('Home');
+    expect(book.state.editor).toMatchObject({ mode: 'edit', buttonId: group.buttons[row]!.id, name: 'C2' });
+    expect(group.buttons[row]!.name).toBe(name);
+    expect(book.state.snackBar).toBeNull();
+  });
 
-    const b = freshBook();
-    bookLoaded(b.book, { kind: 'loaded', groups: b.groups, groupNum: 0 }, { groupIndex: 0, scroll: 0, body: 'help' });
+  it('keeps the typed text as a new button when the edited one was deleted elsewhere', () => {
+    const kept = editingIn([work(), home()], 'C');
+    const { book, groups, saves } = freshBook([work(), home('A', 'B', 'D')]);
+    bookLoaded(book, { kind: 'loaded', groups, groupNum: 0 }, kept);
+    expect(book.state.editor).toMatchObject({ mode: 'new', name: 'C2', text: 'changed' });
+    expect(namesIn(book, 1)).toEqual(['A', 'B', 'D', 'New']);
+    expect(book.state.snackBar?.message).toBe(EDITED_BUTTON_GONE);
+    // Nothing of the other buttons was touched, and nothing is written until the user saves.
+    expect(saves).toEqual([]);
+  });
+
+  it('brings back help', () => {
+    const b = freshBook([work(), home()]);
+    const help: TabSession = { group: { name: 'Work', index: 0 }, scroll: 0, body: 'help' };
+    bookLoaded(b.book, { kind: 'loaded', groups: b.groups, groupNum: 0 }, help);
     expect(b.book.state.body).toBe('help');
   });
 
-  it.each([
-    ['a group that is gone', { groupIndex: 5, scroll: 10, body: 'main' }, 'Work', 'main'],
-    [
-      'a button that is gone',
-      {
-        groupIndex: 1,
-        scroll: 0,
-        body: 'editor',
-        editor: { mode: 'edit', groupIndex: 1, buttonIndex: 9, name: 'x', text: '' },
-      },
-      'Home',
-      'main',
-    ],
-  ])('falls back to the main view for %s', (_case, session, group, body) => {
-    const { book, groups } = freshBook();
+  it('falls back to the first group for a group that is gone', () => {
+    const { book, groups } = freshBook([work(), home()]);
+    const session = { group: { name: 'Gone', index: 1 }, scroll: 10, body: 'main' };
     bookLoaded(book, { kind: 'loaded', groups, groupNum: 0 }, readSession(session));
-    expect(currentGroup(book.state).name).toBe(group);
-    expect(book.state.body).toBe(body);
+    expect(currentGroup(book.state).name).toBe('Work');
+    expect(book.state.body).toBe('main');
   });
 
   it.each([
     ['nothing', null],
     ['a string', 'main'],
-    ['a negative group', { groupIndex: -1, scroll: 0, body: 'main' }],
-    ['a fractional group', { groupIndex: 0.5, scroll: 0, body: 'main' }],
-    ['an unknown body', { groupIndex: 0, scroll: 0, body: 'elsewhere' }],
-    ['a scroll that is not a number', { groupIndex: 0, scroll: '5', body: 'main' }],
+    ['an old session naming places only', { groupIndex: 0, scroll: 0, body: 'main' }],
+    ['a negative group place', { group: { name: 'Work', index: -1 }, scroll: 0, body: 'main' }],
+    ['a group without a name', { group: { index: 0 }, scroll: 0, body: 'main' }],
+    ['an unknown body', { group: { name: 'Work', index: 0 }, scroll: 0, body: 'elsewhere' }],
+    ['a scroll that is not a number', { group: { name: 'Work', index: 0 }, scroll: '5', body: 'main' }],
   ])('reads %s as no session', (_case, value) => {
     expect(readSession(value)).toBeNull();
   });
 
-  it('keeps nothing before loading or while another window has the book', () => {
+  it('reads an editor it cannot place as the main view', () => {
+    const group = { name: 'Home', index: 1 };
+    const edit = { mode: 'edit', group, button: { index: 2 }, name: 'x', text: '' };
+    expect(readSession({ group, scroll: 0, body: 'editor', editor: edit })?.body).toBe('main');
+  });
+
+  it('keeps nothing before loading', () => {
     const { book } = freshBook();
     expect(sessionOf(book.state, 0)).toBeNull();
   });

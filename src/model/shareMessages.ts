@@ -1,3 +1,4 @@
+import { snackBarsOf } from './store';
 import type { ButtonBook } from './book';
 
 export const NOT_ON_MAIN_SCREEN = 'Please go to main screen before importing shared item.';
@@ -7,9 +8,9 @@ const REFUSAL_MS = 3000;
 const RESULT_MS = 4000;
 
 export function showRefusal(book: ButtonBook, message: typeof NOT_ON_MAIN_SCREEN | typeof UNABLE_TO_OPEN): void {
-  book.snackBars.show({ message, durationMs: REFUSAL_MS, floating: false });
+  snackBarsOf(book).show({ message, durationMs: REFUSAL_MS, floating: false });
 }
 
 export function showImported(book: ButtonBook, message: string): void {
-  book.snackBars.show({ message, durationMs: RESULT_MS, floating: false });
+  snackBarsOf(book).show({ message, durationMs: RESULT_MS, floating: false });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SharedItemSource } from '../platform/ports';
-import { bookWith, namesIn, savedGroups } from '../testing/bookFixture';
+import { bookWith, namesIn, savedGroups, ids } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
 import { showInfo } from './dialogStack';
 import { createButton } from './editor';
@@ -8,7 +8,7 @@ import type { SharedRecord } from './records';
 import { makeButton, newButton, newGroup } from './records';
 import { groupNames } from './selectors';
 import {
-  admitSharedItem,
+  sharedItemArrived,
   confirmationShowing,
   describeSharedRecord,
   importCancelled,
@@ -21,9 +21,9 @@ import {
 const phone = (name = 'Phone'): SharedRecord => ({
   kind: 'button',
   groupName: 'Work',
-  button: makeButton({ name, hint: '', text: '555', color: 3 }),
+  button: makeButton(ids, { name, hint: '', text: '555', color: 3 }),
 });
-const home: SharedRecord = { kind: 'group', group: newGroup('Home', [newButton('A'), newButton('B')]) };
+const home: SharedRecord = { kind: 'group', group: newGroup(ids, 'Home', [newButton(ids, 'A'), newButton(ids, 'B')]) };
 
 /** The confirmation on screen; fails the test when there is none. */
 function confirmation(book: ButtonBook) {
@@ -35,7 +35,7 @@ function confirmation(book: ButtonBook) {
 const shownText = (book: ButtonBook) => describeSharedRecord(confirmation(book).record);
 
 function arrive(book: ButtonBook, record: SharedRecord | null, source: SharedItemSource = 'shareTarget'): Admission {
-  const admission = admitSharedItem(book, source);
+  const admission = sharedItemArrived(book, source);
   if (!admission) throw new Error('refused');
   sharedItemRead(book, admission, record);
   return admission;
@@ -47,13 +47,13 @@ describe('the import confirmation', () => {
     ['a group', home, "Group 'Home' with 2 buttons."],
     [
       'a group of one button',
-      { kind: 'group', group: newGroup('One', [newButton('A')]) },
+      { kind: 'group', group: newGroup(ids, 'One', [newButton(ids, 'A')]) },
       "Group 'One' with 1 button.",
     ],
-    ['an empty group', { kind: 'group', group: newGroup('None') }, "Group 'None' with 0 buttons."],
+    ['an empty group', { kind: 'group', group: newGroup(ids, 'None') }, "Group 'None' with 0 buttons."],
     [
       'a name too long to read, cut',
-      { kind: 'group', group: newGroup('x'.repeat(100_000)) },
+      { kind: 'group', group: newGroup(ids, 'x'.repeat(100_000)) },
       `Group '${'x'.repeat(80)}…' with 0 buttons.`,
     ],
   ])('says what %s holds', (_what, record, text) => {
@@ -103,7 +103,7 @@ describe('the import confirmation', () => {
     arrive(book, phone('P0'));
     const waiting = Array.from({ length: MAX_WAITING_IMPORTS }, (_, i) => arrive(book, phone(`P${i + 1}`)));
     expect(waiting.every((a) => a.ticket !== null)).toBe(true);
-    expect(admitSharedItem(book, 'forwarded')).toBeNull();
+    expect(sharedItemArrived(book, 'forwarded')).toBeNull();
 
     const seen: string[] = [];
     for (let i = 0; i <= MAX_WAITING_IMPORTS; i++) {
@@ -117,26 +117,26 @@ describe('the import confirmation', () => {
     expect(namesIn(book, 0)).toEqual(['P0', 'P2', 'P4', 'P6', 'P8', 'P10']);
     expect(saves).toHaveLength(6);
     // Room again once the queue has drained.
-    expect(admitSharedItem(book, 'forwarded')).not.toBeNull();
+    expect(sharedItemArrived(book, 'forwarded')).not.toBeNull();
   });
 
   it('keeps the place of an item still being read, and gives it up when the file is no share file', () => {
     const { book } = bookWith({ Work: [] });
-    const slow = admitSharedItem(book, 'fileLaunch')!;
-    const admitted = Array.from({ length: MAX_WAITING_IMPORTS }, () => admitSharedItem(book, 'forwarded')!);
+    const slow = sharedItemArrived(book, 'fileLaunch')!;
+    const admitted = Array.from({ length: MAX_WAITING_IMPORTS }, () => sharedItemArrived(book, 'forwarded')!);
     // Eleven places taken, none read yet: one will show, ten wait.
-    expect(admitSharedItem(book, 'forwarded')).toBeNull();
+    expect(sharedItemArrived(book, 'forwarded')).toBeNull();
     sharedItemRead(book, admitted[0]!, phone('Second'));
     expect(shownText(book)).toBe("Button 'Second' for group Work.");
     sharedItemRead(book, slow, null);
     for (const a of admitted.slice(1)) sharedItemRead(book, a, null);
     expect(book.state.waitingImports).toEqual([]);
-    expect(admitSharedItem(book, 'forwarded')).not.toBeNull();
+    expect(sharedItemArrived(book, 'forwarded')).not.toBeNull();
   });
 
   it('refuses an item whose file was read after the user left the main view', () => {
     const { book, saves } = bookWith({ Work: [] });
-    const admission = admitSharedItem(book, 'shareTarget')!;
+    const admission = sharedItemArrived(book, 'shareTarget')!;
     createButton(book);
     sharedItemRead(book, admission, home);
     expect(confirmationShowing(book.state)).toBe(false);

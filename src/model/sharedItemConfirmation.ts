@@ -1,5 +1,7 @@
+import type { DialogId } from './ids';
+import type { ImportTicket } from './ids';
 import type { SharedItemSource } from '../platform/ports';
-import { batch, setState, type ButtonBook } from './book';
+import { batch, setState, type ButtonBook, idsOf } from './store';
 import type { BookState, WaitingImport } from './bookState';
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import { importSharedRecord } from './importShared';
@@ -20,10 +22,8 @@ const SHOWN_NAME_LENGTH = 80;
 
 /** How an admitted item is to be settled once its file has been read; ticket null: merged without asking. */
 export interface Admission {
-  readonly ticket: number | null;
+  readonly ticket: ImportTicket | null;
 }
-
-let nextTicket = 1;
 
 export function needsConfirmation(source: SharedItemSource): boolean {
   // A file the user dropped or picked in the page is their own doing.
@@ -39,13 +39,13 @@ export function confirmationShowing(s: BookState): boolean {
  * room left behind the confirmation, and the item is to be dropped with its
  * file unread.
  */
-export function admitSharedItem(book: ButtonBook, source: SharedItemSource): Admission | null {
+export function sharedItemArrived(book: ButtonBook, source: SharedItemSource): Admission | null {
   if (!needsConfirmation(source)) return { ticket: null };
   const s = book.state;
   // The one on screen, or the first of these to be read, takes the dialog.
   const room = MAX_WAITING_IMPORTS + (confirmationShowing(s) ? 0 : 1);
   if (s.waitingImports.length >= room) return null;
-  const ticket = nextTicket++;
+  const ticket = idsOf(book).importTicket();
   setState(book, (st) => ({ ...st, waitingImports: [...st.waitingImports, { ticket, record: null }] }));
   return { ticket };
 }
@@ -75,7 +75,7 @@ export function sharedItemRead(book: ButtonBook, admission: Admission, record: S
 }
 
 /** "Import": merges the item as an item from the share sheet always was, then shows the next one. */
-export function importConfirmed(book: ButtonBook, dialogId: number): void {
+export function importConfirmed(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'importShared');
   if (!dialog) return;
   batch(book, () => {
@@ -86,7 +86,7 @@ export function importConfirmed(book: ButtonBook, dialogId: number): void {
 }
 
 /** "Cancel", Back or a tap outside: the item is dropped. */
-export function importCancelled(book: ButtonBook, dialogId: number): void {
+export function importCancelled(book: ButtonBook, dialogId: DialogId): void {
   if (!openDialogOf(book, dialogId, 'importShared')) return;
   batch(book, () => {
     closeDialog(book, dialogId);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bookWith, namesIn } from '../testing/bookFixture';
-import { leaveEditor, saveEditor } from './editor';
+import { editorClosed, editorSaved } from './editor';
 import { showHelp } from './overflow';
-import { editSharedText, sharedButtonBase, sharedButtonText } from './sharedText';
+import { sharedTextArrived, sharedButtonBase, sharedButtonText } from './sharedText';
 
 const shared = (text: string, url = '', title = '') => ({ title, text, url });
 
@@ -33,7 +33,7 @@ describe('the button made from shared text', () => {
 describe('shared text in the editor', () => {
   it('opens a new button of the current group, prefilled under a free name; stored only on the check control', () => {
     const { book, saves } = bookWith({ Work: ['Meet at 10'] });
-    editSharedText(book, shared('Meet at 10', 'https://a.example/x'));
+    sharedTextArrived(book, shared('Meet at 10', 'https://a.example/x'));
     expect(book.state.body).toBe('editor');
     expect(book.state.editor).toMatchObject({
       mode: 'new',
@@ -41,15 +41,15 @@ describe('shared text in the editor', () => {
       text: 'Meet at 10\nhttps://a.example/x',
     });
     expect(saves).toEqual([]);
-    saveEditor(book);
+    editorSaved(book);
     expect(namesIn(book)).toEqual(['Meet at 10', 'Meet at 101']);
     expect(saves).toHaveLength(1);
   });
 
   it('Back drops it, as for a new button', () => {
     const { book, saves } = bookWith({ Work: ['Mail'] });
-    editSharedText(book, shared('Hello'));
-    leaveEditor(book);
+    sharedTextArrived(book, shared('Hello'));
+    editorClosed(book);
     expect(namesIn(book)).toEqual(['Mail']);
     expect(saves).toEqual([]);
   });
@@ -57,7 +57,7 @@ describe('shared text in the editor', () => {
   it('is refused while help shows', () => {
     const { book } = bookWith({ Work: ['Mail'] });
     showHelp(book);
-    editSharedText(book, shared('Hello'));
+    sharedTextArrived(book, shared('Hello'));
     expect(book.state.body).toBe('help');
     expect(namesIn(book)).toEqual(['Mail']);
     expect(book.state.snackBar?.message).toBe('Please go to main screen before importing shared item.');

@@ -1,4 +1,4 @@
-import { batch, setState, type ButtonBook } from './book';
+import { batch, setState, type ButtonBook, idsOf } from './store';
 import { openEditor } from './editor';
 import { uniqueButtonName } from './names';
 import { newButton } from './records';
@@ -32,7 +32,7 @@ export function sharedButtonBase(text: string): string {
  * open in the editor. As for "New", nothing is stored until the editor's
  * check control, and Back drops it.
  */
-export function editSharedText(book: ButtonBook, shared: SharedText): void {
+export function sharedTextArrived(book: ButtonBook, shared: SharedText): void {
   if (!mainViewShowing(book.state)) {
     showRefusal(book, NOT_ON_MAIN_SCREEN);
     return;
@@ -40,7 +40,7 @@ export function editSharedText(book: ButtonBook, shared: SharedText): void {
   const text = sharedButtonText(shared);
   batch(book, () => {
     const group = currentGroup(book.state);
-    const button = newButton(uniqueButtonName(sharedButtonBase(text), group), text);
+    const button = newButton(idsOf(book), uniqueButtonName(sharedButtonBase(text), group), text);
     setState(book, (s) => ({
       ...withButtons(s, group.id, (buttons) => [...buttons, button]),
       currentButtonId: button.id,

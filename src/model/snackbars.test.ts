@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarQueue, type SnackBar, type SnackBarRequest } from './snackbars';
+import { ids } from '../testing/bookFixture';
+import type { SnackBarId } from './ids';
+import { SnackBarQueue, type SnackBar, type SnackBarAction, type SnackBarRequest } from './snackbars';
 
-const bar = (message: string, durationMs = 4000, run?: () => void): SnackBarRequest => ({
+const bar = (message: string, durationMs = 4000, action?: SnackBarAction): SnackBarRequest => ({
   message,
   durationMs,
   floating: false,
-  ...(run ? { action: { label: 'UNDO', run } } : {}),
+  ...(action ? { action } : {}),
 });
+const RETRY: SnackBarAction = { kind: 'retrySave' };
+const RELOAD: SnackBarAction = { kind: 'reloadForUpdate' };
 
 function makeQueue() {
   let onScreen: SnackBar | null = null;
   const changed = vi.fn((bar: SnackBar | null) => {
     onScreen = bar;
   });
-  const queue = new SnackBarQueue(changed);
+  const queue = new SnackBarQueue(ids, changed);
   return { queue, changed, current: () => onScreen, showing: () => onScreen?.message ?? null };
 }
 
@@ -89,43 +93,44 @@ describe('replace', () => {
   });
 
   it('makes the replaced bar’s action unusable', () => {
-    const undoA = vi.fn();
     const { queue } = makeQueue();
-    const a = queue.show(bar('deleted A', 4000, undoA));
-    queue.replace(bar('deleted B', 4000, vi.fn()));
-    queue.act(a.id);
-    expect(undoA).not.toHaveBeenCalled();
+    const a = queue.show(bar('deleted A', 4000, RETRY));
+    const b = queue.replace(bar('deleted B', 4000, RELOAD));
+    expect(queue.act(a.id)).toBeNull();
+    expect(queue.act(b.id)).toBe(RELOAD);
   });
 });
 
 describe('act', () => {
-  it('runs the action once and ends the bar', () => {
-    const undo = vi.fn();
+  it('hands back the action once and ends the bar', () => {
     const { queue, showing } = makeQueue();
-    const b = queue.show(bar('deleted', 4000, undo));
+    const b = queue.show(bar('deleted', 4000, RETRY));
     queue.show(bar('next', 1000));
-    queue.act(b.id);
-    queue.act(b.id);
-    expect(undo).toHaveBeenCalledTimes(1);
+    expect(queue.act(b.id)).toBe(RETRY);
+    expect(showing()).toBe('next');
+    expect(queue.act(b.id)).toBeNull();
     expect(showing()).toBe('next');
   });
 
+  it('does nothing for a bar without an action', () => {
+    const { queue, showing } = makeQueue();
+    const plain = queue.show(bar('copied', 4000));
+    expect(queue.act(plain.id)).toBeNull();
+    expect(showing()).toBe('copied');
+  });
+
   it('does nothing once the bar has expired', () => {
-    const undo = vi.fn();
     const { queue } = makeQueue();
-    const b = queue.show(bar('deleted', 4000, undo));
+    const b = queue.show(bar('deleted', 4000, RETRY));
     vi.advanceTimersByTime(4000);
-    queue.act(b.id);
-    expect(undo).not.toHaveBeenCalled();
+    expect(queue.act(b.id)).toBeNull();
   });
 
   it('does nothing for a bar that is still waiting', () => {
-    const undo = vi.fn();
     const { queue, showing } = makeQueue();
     queue.show(bar('first', 1000));
-    const waiting = queue.show(bar('deleted', 4000, undo));
-    queue.act(waiting.id);
-    expect(undo).not.toHaveBeenCalled();
+    const waiting = queue.show(bar('deleted', 4000, RETRY));
+    expect(queue.act(waiting.id)).toBeNull();
     expect(showing()).toBe('first');
   });
 });
@@ -146,7 +151,7 @@ describe('dismiss', () => {
 describe('hold and release', () => {
   it('stops the clock while held and runs on with the time that was left', () => {
     const { queue, showing } = makeQueue();
-    const undo = queue.show(bar('undo', 4000, () => {}));
+    const undo = queue.show(bar('undo', 4000, RETRY));
     queue.show(bar('next', 1000));
     vi.advanceTimersByTime(3000);
     queue.hold(undo.id);
@@ -164,8 +169,11 @@ describe('hold and release', () => {
 
   it.each([
     // The clock runs on as if nothing had happened.
-    ['a release without a hold changes nothing', (q: SnackBarQueue, id: number) => q.release(id)],
-    ['a hold of a bar that is not on screen changes nothing', (q: SnackBarQueue, id: number) => q.hold(id + 1)],
+    ['a release without a hold changes nothing', (q: SnackBarQueue, id: SnackBarId) => q.release(id)],
+    [
+      'a hold of a bar that is not on screen changes nothing',
+      (q: SnackBarQueue, id: SnackBarId) => q.hold((id + 1) as SnackBarId),
+    ],
   ])('%s', (_, act) => {
     const { queue, showing } = makeQueue();
     const first = queue.show(bar('first', 4000));

@@ -1,12 +1,36 @@
+import type { GroupId, IdSource, SnackBarId } from './ids';
+import type { Button } from './records';
+
+/**
+ * What a snack bar's action does, as data: the model resolves it when the
+ * user acts (snackBarActions.ts), so a bar can be compared and tested, and
+ * a key binding finds "UNDO" by its kind, not by its label.
+ */
+export type SnackBarAction =
+  /** Puts a deleted button back into its group at its old place. */
+  | { readonly kind: 'undoDelete'; readonly button: Button; readonly groupId: GroupId; readonly index: number }
+  /** Writes the whole book again now. */
+  | { readonly kind: 'retrySave' }
+  /** Reloads the page onto the new version that waits. */
+  | { readonly kind: 'reloadForUpdate' };
+
+export const ACTION_LABELS: { readonly [K in SnackBarAction['kind']]: string } = {
+  undoDelete: 'UNDO',
+  retrySave: 'RETRY',
+  reloadForUpdate: 'RELOAD',
+};
+
 export interface SnackBar {
-  readonly id: number;
+  readonly id: SnackBarId;
   readonly message: string;
   readonly durationMs: number;
   readonly floating: boolean;
-  readonly action?: {
-    readonly label: string;
-    readonly run: () => void;
-  };
+  readonly action?: SnackBarAction;
+}
+
+/** Whether the bar offers to undo a delete (what Ctrl+Z acts on). */
+export function offersUndo(bar: SnackBar | null): boolean {
+  return bar?.action?.kind === 'undoDelete';
 }
 
 export type SnackBarRequest = Omit<SnackBar, 'id'>;
@@ -24,13 +48,15 @@ export class SnackBarQueue {
   #endsAt = 0;
   /** Time the bar on screen has left while it is held; null while its timer runs. */
   #heldLeft: number | null = null;
-  #nextId = 1;
 
-  constructor(private readonly onScreen: (bar: SnackBar | null) => void) {}
+  constructor(
+    private readonly ids: IdSource,
+    private readonly onScreen: (bar: SnackBar | null) => void,
+  ) {}
 
   /** Queues behind the one on screen. */
   show(request: SnackBarRequest): SnackBar {
-    const bar = { ...request, id: this.#nextId++ };
+    const bar = { ...request, id: this.ids.snackBar() };
     this.#waiting.push(bar);
     if (!this.#current) this.#advance();
     return bar;
@@ -38,43 +64,43 @@ export class SnackBarQueue {
 
   /** Removes the one on screen at once and shows this one in its place. */
   replace(request: SnackBarRequest): SnackBar {
-    const bar = { ...request, id: this.#nextId++ };
+    const bar = { ...request, id: this.ids.snackBar() };
     this.#waiting.unshift(bar);
     this.#advance();
     return bar;
   }
 
   /** Ends a bar early (its action was used, or the user swiped it away). */
-  dismiss(id: number): void {
+  dismiss(id: SnackBarId): void {
     if (this.#current?.id === id) this.#advance();
     else this.#waiting = this.#waiting.filter((b) => b.id !== id);
   }
 
   /** Whether the bar is on screen or still waiting for its turn. */
-  pending(id: number): boolean {
+  pending(id: SnackBarId): boolean {
     return this.#current?.id === id || this.#waiting.some((b) => b.id === id);
   }
 
-  /** Runs the action of the bar on screen, once, and ends it. */
-  act(id: number): void {
+  /** Ends the bar on screen and hands back its action, once; null when that bar is not on screen or has none. */
+  act(id: SnackBarId): SnackBarAction | null {
     const bar = this.#current;
-    if (bar?.id !== id || !bar.action) return;
+    if (bar?.id !== id || !bar.action) return null;
     this.#advance();
-    bar.action.run();
+    return bar.action;
   }
 
   /**
    * Stops the clock of the bar on screen while the user is at it (the
    * pointer over it, the focus in it), so its action can still be reached.
    */
-  hold(id: number): void {
+  hold(id: SnackBarId): void {
     if (this.#current?.id !== id || this.#heldLeft !== null) return;
     clearTimeout(this.#timer);
     this.#heldLeft = Math.max(0, this.#endsAt - Date.now());
   }
 
   /** Lets the held bar's clock run on with the time it had left. */
-  release(id: number): void {
+  release(id: SnackBarId): void {
     const left = this.#heldLeft;
     if (this.#current?.id !== id || left === null) return;
     this.#start(this.#current, left);

@@ -1,10 +1,11 @@
+import type { GroupId, ButtonId } from './ids';
 import type { BookState } from './bookState';
-import type { Button, Group, RecordId } from './records';
+import type { Button, Group } from './records';
 
 // Pure steps that commands combine. Each returns a new snapshot and keeps
 // every part it does not change.
 
-export function withGroup(s: BookState, groupId: RecordId, change: (g: Group) => Group): BookState {
+export function withGroup(s: BookState, groupId: GroupId, change: (g: Group) => Group): BookState {
   let found = false;
   const groups = s.groups.map((g) => {
     if (g.id !== groupId) return g;
@@ -16,7 +17,7 @@ export function withGroup(s: BookState, groupId: RecordId, change: (g: Group) =>
 
 export function withButtons(
   s: BookState,
-  groupId: RecordId,
+  groupId: GroupId,
   change: (buttons: readonly Button[]) => readonly Button[],
 ): BookState {
   return withGroup(s, groupId, (g) => ({ ...g, buttons: change(g.buttons) }));
@@ -24,14 +25,14 @@ export function withButtons(
 
 export function withButton(
   s: BookState,
-  groupId: RecordId,
-  buttonId: RecordId,
+  groupId: GroupId,
+  buttonId: ButtonId,
   change: (b: Button) => Button,
 ): BookState {
   return withButtons(s, groupId, (buttons) => buttons.map((b) => (b.id === buttonId ? change(b) : b)));
 }
 
-export function removeButton(buttons: readonly Button[], buttonId: RecordId): readonly Button[] {
+export function removeButton(buttons: readonly Button[], buttonId: ButtonId): readonly Button[] {
   return buttons.filter((b) => b.id !== buttonId);
 }
 
@@ -50,7 +51,7 @@ export function requestScroll(s: BookState, to: number, durationMs: number): Boo
   return { ...s, scrollRequest: { seq: (s.scrollRequest?.seq ?? 0) + 1, to, durationMs } };
 }
 
-export function rememberScroll(s: BookState, groupId: RecordId | null, px: number): BookState {
+export function rememberScroll(s: BookState, groupId: GroupId | null, px: number): BookState {
   if (groupId === null || s.scrollOffsets.get(groupId) === px) return s;
   const scrollOffsets = new Map(s.scrollOffsets);
   scrollOffsets.set(groupId, px);

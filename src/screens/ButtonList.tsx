@@ -13,9 +13,11 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { deleteSwiped } from '../model/deletion';
-import type { Button, RecordId } from '../model/records';
-import { moveButton } from '../model/rows';
+
+import type { ButtonId } from '../model/ids';
+import type { Button } from '../model/records';
+import { buttonIdFromPage } from '../model/ids';
+import { listScrolled, rowDropped, rowSwipedAway } from '../model/commands';
 import { currentGroup } from '../model/selectors';
 import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
@@ -59,21 +61,21 @@ function prefetchSortableRows(): () => void {
 
 /** The current group's buttons, one row each, scrolling vertically. */
 export interface ButtonListProps {
-  onButtonMenu: (buttonId: RecordId, anchor: HTMLElement) => void;
+  onButtonMenu: (buttonId: ButtonId, anchor: HTMLElement) => void;
   /** The button whose menu is open, if any. */
-  menuFor?: RecordId | null;
+  menuFor?: ButtonId | null;
 }
 
 const handleOf = (target: EventTarget) =>
   target instanceof Element ? target.closest<HTMLElement>('[data-drag-handle]') : null;
-const rowIdOf = (element: Element) => Number(element.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
+const rowIdOf = (element: Element) =>
+  buttonIdFromPage(element.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
 
 /** The row of the list (by its element's id) whose element holds the focus, if any. */
-function focusedRow(listId: string): RecordId | null {
+function focusedRow(listId: string): ButtonId | null {
   const list = document.getElementById(listId);
   const focused = document.activeElement;
-  const id = list && focused && list.contains(focused) ? rowIdOf(focused) : NaN;
-  return Number.isFinite(id) ? id : null;
+  return list && focused && list.contains(focused) ? rowIdOf(focused) : null;
 }
 
 /** Between the header card and the list, and below the list: MainView's column's gap and padding (firstView.css). */
@@ -107,6 +109,7 @@ const rowsInView = () => Math.ceil(listRectBeforeMeasuring().height / ROW_HEIGHT
  */
 export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const book = useBookStore();
+  const groupId = useBook((s) => currentGroup(s).id);
   const buttons = useBook((s) => currentGroup(s).buttons);
   const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
@@ -119,13 +122,18 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   // One subscription for all rows: each row gets a stable yes or no.
   const highlightedId = useBook((s) => s.highlight?.buttonId ?? null);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
-  const [dragging, setDragging] = useState<RecordId | null>(null);
+  /** A drop into the gap `gap` (0 before the first row, n after the last) of the list before the drag. */
+  const dropped = (from: number, gap: number) => {
+    const moved = ids[from];
+    if (moved !== undefined) rowDropped(book, groupId, moved, ids[gap] ?? null);
+  };
+  const [dragging, setDragging] = useState<ButtonId | null>(null);
   const draggedIndex = dragging === null ? -1 : ids.indexOf(dragging);
   const scroller = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const instructions = useId();
   const listId = useId();
-  const [slots] = useState(() => new RowSlots<RecordId>());
+  const [slots] = useState(() => new RowSlots<ButtonId>());
 
   // The virtualizer lays out every row again when its key function is a new one: with thousands
   // of rows, that must not happen on every step of a scroll, only when the rows change.
@@ -149,7 +157,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     observeElementOffset: (instance, changed) => {
       let drawnFrom = NaN;
       return observeElementOffset(instance, (offset, isScrolling) => {
-        book.listScrolled(offset);
+        listScrolled(book, offset);
         const first = firstDrawnRow(Math.floor(offset / ROW_HEIGHT), OVERSCAN, DRAW_STEP);
         if (isScrolling && first === drawnFrom && !onlyInView.current) return;
         drawnFrom = first;
@@ -167,23 +175,23 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
 
   // While a swiped row slides out and its place closes, the rows below are
   // about to move up: a tap then would land on one row and act on the next.
-  const leaving = useRef(new Set<RecordId>());
+  const leaving = useRef(new Set<ButtonId>());
   const [rowsLeaving, setRowsLeaving] = useState(false);
   const reportLeaving = useContext(RowsLeavingContext);
   // Before the browser handles the next event, so the top bar is blocked as soon as the list is.
   useLayoutEffect(() => reportLeaving(rowsLeaving), [reportLeaving, rowsLeaving]);
 
-  const onLeave = useCallback((buttonId: RecordId) => {
+  const onLeave = useCallback((buttonId: ButtonId) => {
     leaving.current.add(buttonId);
     setRowsLeaving(true);
   }, []);
 
   const { measure } = virtualizer;
   const onSwiped = useCallback(
-    (buttonId: RecordId) => {
+    (buttonId: ButtonId) => {
       if (!leaving.current.delete(buttonId)) return;
       setRowsLeaving(leaving.current.size > 0);
-      deleteSwiped(book, buttonId);
+      rowSwipedAway(book, buttonId);
       // Its closed place is remembered by key; an "UNDO" brings the same record back at full height.
       measure();
     },
@@ -197,15 +205,15 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     handles.droppingEarly((id, dy) => {
       const drawnRows = [...(listRef.current?.querySelectorAll<HTMLElement>('[data-button-id]') ?? [])].map((el) => {
         const box = el.getBoundingClientRect();
-        return { id: Number(el.dataset.buttonId), middle: box.top + box.height / 2 };
+        return { id: buttonIdFromPage(el.dataset.buttonId), middle: box.top + box.height / 2 };
       });
       const dragged = drawnRows.find((r) => r.id === id);
       if (!dragged) return;
       const middle = dragged.middle + dy;
       const over = drawnRows.reduce((a, b) => (Math.abs(b.middle - middle) < Math.abs(a.middle - middle) ? b : a));
       const from = ids.indexOf(id);
-      const to = ids.indexOf(over.id);
-      if (from >= 0 && to >= 0) moveButton(book, from, dropGap(from, to));
+      const to = over.id === null ? -1 : ids.indexOf(over.id);
+      if (from >= 0 && to >= 0) dropped(from, dropGap(from, to));
     });
   });
   const [sorting, setSorting] = useState(false);
@@ -213,11 +221,13 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   useEffect(() => (hasRows ? prefetchSortableRows() : undefined), [hasRows]);
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     const handle = handleOf(e.target);
-    if (handle && !handles.pointerDown(rowIdOf(handle), e)) setSorting(true);
+    const id = handle && rowIdOf(handle);
+    if (id && !handles.pointerDown(id, e)) setSorting(true);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     const handle = handleOf(e.target);
-    if (handle && !handles.keyDown(rowIdOf(handle), e, e.code === 'Space' && e.target === handle)) {
+    const id = handle && rowIdOf(handle);
+    if (id && !handles.keyDown(id, e, e.code === 'Space' && e.target === handle)) {
       if (e.code === 'Space') setSorting(true);
     }
   };
@@ -233,9 +243,9 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   }
   // In the rows' order when the list is still; while it moves, each element stays where it stands.
   const inPage = inPageOrder([...bySlot.keys()]);
-  const indexOf = (id: RecordId) => ids.indexOf(id);
-  const nameOf = (id: RecordId) => buttons[indexOf(id)]?.name ?? '';
-  const draggedButton = (id: RecordId) => {
+  const indexOf = (id: ButtonId) => ids.indexOf(id);
+  const nameOf = (id: ButtonId) => buttons[indexOf(id)]?.name ?? '';
+  const draggedButton = (id: ButtonId) => {
     const button = buttons[indexOf(id)];
     return button ? <DraggedRow button={button} /> : null;
   };
@@ -299,7 +309,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
             count={() => ids.length}
             active={dragging}
             onActiveChange={setDragging}
-            onMove={(from, to) => moveButton(book, from, to)}
+            onMove={dropped}
             nameOf={nameOf}
             overlay={draggedButton}
           />

@@ -1,8 +1,9 @@
+import { colourMarkTapped, rowLongPressed, rowTapped } from '../model/commands';
 import { memo, useEffect, useRef } from 'react';
-import { openColourPicker } from '../model/colourPicker';
-import { longPressButton } from '../model/editor';
-import type { Button, RecordId } from '../model/records';
-import { tapButton } from '../model/rows';
+
+import type { ButtonId } from '../model/ids';
+import type { Button } from '../model/records';
+
 import { useBookStore } from './bookContext';
 import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
@@ -29,15 +30,15 @@ export interface ButtonRowProps {
   measureRef: (node: HTMLElement | null) => void;
   /** Id of the text that tells how to move a row by keyboard. */
   instructions: string;
-  onButtonMenu?: (buttonId: RecordId, anchor: HTMLElement) => void;
+  onButtonMenu?: (buttonId: ButtonId, anchor: HTMLElement) => void;
   /** Its menu is open (for screen readers). */
   menuOpen?: boolean;
   /** "Show in group" brought it into view: it flashes and takes the focus. */
   highlighted?: boolean;
   /** The row was let go past the threshold and is sliding out. */
-  onLeave: (buttonId: RecordId) => void;
+  onLeave: (buttonId: ButtonId) => void;
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
-  onSwiped: (buttonId: RecordId) => void;
+  onSwiped: (buttonId: ButtonId) => void;
 }
 
 const isDragHandle = (target: EventTarget) =>
@@ -67,7 +68,7 @@ export const ButtonRow = memo(function ButtonRow({
 }: ButtonRowProps) {
   const book = useBookStore();
   const rtl = document.documentElement.dir === 'rtl';
-  const press = useLongPress(() => longPressButton(book, button.id), button.id);
+  const press = useLongPress(() => rowLongPressed(book, button.id), button.id);
   const copyArea = useRef<HTMLButtonElement>(null);
   // The row shown for a search result takes the focus, so the keyboard goes on from there.
   useEffect(() => {
@@ -80,7 +81,7 @@ export const ButtonRow = memo(function ButtonRow({
     button.id,
   );
   const tap = useTapOnLift(
-    () => tapButton(book, button.id),
+    () => rowTapped(book, button.id),
     () => press.fired() || dragged(),
   );
   const copyHandlers = mergeHandlers(press.handlers, tap.handlers);
@@ -131,7 +132,7 @@ export const ButtonRow = memo(function ButtonRow({
             aria-label={colourLabel(button.name)}
             aria-roledescription="sortable"
             aria-describedby={instructions}
-            onClick={() => openColourPicker(book, button.id)}
+            onClick={() => colourMarkTapped(book, button.id)}
           />
           <button
             type="button"

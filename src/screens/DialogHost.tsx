@@ -1,6 +1,7 @@
+import { infoDialogClosed } from '../model/commands';
 import { Suspense } from 'react';
 import type { DialogEntry } from '../model/dialogs';
-import { closeDialog } from '../model/dialogStack';
+
 import { useBook, useBookStore } from './bookContext';
 import {
   ColourPickerDialog,
@@ -33,7 +34,7 @@ function OneDialog({ dialog: d }: { dialog: DialogEntry }) {
   const book = useBookStore();
   switch (d.kind) {
     case 'info':
-      return <InfoDialog title={d.title} message={d.message} onClose={() => closeDialog(book, d.id)} />;
+      return <InfoDialog title={d.title} message={d.message} onClose={() => infoDialogClosed(book, d.id)} />;
     case 'deleteButton':
       return <DeleteButtonDialog dialog={d} />;
     case 'colour':

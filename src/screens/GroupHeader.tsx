@@ -1,5 +1,4 @@
-import { renameCurrentGroup } from '../model/groupMenu';
-import { headerSwiped } from '../model/groupSwitch';
+import { headerLongPressed, headerSwiped } from '../model/commands';
 import { currentGroup } from '../model/selectors';
 import { useBook, useBookStore } from './bookContext';
 import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
@@ -29,7 +28,7 @@ export function GroupHeader({
 }: GroupHeaderProps) {
   const book = useBookStore();
   const name = useBook((s) => currentGroup(s).name);
-  const press = useLongPress(() => renameCurrentGroup(book));
+  const press = useLongPress(() => headerLongPressed(book));
   const drag = useHorizontalDrag({
     onEnd: (_dx, velocity) => {
       // A press that already became the rename dialog is not also a swipe.

@@ -1,7 +1,8 @@
+import { addButtonTapped, searchOpened } from '../model/commands';
 import { Suspense, useRef, useState, type ReactNode } from 'react';
-import { createButton } from '../model/editor';
+
 import type { AboutSettings } from '../model/overflow';
-import { openSearch } from '../model/search';
+
 import { mainViewShowing } from '../model/selectors';
 import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
@@ -54,8 +55,8 @@ export function GroupPage({ about }: { about: AboutSettings }) {
           inert={rowsLeaving}
           menuOpen={overflowOpen}
           onMenu={() => setOverflowOpen(true)}
-          onAdd={() => createButton(book)}
-          onSearch={() => openSearch(book)}
+          onAdd={() => addButtonTapped(book)}
+          onSearch={() => searchOpened(book)}
         />
       )}
       {storageProblem && later(<StorageNotice />)}

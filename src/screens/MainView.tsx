@@ -1,6 +1,7 @@
+import { rowMenuOpened } from '../model/commands';
 import { Suspense, useCallback, useState } from 'react';
-import { openButtonMenu } from '../model/buttonMenu';
-import type { RecordId } from '../model/records';
+
+import type { ButtonId } from '../model/ids';
 import { useBookStore } from './bookContext';
 import { ButtonList } from './ButtonList';
 import { GroupHeader } from './GroupHeader';
@@ -9,7 +10,7 @@ import { ButtonMenu, GroupMenu, GroupPicker, useMountedOnce } from './lazyParts'
 /** The current group's header above its button list, with the menus that open from them. */
 export function MainView() {
   const book = useBookStore();
-  const [buttonMenu, setButtonMenu] = useState<{ buttonId: RecordId; anchor: HTMLElement } | null>(null);
+  const [buttonMenu, setButtonMenu] = useState<{ buttonId: ButtonId; anchor: HTMLElement } | null>(null);
   const [groupMenuAnchor, setGroupMenuAnchor] = useState<HTMLElement | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   // Each menu is mounted from its first opening on, so that it can fold away when it closes.
@@ -17,8 +18,8 @@ export function MainView() {
   const groupMenuMounted = useMountedOnce(groupMenuAnchor !== null);
   const pickerMounted = useMountedOnce(pickerOpen);
   const onButtonMenu = useCallback(
-    (buttonId: RecordId, anchor: HTMLElement) => {
-      openButtonMenu(book, buttonId);
+    (buttonId: ButtonId, anchor: HTMLElement) => {
+      rowMenuOpened(book, buttonId);
       setButtonMenu({ buttonId, anchor });
     },
     [book],

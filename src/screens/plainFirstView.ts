@@ -1,7 +1,8 @@
 import type { ButtonBook } from '../model/book';
 import type { BookState } from '../model/bookState';
 import type { Button } from '../model/records';
-import { tapButton } from '../model/rows';
+import { rowTapped } from '../model/commands';
+import { buttonIdFromPage } from '../model/ids';
 import { currentGroup } from '../model/selectors';
 import {
   buttonMenuLabel,
@@ -44,8 +45,8 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
   for (let i = 0; i < inView; i++) list.append(row(buttons[i] as Button, i, buttons.length));
   list.addEventListener('click', (event) => {
     const copy = event.target instanceof Element ? event.target.closest('.lr-copy') : null;
-    const id = Number(copy?.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
-    if (copy && Number.isFinite(id)) tapButton(book, id);
+    const id = buttonIdFromPage(copy?.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
+    if (copy && id !== null) rowTapped(book, id);
   });
 
   const scroller = el('div', { class: 'lr-scroller' }, [list]);

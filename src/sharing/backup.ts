@@ -1,5 +1,6 @@
+import { backupShareSettled } from '../model/commands';
 import type { ButtonBook } from '../model/book';
-import { counted, showBackupOutcome } from '../model/restore';
+import { counted } from '../model/restore';
 import type { ReportError, ShareSheet } from '../platform/ports';
 import { bookPlainText } from '../storage/dataFile';
 import { seal } from '../storage/envelope';
@@ -46,7 +47,7 @@ export function backUpBook(book: ButtonBook, deps: BackupDeps): void {
       deps.sheet.download(payload);
       outcome = 'downloaded';
     }
-    showBackupOutcome(book, outcome);
+    backupShareSettled(book, outcome);
   };
   send().catch((error: unknown) => deps.reportError(error, 'backing up'));
 }

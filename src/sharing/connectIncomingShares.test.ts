@@ -45,7 +45,7 @@ function startWithHeldLoad() {
   });
   pageStarted(book);
   log.lines.length = 0;
-  const loaded = dataFile.load().then((result) => bookLoaded(book, result));
+  const loaded = dataFile.load(book.ids).then((result) => bookLoaded(book, result));
   const incoming = new ScriptedIncomingShares();
   const files = new MemorySharedFiles();
   const permission = new ScriptedStoragePermission();

@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode } from '../testing/sealer';
 import { createButton } from '../model/editor';
 import { selectGroup } from '../model/groupSwitch';
-import { openButtonMenu } from '../model/buttonMenu';
+import { rowMenuOpened } from '../model/buttonMenu';
 import { currentGroupIndex, groupNames, listScrollOffset } from '../model/selectors';
+import { listScrolled } from '../model/listPosition';
 import { bookWith, buttonAt, fieldsOf, groupAt, savedGroups } from '../testing/bookFixture';
 import { importShareText } from './importShareText';
 
@@ -65,7 +66,7 @@ describe('importing a shared button', () => {
   it('into a group that is not current leaves the current group and button alone', async () => {
     const { book, run } = setup({ Home: ['A', 'B'], Work: [] }, 0);
     const b = buttonAt(book, 0, 1).id;
-    openButtonMenu(book, b);
+    rowMenuOpened(book, b);
     await run(buttonShare('Work', phone));
     expect(groupAt(book, 1).buttons.map((x) => x.name)).toEqual(['Phone']);
     expect([currentGroupIndex(book.state), book.state.currentButtonId]).toEqual([0, b]);
@@ -104,7 +105,7 @@ describe('importing a shared group', () => {
 
   it('starts at the top of the list', async () => {
     const { book, run } = setup({ Home: [] });
-    book.listScrolled(300);
+    listScrolled(book, 300);
     await run(seal(['group', 'Notes', JSON.stringify(notes)].join('\n')));
     expect(book.state.scrollRequest).toMatchObject({ to: 0, durationMs: 0 });
   });

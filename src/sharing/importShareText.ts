@@ -1,9 +1,10 @@
+import { backupRead, importSharedRecord, showRefusal, unreadableBackupRead } from '../model/commands';
 import type { ButtonBook } from '../model/book';
-import { importSharedRecord } from '../model/importShared';
+
 import type { SharedRecord } from '../model/records';
 import { parseLine, readButton, readGroup } from '../model/jsonForms';
-import { offerRestore, showUnreadableBackup } from '../model/restore';
-import { showRefusal, UNABLE_TO_OPEN } from '../model/shareMessages';
+
+import { UNABLE_TO_OPEN } from '../model/shareMessages';
 import type { ReportError } from '../platform/ports';
 import { readBookText } from '../storage/dataFile';
 import { unseal } from '../storage/envelope';
@@ -45,14 +46,14 @@ export async function readShareText(
   if (lines.length === 3 && kind === 'button') {
     book.log(`***** button from ${groupName} group.`);
     book.log(`***** buttondata ${record}`);
-    const button = readRecord(record, readButton, deps);
+    const button = readRecord(record, (v) => readButton(v, book.ids), deps);
     if (!button) return null;
     book.log(`***** ${button.name} ${button.text} ${String(button.color)}`);
     return { kind: 'button', groupName, button };
   }
   if (lines.length === 3 && kind === 'group') {
     book.log(`***** ${groupName} group.`);
-    const group = readRecord(record, readGroup, deps);
+    const group = readRecord(record, (v) => readGroup(v, book.ids), deps);
     if (!group) return null;
     book.log(`***** ${group.name} ${group.buttons.length}`);
     return { kind: 'group', group };
@@ -78,11 +79,11 @@ export async function importShareText(
  */
 function notShareFile(book: ButtonBook, plain: string | null, from: ReceivedFrom): void {
   if (plain !== null && startsWithSettings(plain)) {
-    const read = readBookText(plain, (line) => book.log(line));
-    if (read.kind === 'loaded') offerRestore(book, { groups: read.groups, groupNum: read.groupNum });
-    else showUnreadableBackup(book);
+    const read = readBookText(plain, (line) => book.log(line), book.ids);
+    if (read.kind === 'loaded') backupRead(book, { groups: read.groups, groupNum: read.groupNum });
+    else unreadableBackupRead(book);
   } else if (looksLikeBackupName(from.name)) {
-    showUnreadableBackup(book);
+    unreadableBackupRead(book);
   } else if (from.chosen) {
     showRefusal(book, UNABLE_TO_OPEN);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { replaceWithBackup } from '../model/restore';
+import { replaceChosen } from '../model/restore';
 import { topDialog } from '../model/selectors';
 import { bookWith, namesIn, savedGroups } from '../testing/bookFixture';
 import {
@@ -36,7 +36,7 @@ function setup() {
     keepBeforeRestore,
   };
   const hooks = fileHooks(fixture.book, deps);
-  fixture.book.deps.files = hooks;
+  fixture.deps.files = hooks;
   const open = async (name: string, content: string | Uint8Array) => {
     picker.next = { name, content };
     hooks.open();
@@ -129,7 +129,9 @@ describe('"Replace" of an opened backup', () => {
     keepBeforeRestore.mockImplementation(() => new Promise<void>((resolve) => (kept = resolve)));
     await open('Clipvane-backup-2024-01-05.txt', seal(BACKUP_PLAIN));
     await vi.waitFor(() => expect(topDialog(book.state)?.kind).toBe('restore'));
-    replaceWithBackup(book, topDialog(book.state)?.id ?? -1);
+    const question = topDialog(book.state);
+    if (!question) throw new Error('no restore question');
+    replaceChosen(book, question.id);
     expect(book.state.dialogs).toEqual([]);
     expect(saves).toEqual([]);
     kept();

@@ -1,8 +1,8 @@
+import { sharedItemArrived, sharedItemRead, sharedTextArrived, showRefusal } from '../model/commands';
 import type { ButtonBook } from '../model/book';
 import { mainViewShowing } from '../model/selectors';
-import { admitSharedItem, sharedItemRead } from '../model/sharedItemConfirmation';
-import { editSharedText } from '../model/sharedText';
-import { NOT_ON_MAIN_SCREEN, showRefusal, UNABLE_TO_OPEN } from '../model/shareMessages';
+
+import { NOT_ON_MAIN_SCREEN, UNABLE_TO_OPEN } from '../model/shareMessages';
 import type { SharedFileResolver, SharedItem, StoragePermission } from '../platform/ports';
 import { checkStoragePermission } from './checkStoragePermission';
 import { readShareText, type ImportDeps } from './importShareText';
@@ -30,7 +30,7 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     deps.reportError(error, 'checking the storage permission'),
   );
   if (item.sharedText) {
-    editSharedText(book, item.sharedText);
+    sharedTextArrived(book, item.sharedText);
     return;
   }
   const uri = item.content;
@@ -38,7 +38,7 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     showRefusal(book, UNABLE_TO_OPEN);
     return;
   }
-  const admission = admitSharedItem(book, item.source);
+  const admission = sharedItemArrived(book, item.source);
   if (!admission) {
     deps.files.discard(uri);
     return;

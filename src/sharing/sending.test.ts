@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, unsealWithNode } from '../testing/sealer';
-import { editorTextTyped, longPressButton, saveEditor } from '../model/editor';
-import { bookWith, buttonAt, groupAt } from '../testing/bookFixture';
+import { editorTextTyped, rowLongPressed, editorSaved } from '../model/editor';
+import { bookWith, buttonAt, groupAt, ids } from '../testing/bookFixture';
 import { ScriptedShareSheet } from '../testing/fakes/sharing';
 import { shareHooks } from './sending';
 
@@ -27,9 +27,9 @@ describe('sending', () => {
     const { book, sheet, shareButton } = setup();
     shareButton(0, 0);
     // An edit right after the choice does not reach the share under way.
-    longPressButton(book, buttonAt(book, 0, 0).id);
+    rowLongPressed(book, buttonAt(book, 0, 0).id);
     editorTextTyped(book, 'edited later');
-    saveEditor(book);
+    editorSaved(book);
     expect(buttonAt(book, 0, 0).text).toBe('edited later');
     await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
     const [shared] = sheet.shares;
@@ -83,8 +83,8 @@ describe('sending', () => {
   it('hands nothing over for a button or group that has gone', async () => {
     const { book, sheet, saves } = setup();
     const hooks = shareHooks(book, { sheet, sealKey, reportError: () => {} });
-    hooks.button(groupAt(book, 0).id, -1);
-    hooks.group(-1);
+    hooks.button(groupAt(book, 0).id, ids.button());
+    hooks.group(ids.group());
     hooks.button(groupAt(book, 0).id, buttonAt(book, 0, 0).id);
     await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
     expect(sheet.shares[0]?.file.name).toBe('Homeaddress.bin');

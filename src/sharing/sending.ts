@@ -1,5 +1,5 @@
 import type { ButtonBook, ShareHooks } from '../model/book';
-import type { RecordId } from '../model/records';
+import type { ButtonId, GroupId } from '../model/ids';
 import { groupById } from '../model/selectors';
 import type { ReportError, ShareSheet } from '../platform/ports';
 import { seal } from '../storage/envelope';
@@ -15,7 +15,7 @@ export interface SendDeps {
  * Takes the button as it is now and hands it to the share sheet in the
  * background. Returns at once; the book does not change and nothing shows.
  */
-export function shareButton(book: ButtonBook, groupId: RecordId, buttonId: RecordId, deps: SendDeps): void {
+export function shareButton(book: ButtonBook, groupId: GroupId, buttonId: ButtonId, deps: SendDeps): void {
   const group = groupById(book.state, groupId);
   const button = group?.buttons.find((b) => b.id === buttonId);
   if (!group || !button) return;
@@ -23,7 +23,7 @@ export function shareButton(book: ButtonBook, groupId: RecordId, buttonId: Recor
 }
 
 /** Takes the whole group as it is now; otherwise as shareButton. */
-export function shareGroup(book: ButtonBook, groupId: RecordId, deps: SendDeps): void {
+export function shareGroup(book: ButtonBook, groupId: GroupId, deps: SendDeps): void {
   const group = groupById(book.state, groupId);
   if (!group) return;
   handOver(groupShareFile(group), deps);

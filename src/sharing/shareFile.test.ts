@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeButton, newButton, newGroup } from '../model/records';
+import { ids } from '../testing/bookFixture';
 import { buttonShareFile, groupShareFile, shareFileName } from './shareFile';
 
 describe('share file name', () => {
@@ -17,8 +18,8 @@ describe('share file name', () => {
 
 describe('button share', () => {
   it('carries the group name on line 2 and the button record on line 3, with the text of the share sheet', () => {
-    const button = makeButton({ name: 'Home address', hint: 'kept', text: '1 Main St', color: 4 });
-    const file = buttonShareFile(newGroup('My Links', [newButton('Other'), button]), button);
+    const button = makeButton(ids, { name: 'Home address', hint: 'kept', text: '1 Main St', color: 4 });
+    const file = buttonShareFile(newGroup(ids, 'My Links', [newButton(ids, 'Other'), button]), button);
     expect(file.plainText.split('\n')).toEqual([
       'button',
       'My Links',
@@ -30,8 +31,8 @@ describe('button share', () => {
   });
 
   it('stays three lines when the text holds line feeds', () => {
-    const button = newButton('Lines', 'one\ntwo\r\nthree');
-    const lines = buttonShareFile(newGroup('G', [button]), button).plainText.split('\n');
+    const button = newButton(ids, 'Lines', 'one\ntwo\r\nthree');
+    const lines = buttonShareFile(newGroup(ids, 'G', [button]), button).plainText.split('\n');
     expect(lines).toHaveLength(3);
     expect(lines[2]).toBe('{"name":"Lines","hint":"","text":"one\\ntwo\\r\\nthree","color":17}');
   });
@@ -39,7 +40,7 @@ describe('button share', () => {
 
 describe('group share', () => {
   it('carries all buttons in list order and the text of the share sheet', () => {
-    const file = groupShareFile(newGroup('Daily notes', [newButton('B', 'b'), newButton('A', 'a')]));
+    const file = groupShareFile(newGroup(ids, 'Daily notes', [newButton(ids, 'B', 'b'), newButton(ids, 'A', 'a')]));
     expect(file.plainText).toBe(
       'group\nDaily notes\n{"name":"Daily notes","buttons":[' +
         '{"name":"B","hint":"","text":"b","color":17},{"name":"A","hint":"","text":"a","color":17}]}',
@@ -50,6 +51,6 @@ describe('group share', () => {
   });
 
   it('of a group without buttons is still three lines', () => {
-    expect(groupShareFile(newGroup('Empty')).plainText).toBe('group\nEmpty\n{"name":"Empty","buttons":[]}');
+    expect(groupShareFile(newGroup(ids, 'Empty')).plainText).toBe('group\nEmpty\n{"name":"Empty","buttons":[]}');
   });
 });

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
-import { ButtonBook, saveBook, type BookSnapshot } from '../model/book';
+import { ButtonBook, type BookSnapshot } from '../model/book';
 import { closeDialog } from '../model/dialogStack';
 import { bookLoaded, DATA_FILE_ERROR } from '../model/loading';
 import { exampleGroup, makeButton, newButton, newGroup, type Group } from '../model/records';
 import { saveSettled, SAVE_FAILED, type SaveOutcome } from '../model/saving';
+import { saveBook } from '../model/store';
 import { currentGroupIndex, groupNames, listScrollOffset } from '../model/selectors';
 import type { DocumentsProvider } from '../platform/ports';
-import { fieldsOf } from '../testing/bookFixture';
+import { fieldsOf, ids } from '../testing/bookFixture';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { BEFORE_RESTORE_NAME, damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
@@ -72,7 +73,7 @@ function setup(documents: DocumentsProvider = new MemoryDocuments().provider()) 
     save: (snapshot) => dataFile.save(snapshot),
   });
   const load = async () => {
-    const result = await dataFile.load();
+    const result = await dataFile.load(book.ids);
     bookLoaded(book, result);
     return result;
   };
@@ -112,7 +113,7 @@ const stored = (g: Group) => ({ name: g.name, buttons: g.buttons.map(fieldsOf) }
 const snapshot = (groups: Group[], groupNum: BookSnapshot['groupNum'] = 0): BookSnapshot => ({ groups, groupNum });
 
 /** The example group under another name: the form of each save in the ordering tests. */
-const exampleNamed = (name: string) => ({ ...exampleGroup(), name });
+const exampleNamed = (name: string) => ({ ...exampleGroup(ids), name });
 
 function expectExampleBook(book: ButtonBook) {
   expect(book.state.groups.map(stored)).toEqual([
@@ -326,7 +327,10 @@ describe('saving', () => {
 
   it('sets numGroups to the number of groups and writes groupNum as it was read', async () => {
     const made = await loadFrom(docsWith(sealedLines('{"numGroups":1,"groupNum":3}', groupLine('A'))));
-    made.dataFile.save({ ...made.book.state, groups: [...made.book.state.groups, newGroup('B'), newGroup('C')] });
+    made.dataFile.save({
+      ...made.book.state,
+      groups: [...made.book.state.groups, newGroup(ids, 'B'), newGroup(ids, 'C')],
+    });
     expect((await savedPlainText(made))?.split('\n')[0]).toBe('{"numGroups":3,"groupNum":3}');
   });
 
@@ -362,13 +366,13 @@ describe('saving', () => {
     const made = await loadFrom(new MemoryDocuments());
     const groups = [...made.book.state.groups];
     made.dataFile.save(snapshot(groups));
-    groups.push(newGroup('Added after the save'));
+    groups.push(newGroup(ids, 'Added after the save'));
     expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
   });
 
   it('leaves the snapshot it was given as it was', async () => {
     const made = await loadFrom(new MemoryDocuments());
-    const given = snapshot([newGroup('A', [newButton('x')])], 4);
+    const given = snapshot([newGroup(ids, 'A', [newButton(ids, 'x')])], 4);
     const copy = structuredClone(given);
     made.dataFile.save(given);
     await made.dataFile.flushed();
@@ -424,7 +428,7 @@ describe('saving', () => {
     expect(made.book.state.snackBar?.message).toBe(SAVE_FAILED);
 
     made.docs.failWrites = false;
-    made.dataFile.save({ ...made.book.state, groups: [...made.book.state.groups, newGroup('Second')] });
+    made.dataFile.save({ ...made.book.state, groups: [...made.book.state.groups, newGroup(ids, 'Second')] });
     expect((await savedPlainText(made))?.split('\n')).toEqual([
       '{"numGroups":2,"groupNum":0}',
       EXAMPLE_TEXT.split('\n')[1],
@@ -499,12 +503,12 @@ describe('saving and loading again', () => {
     const docs = new MemoryDocuments();
     const first = setup(docs.provider());
     await first.load();
-    const work = newGroup('Work', [
-      makeButton({ name: 'Address', hint: 'from elsewhere', text: 'Main Street 1\r\n12345 Town\n', color: 0 }),
-      makeButton({ name: 'Quote', hint: '', text: 'He said "hi"\\\t\u001f/é😀', color: 19 }),
-      makeButton({ name: 'Odd colour', hint: '', text: '', color: 25 }),
+    const work = newGroup(ids, 'Work', [
+      makeButton(ids, { name: 'Address', hint: 'from elsewhere', text: 'Main Street 1\r\n12345 Town\n', color: 0 }),
+      makeButton(ids, { name: 'Quote', hint: '', text: 'He said "hi"\\\t\u001f/é😀', color: 19 }),
+      makeButton(ids, { name: 'Odd colour', hint: '', text: '', color: 25 }),
     ]);
-    const groups = [work, newGroup('Empty'), newGroup('Last', [newButton('x', 'y')])];
+    const groups = [work, newGroup(ids, 'Empty'), newGroup(ids, 'Last', [newButton(ids, 'x', 'y')])];
     first.dataFile.save(snapshot(groups, 9007199254740993n));
     await first.dataFile.flushed();
 
@@ -522,7 +526,7 @@ describe('saving and loading again', () => {
 });
 
 describe('keeping the data file before a restore', () => {
-  const snapshot = (...names: string[]): BookSnapshot => ({ groups: names.map((n) => newGroup(n)), groupNum: 0 });
+  const snapshot = (...names: string[]): BookSnapshot => ({ groups: names.map((n) => newGroup(ids, n)), groupNum: 0 });
   const unsealed = (docs: MemoryDocuments, name: string) => {
     const text = docs.text(name);
     return text === undefined ? undefined : unsealWithNode(text, DEFAULT_KEY)?.split('\n').slice(1);
@@ -531,7 +535,7 @@ describe('keeping the data file before a restore', () => {
   it('copies the file as the writes already asked for leave it, over the last copy', async () => {
     const docs = new MemoryDocuments();
     const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
-    await file.load();
+    await file.load(ids);
     file.save(snapshot('First'));
     await file.keepCopy(BEFORE_RESTORE_NAME);
     file.save(snapshot('Second'));
@@ -544,7 +548,7 @@ describe('keeping the data file before a restore', () => {
   it('keeps nothing when there is no file yet', async () => {
     const docs = new MemoryDocuments();
     const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
-    await file.load();
+    await file.load(ids);
     await file.keepCopy(BEFORE_RESTORE_NAME);
     expect([...docs.files.keys()]).toEqual([]);
   });
@@ -556,7 +560,7 @@ describe('keeping the data file before a restore', () => {
       new TextEncoder().encode(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('A'))),
     );
     const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
-    await file.load();
+    await file.load(ids);
     docs.failWrites = true;
     await expect(file.keepCopy(BEFORE_RESTORE_NAME)).rejects.toThrow('disk full');
   });

@@ -1,5 +1,6 @@
 import type { BookSnapshot } from '../model/book';
 import { groupJson, parseLine, readGroupLine, readSettings, settingsJson } from '../model/jsonForms';
+import type { IdSource } from '../model/ids';
 import type { LoadResult } from '../model/loading';
 import type { SaveOutcome } from '../model/saving';
 import type { Group, Int } from '../model/records';
@@ -66,7 +67,7 @@ function warmGroupLines(groups: readonly GroupFields[]): void {
 }
 
 /** Reads the plain text of a data file: a whole book, or damaged. */
-export function readBookText(plain: string, log: DebugLog): LoadResult {
+export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadResult {
   // A settings line that reads keeps its groupNum even when a later line fails.
   let groupNum: Int = 0;
   try {
@@ -77,7 +78,7 @@ export function readBookText(plain: string, log: DebugLog): LoadResult {
     const count = Number(settings.numGroups);
     if (count > 0 && count <= lines.length - 1) {
       const groups: Group[] = [];
-      for (let i = 1; i <= count; i++) groups.push(readGroupLine(lines[i] ?? ''));
+      for (let i = 1; i <= count; i++) groups.push(readGroupLine(lines[i] ?? '', ids));
       return { kind: 'loaded', groups, groupNum };
     }
   } catch {
@@ -122,11 +123,11 @@ export class DataFile {
    * one as damaged. Without the cipher nothing can be read, so it reads as
    * empty; nothing is written over it either.
    */
-  async load(): Promise<LoadResult> {
+  async load(ids: IdSource): Promise<LoadResult> {
     const text = canSeal() ? await this.readText() : '';
     if (text === '') return { kind: 'empty' };
     const plain = await unseal(text, this.key).catch(() => null);
-    const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log);
+    const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log, ids);
     if (result.kind === 'damaged') this.damaged = true;
     if (result.kind === 'loaded') warmGroupLines(result.groups);
     return result;

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ButtonBook, saveBook } from '../model/book';
+import { ButtonBook } from '../model/book';
 import { bookLoaded, DATA_FILE_ERROR } from '../model/loading';
 import { exampleGroup, makeButton, newGroup, type Group, type Int } from '../model/records';
-import { fieldsOf } from '../testing/bookFixture';
+import { saveBook } from '../model/store';
+import { fieldsOf, ids } from '../testing/bookFixture';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors } from '../testing/fakes/recorders';
 import { anyText, bookPlain } from '../testing/jsonArbitraries';
@@ -29,8 +30,9 @@ const groupRecord = fc
   .tuple(anyText, fc.array(fc.tuple(anyText, anyText, anyText, fileInteger), { maxLength: 5 }))
   .map(([name, buttons]) =>
     newGroup(
+      ids,
       name,
-      buttons.map(([n, hint, text, color]) => makeButton({ name: n, hint, text, color })),
+      buttons.map(([n, hint, text, color]) => makeButton(ids, { name: n, hint, text, color })),
     ),
   );
 
@@ -44,7 +46,7 @@ describe('reading data files', () => {
     () => {
       fc.assert(
         fc.property(fc.array(groupRecord, { minLength: 1, maxLength: 4 }), fileInteger, (groups, groupNum) => {
-          const read = readBookText(bookPlainText({ groups, groupNum }), noLog);
+          const read = readBookText(bookPlainText({ groups, groupNum }), noLog, ids);
           expect(read.kind === 'loaded' && [read.groups.map(stored), read.groupNum]).toEqual([
             groups.map(stored),
             groupNum,
@@ -61,13 +63,13 @@ describe('reading data files', () => {
     () => {
       fc.assert(
         fc.property(bookPlain, ({ plain, loads }) => {
-          const read = readBookText(plain, noLog);
+          const read = readBookText(plain, noLog, ids);
           expect(read.kind).toBe(loads ? 'loaded' : 'damaged');
           if (read.kind !== 'loaded') return;
           // What loads saves as a text that loads and saves to itself (a colour
           // written -0 reads as -0 and is written 0, the same integer).
           const saved = bookPlainText(read);
-          const again = readBookText(saved, noLog);
+          const again = readBookText(saved, noLog, ids);
           expect(again.kind === 'loaded' && bookPlainText(again)).toBe(saved);
         }),
         RUNS,
@@ -111,12 +113,12 @@ describe('reading data files', () => {
             save: (snapshot) => dataFile.save(snapshot),
           });
 
-          const result = await dataFile.load();
+          const result = await dataFile.load(book.ids);
           if (loads !== undefined) expect(result.kind === 'loaded').toBe(loads);
           bookLoaded(book, result);
           if (result.kind === 'loaded') return;
 
-          expect(book.state.groups.map(stored)).toEqual([stored(exampleGroup())]);
+          expect(book.state.groups.map(stored)).toEqual([stored(exampleGroup(ids))]);
           if (result.kind === 'damaged') {
             expect(book.state.dialogs).toMatchObject([{ kind: 'info', ...DATA_FILE_ERROR }]);
             // A change while the dialog shows must not replace the file.

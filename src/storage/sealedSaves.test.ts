@@ -5,6 +5,7 @@ import { groupJson, settingsJson } from '../model/jsonForms';
 import { makeButton, newGroup, type Button, type Group } from '../model/records';
 import type { SaveOutcome } from '../model/saving';
 import type { DocumentsDirectory } from '../platform/ports';
+import { ids } from '../testing/bookFixture';
 import { anyText } from '../testing/jsonArbitraries';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingErrors, recordingLog } from '../testing/fakes/recorders';
@@ -23,7 +24,7 @@ function uncachedPlainText(book: BookSnapshot): string {
 describe('the kept group lines', () => {
   const button = fc
     .record({ name: anyText, hint: anyText, text: anyText, color: fc.oneof(fc.integer(), fc.bigInt()) })
-    .map((fields) => makeButton(fields));
+    .map((fields) => makeButton(ids, fields));
 
   /** One change in the model's way: the changed records are new, every other one is kept as it was. */
   type Edit = (groups: readonly Group[]) => readonly Group[];
@@ -56,7 +57,7 @@ describe('the kept group lines', () => {
     fc.tuple(fc.nat(), anyText).map(
       ([i, name]): Edit =>
         (gs) =>
-          gs.toSpliced(i % (gs.length + 1), 0, newGroup(name)),
+          gs.toSpliced(i % (gs.length + 1), 0, newGroup(ids, name)),
     ),
     fc.nat().map(
       (i): Edit =>
@@ -73,7 +74,7 @@ describe('the kept group lines', () => {
   it('give the same text as stringifying every group afresh, after any series of changes', () => {
     fc.assert(
       fc.property(fc.array(fc.array(button, { maxLength: 4 }), { maxLength: 4 }), fc.array(edit), (start, edits) => {
-        let groups: readonly Group[] = start.map((buttons: Button[], i) => newGroup(`G${i}`, buttons));
+        let groups: readonly Group[] = start.map((buttons: Button[], i) => newGroup(ids, `G${i}`, buttons));
         const books: BookSnapshot[] = [{ groups, groupNum: 0 }];
         for (const change of edits) {
           groups = change(groups);
@@ -106,7 +107,7 @@ class SealingDocuments extends MemoryDocuments implements DocumentsDirectory {
 }
 
 const EXAMPLE: BookSnapshot = {
-  groups: [newGroup('Work', [makeButton({ name: 'Mail', hint: '', text: 'me@example.org', color: 3 })])],
+  groups: [newGroup(ids, 'Work', [makeButton(ids, { name: 'Mail', hint: '', text: 'me@example.org', color: 3 })])],
   groupNum: 0,
 };
 
@@ -149,7 +150,7 @@ describe('a directory that seals its own writes', () => {
     const damaged = sealWithNode('not a book', DEFAULT_KEY);
     docs.files.set(DATA_FILE_NAME, new TextEncoder().encode(damaged));
     const { file } = savingInto(docs);
-    expect((await file.load()).kind).toBe('damaged');
+    expect((await file.load(ids)).kind).toBe('damaged');
     file.save(EXAMPLE);
     await file.flushed();
     expect(docs.text(damagedCopyName(0))).toBe(damaged);

@@ -1,6 +1,8 @@
 // Test support: a book over recording fakes, and the saved file read back.
-import { ButtonBook } from '../model/book';
-import { bookLoaded } from '../model/loading';
+import { bookLoaded } from '../model/commands';
+import { ButtonBook, type BookDeps } from '../model/book';
+import { IdSource } from '../model/ids';
+
 import { newButton, newGroup, type Button, type ButtonFields, type Group } from '../model/records';
 import { currentGroupIndex } from '../model/selectors';
 import { bookPlainText } from '../storage/dataFile';
@@ -13,13 +15,20 @@ export interface SavedButton {
   color: number;
 }
 
+/**
+ * Where the records of every test book come from: tests make records before
+ * the book that takes them, and one source keeps every id apart.
+ */
+export const ids = new IdSource();
+
 /** A loaded book showing its main view; each button's text is its name + " text". Nothing logged yet. */
 export function bookWith(groups: Record<string, string[]>) {
   return bookOf(
     Object.entries(groups).map(([name, buttons]) =>
       newGroup(
+        ids,
         name,
-        buttons.map((b) => newButton(b, b + ' text')),
+        buttons.map((b) => newButton(ids, b, b + ' text')),
       ),
     ),
   );
@@ -32,16 +41,18 @@ export function bookOf(records: Group[]) {
   const errors = recordingErrors();
   const saves: string[] = [];
   const haptics = { ticks: 0, tick: () => void haptics.ticks++ };
-  const book = new ButtonBook({
+  // The book keeps this object: a test wires share or file hooks into it afterwards, as startup does.
+  const deps: BookDeps = {
     log,
     clipboard,
     haptics,
     reportError: errors,
     save: (b) => saves.push(bookPlainText(b)),
-  });
+  };
+  const book = new ButtonBook(deps, { ids });
   bookLoaded(book, { kind: 'loaded', groups: records, groupNum: 0 });
   log.lines.length = 0;
-  return { book, lines: log.lines, saves, clipboard, errors, haptics };
+  return { book, deps, lines: log.lines, saves, clipboard, errors, haptics };
 }
 
 /** The groups of a saved plain text, as the file holds them. */

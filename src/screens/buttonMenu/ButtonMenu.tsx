@@ -1,7 +1,8 @@
+import { buttonMenuChosen, targetGroupChosen } from '../../model/commands';
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import { ListItemText, Menu, MenuItem, useTheme } from '@mui/material';
 import { useRef, useState } from 'react';
-import { BUTTON_MENU, chooseButtonMenu, chooseGroupFor } from '../../model/buttonMenu';
+import { BUTTON_MENU } from '../../model/buttonMenu';
 import { useBookStore } from '../bookContext';
 import { mainLandmark } from '../mainLandmark';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
@@ -79,7 +80,7 @@ export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
               sx={{ minHeight: MENU_ITEM_HEIGHT }}
               onClick={() => {
                 closeAll();
-                chooseButtonMenu(book, entry);
+                buttonMenuChosen(book, entry);
               }}
             >
               {label}
@@ -96,7 +97,7 @@ export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
         onCloseAll={closeAll}
         onChoose={(entry, target) => {
           closeAll();
-          chooseGroupFor(book, entry, target);
+          targetGroupChosen(book, entry, target);
         }}
       />
     </>

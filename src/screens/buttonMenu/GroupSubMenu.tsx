@@ -1,7 +1,7 @@
 import { Menu, MenuItem, Typography, type PopoverOrigin } from '@mui/material';
 import type { KeyboardEvent, RefObject } from 'react';
 import { BUTTON_MENU, moveTargetDisabled, type GroupTargetEntry } from '../../model/buttonMenu';
-import type { RecordId } from '../../model/records';
+import type { GroupId } from '../../model/ids';
 import { currentGroup, groupEntries, sameGroupEntries } from '../../model/selectors';
 import { useBook } from '../bookContext';
 import { mainLandmark } from '../mainLandmark';
@@ -76,7 +76,7 @@ export interface GroupSubMenuProps {
   /** Back to the parent menu. */
   onBack: () => void;
   onCloseAll: () => void;
-  onChoose: (entry: SubMenuEntry, targetGroupId: RecordId) => void;
+  onChoose: (entry: SubMenuEntry, targetGroupId: GroupId) => void;
 }
 
 /** One entry per group, in book order; in the move sub-menu the current group is disabled. */

@@ -1,8 +1,8 @@
 import { Dialog, DialogContent, DialogTitle, useMediaQuery } from '@mui/material';
 import { useId } from 'react';
-import { chooseColour, markedSwatch } from '../../model/colourPicker';
+import { markedSwatch } from '../../model/colourPicker';
 import { type DialogOf } from '../../model/dialogs';
-import { closeDialog } from '../../model/dialogStack';
+import { colourChosen, colourDialogDismissed } from '../../model/commands';
 import { PALETTE } from '../../model/palette';
 import { findButton } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
@@ -18,7 +18,7 @@ export function ColourPickerDialog({ dialog }: { dialog: DialogOf<'colour'> }) {
   // Portrait is "not wider than tall", which is what the media feature means too.
   const landscape = useMediaQuery('(orientation: landscape)', { noSsr: true });
   const button = useBook((s) => findButton(s, dialog.buttonId, dialog.groupId)?.button);
-  const close = () => closeDialog(book, dialog.id);
+  const close = () => colourDialogDismissed(book, dialog.id);
   useSystemBack(true, close);
   return (
     <Dialog
@@ -47,7 +47,7 @@ export function ColourPickerDialog({ dialog }: { dialog: DialogOf<'colour'> }) {
           palette={PALETTE}
           marked={button ? markedSwatch(button.color) : -1}
           landscape={landscape}
-          onChoose={(index) => chooseColour(book, dialog.id, index)}
+          onChoose={(index) => colourChosen(book, dialog.id, index)}
         />
       </DialogContent>
     </Dialog>

@@ -1,13 +1,12 @@
-import { confirmedDelete } from '../../model/deletion';
 import { type DialogOf } from '../../model/dialogs';
-import { closeDialog } from '../../model/dialogStack';
+import { deleteConfirmed, deleteDialogCancelled } from '../../model/commands';
 import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
 
 /** Asks before the menu path deletes a button; "Cancel", a tap outside or Back change nothing. */
 export function DeleteButtonDialog({ dialog }: { dialog: DialogOf<'deleteButton'> }) {
   const book = useBookStore();
-  const cancel = () => closeDialog(book, dialog.id);
+  const cancel = () => deleteDialogCancelled(book, dialog.id);
   return (
     <MessageDialog
       title="Delete button"
@@ -15,7 +14,7 @@ export function DeleteButtonDialog({ dialog }: { dialog: DialogOf<'deleteButton'
       onDismiss={cancel}
       actions={[
         { label: 'Cancel', onClick: cancel },
-        { label: 'Yes', onClick: () => confirmedDelete(book, dialog.id) },
+        { label: 'Yes', onClick: () => deleteConfirmed(book, dialog.id) },
       ]}
     />
   );

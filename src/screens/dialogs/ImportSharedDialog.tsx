@@ -1,7 +1,8 @@
+import { importCancelled, importConfirmed } from '../../model/commands';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import { type DialogOf } from '../../model/dialogs';
-import { describeSharedRecord, importCancelled, importConfirmed } from '../../model/sharedItemConfirmation';
+import { describeSharedRecord } from '../../model/sharedItemConfirmation';
 import { useBookStore } from '../bookContext';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 

@@ -1,11 +1,6 @@
+import { addGroupsChosen, replaceChosen, restoreCancelled } from '../../model/commands';
 import type { DialogOf } from '../../model/dialogs';
-import {
-  addBackupGroups,
-  replaceWithBackup,
-  restoreCancelled,
-  restoreMessage,
-  RESTORE_TITLE,
-} from '../../model/restore';
+import { restoreMessage, RESTORE_TITLE } from '../../model/restore';
 import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
 
@@ -21,8 +16,8 @@ export function RestoreBackupDialog({ dialog }: { dialog: DialogOf<'restore'> })
       labelsAsWritten
       actions={[
         { label: 'Cancel', onClick: cancel },
-        { label: 'Add groups', onClick: () => addBackupGroups(book, dialog.id) },
-        { label: 'Replace', onClick: () => replaceWithBackup(book, dialog.id) },
+        { label: 'Add groups', onClick: () => addGroupsChosen(book, dialog.id) },
+        { label: 'Replace', onClick: () => replaceChosen(book, dialog.id) },
       ]}
     />
   );

@@ -1,8 +1,9 @@
+import { editorClosed, editorNameTyped, editorSaved, editorTextTyped } from '../../model/commands';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
+
 import { useBook, useBookStore } from '../bookContext';
 import { mainLandmark } from '../mainLandmark';
 import { MAX_CONTENT_WIDTH } from '../tokens';
@@ -24,7 +25,7 @@ export function EditorPanel() {
   const nameRef = useRef<HTMLInputElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
 
-  useSystemBack(active, () => leaveEditor(book));
+  useSystemBack(active, () => editorClosed(book));
 
   useEffect(() => {
     if (!active) return;
@@ -63,7 +64,7 @@ export function EditorPanel() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <IconButton aria-label={CLOSE_LABEL} edge="start" sx={HIT_48} onClick={() => leaveEditor(book)}>
+        <IconButton aria-label={CLOSE_LABEL} edge="start" sx={HIT_48} onClick={() => editorClosed(book)}>
           <CloseIcon />
         </IconButton>
         <TextField
@@ -78,7 +79,7 @@ export function EditorPanel() {
               endAdornment: (
                 <InputAdornment position="end">
                   <Tooltip title={SAVE_LABEL}>
-                    <IconButton aria-label={SAVE_LABEL} edge="end" sx={HIT_48} onClick={() => saveEditor(book)}>
+                    <IconButton aria-label={SAVE_LABEL} edge="end" sx={HIT_48} onClick={() => editorSaved(book)}>
                       <CheckIcon />
                     </IconButton>
                   </Tooltip>

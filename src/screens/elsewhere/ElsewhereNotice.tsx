@@ -1,6 +1,7 @@
+import { takeOverChosen } from '../../model/commands';
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { takeOverChosen } from '../../model/ownership';
+
 import { useBook, useBookStore } from '../bookContext';
 
 /** The whole page while another window of the app has the book. */

@@ -1,13 +1,13 @@
 import { type DialogOf } from '../../model/dialogs';
-import { closeDialog } from '../../model/dialogStack';
-import { confirmedDeleteGroup } from '../../model/groupMenu';
+import { deleteGroupConfirmed, deleteGroupDialogCancelled } from '../../model/commands';
+
 import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
 
 /** Asks before a group goes; there is no undo. Anything but "Yes" keeps it. */
 export function DeleteGroupDialog({ dialog }: { dialog: DialogOf<'deleteGroup'> }) {
   const book = useBookStore();
-  const keep = () => closeDialog(book, dialog.id);
+  const keep = () => deleteGroupDialogCancelled(book, dialog.id);
   return (
     <MessageDialog
       title="Delete group"
@@ -15,7 +15,7 @@ export function DeleteGroupDialog({ dialog }: { dialog: DialogOf<'deleteGroup'> 
       onDismiss={keep}
       actions={[
         { label: 'Cancel', onClick: keep },
-        { label: 'Yes', onClick: () => confirmedDeleteGroup(book, dialog.id) },
+        { label: 'Yes', onClick: () => deleteGroupConfirmed(book, dialog.id) },
       ]}
     />
   );

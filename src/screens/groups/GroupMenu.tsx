@@ -1,5 +1,6 @@
+import { groupMenuChosen } from '../../model/commands';
 import { Menu, MenuItem } from '@mui/material';
-import { chooseGroupMenu, GROUP_MENU } from '../../model/groupMenu';
+import { GROUP_MENU } from '../../model/groupMenu';
 import { useBookStore } from '../bookContext';
 import { MENU_ITEM_HEIGHT } from '../tokens';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
@@ -30,7 +31,7 @@ export function GroupMenu({ anchor, onClose }: GroupMenuProps) {
           sx={{ minHeight: MENU_ITEM_HEIGHT }}
           onClick={() => {
             onClose();
-            chooseGroupMenu(book, entry);
+            groupMenuChosen(book, entry);
           }}
         >
           {label}

@@ -1,7 +1,8 @@
+import { groupNameCancelled, groupNameConfirmed, groupNameDismissed, groupNameTyped } from '../../model/commands';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useId, useRef, type FocusEvent } from 'react';
 import type { DialogOf } from '../../model/dialogs';
-import { groupNameCancel, groupNameDismissed, groupNameOk, groupNameTyped } from '../../model/groupMenu';
+
 import { useBook, useBookStore } from '../bookContext';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 
@@ -50,15 +51,15 @@ export function GroupNameDialog({ dialog }: { dialog: DialogOf<'groupName'> }) {
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
               e.preventDefault();
-              groupNameOk(book, dialog.id);
+              groupNameConfirmed(book, dialog.id);
             }
           }}
           slotProps={{ htmlInput: { 'aria-label': 'Group name', autoCapitalize: 'none', enterKeyHint: 'done' } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => groupNameCancel(book, dialog.id)}>Cancel</Button>
-        <Button onClick={() => groupNameOk(book, dialog.id)}>OK</Button>
+        <Button onClick={() => groupNameCancelled(book, dialog.id)}>Cancel</Button>
+        <Button onClick={() => groupNameConfirmed(book, dialog.id)}>OK</Button>
       </DialogActions>
     </Dialog>
   );

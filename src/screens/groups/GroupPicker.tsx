@@ -1,5 +1,6 @@
+import { groupPicked } from '../../model/commands';
 import { MenuItem } from '@mui/material';
-import { pickGroup } from '../../model/groupSwitch';
+
 import { groupEntries, sameGroupEntries } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { MAX_CONTENT_WIDTH, MENU_ITEM_HEIGHT } from '../tokens';
@@ -46,7 +47,7 @@ export function GroupPicker({ open, onClose }: GroupPickerProps) {
           aria-current={group.id === currentId ? 'true' : undefined}
           onClick={() => {
             onClose();
-            pickGroup(book, group.id);
+            groupPicked(book, group.id);
           }}
         >
           <span className="gp-name">{group.name}</span>

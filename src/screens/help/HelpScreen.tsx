@@ -1,3 +1,4 @@
+import { helpClosed } from '../../model/commands';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -11,7 +12,7 @@ import editDarkPicture from '../../../assets/edit-dark.png';
 import editPicture from '../../../assets/edit.png';
 import groupListDarkPicture from '../../../assets/grouplist-dark.png';
 import groupListPicture from '../../../assets/grouplist.png';
-import { backToMain } from '../../model/pageBody';
+
 import { useBook, useBookStore } from '../bookContext';
 import { afterFade } from '../focusReturn';
 import { MAX_TEXT_WIDTH } from '../tokens';
@@ -67,7 +68,7 @@ export function HelpScreen() {
   const book = useBookStore();
   const showing = useBook((s) => s.body === 'help');
   const scroller = useRef<HTMLDivElement>(null);
-  useSystemBack(showing, () => backToMain(book));
+  useSystemBack(showing, () => helpClosed(book));
 
   // A reopening during the fade-out reuses this screen; it still starts at the top.
   useLayoutEffect(() => {
@@ -92,7 +93,7 @@ export function HelpScreen() {
         {PIECES.map((piece, i) => (typeof piece === 'string' ? piece : <span key={i}>{piece()}</span>))}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1, mb: 1 }}>
-        <Button variant="contained" onClick={() => backToMain(book)}>
+        <Button variant="contained" onClick={() => helpClosed(book)}>
           Back
         </Button>
       </Box>

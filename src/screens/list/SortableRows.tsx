@@ -20,7 +20,7 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import type { RecordId } from '../../model/records';
+import type { ButtonId } from '../../model/ids';
 import { DRAG_START_PX, type DragHandles } from './dragHandles';
 import { dropGap } from './dropGap';
 import { reorderAnnouncements, REORDER_INSTRUCTIONS } from './reorderAnnouncements';
@@ -56,20 +56,20 @@ const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 export interface SortableRowsProps {
   /** The drawn rows' ids in list order: only they take part in sorting. */
-  drawn: RecordId[];
+  drawn: ButtonId[];
   /** Where the drawn rows are (found by `data-button-id`, their handles by `data-drag-handle`). */
   list: RefObject<HTMLElement | null>;
   handles: DragHandles;
   /** A row's place in the whole list, drawn or not, and the list's length. */
-  indexOf: (id: RecordId) => number;
+  indexOf: (id: ButtonId) => number;
   count: () => number;
-  active: RecordId | null;
-  onActiveChange: (id: RecordId | null) => void;
+  active: ButtonId | null;
+  onActiveChange: (id: ButtonId | null) => void;
   /** from: the dragged row; to: the gap it was dropped in, counted before the drag. */
   onMove: (from: number, to: number) => void;
-  nameOf: (id: RecordId) => string;
+  nameOf: (id: ButtonId) => string;
   /** The floating copy of the dragged row. */
-  overlay: (id: RecordId) => ReactNode;
+  overlay: (id: ButtonId) => ReactNode;
 }
 
 /**
@@ -94,7 +94,8 @@ export default function SortableRows({
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: KEYS }),
   );
-  const idOf = (id: UniqueIdentifier) => Number(id);
+  // The sortable's ids are the buttons' own ids, handed to it as `drawn`.
+  const idOf = (id: UniqueIdentifier) => id as ButtonId;
   const announcements = reorderAnnouncements(
     (id) => nameOf(idOf(id)),
     (id) => indexOf(idOf(id)),
@@ -137,7 +138,7 @@ function SortableRow({
   list,
   handles,
 }: {
-  id: RecordId;
+  id: ButtonId;
   list: RefObject<HTMLElement | null>;
   handles: DragHandles;
 }) {

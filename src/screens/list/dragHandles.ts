@@ -1,5 +1,5 @@
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
-import type { RecordId } from '../../model/records';
+import type { ButtonId } from '../../model/ids';
 
 /** What a sortable row's sensors listen to on its drag handle (dnd-kit's activator listeners). */
 export interface HandleListeners {
@@ -20,7 +20,7 @@ export const DRAG_START_PX = 6;
 
 /** A press on a handle made before the sorting code was there. */
 interface Waiting {
-  id: RecordId;
+  id: ButtonId;
   kind: 'onPointerDown' | 'onKeyDown';
   event: HandleEvent;
   /** The pointer's moves since the press, and its lift once the code had come but before the drag was handed on. */
@@ -72,19 +72,19 @@ const eventOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent =>
  * or, by keyboard, picks the row up.
  */
 export class DragHandles {
-  private dropEarly: (id: RecordId, dy: number) => void = () => {};
+  private dropEarly: (id: ButtonId, dy: number) => void = () => {};
 
   /** What to do with a drag of row `id` that ended before the sorting code was there, `dy` px down from where it began. */
-  droppingEarly(drop: (id: RecordId, dy: number) => void): void {
+  droppingEarly(drop: (id: ButtonId, dy: number) => void): void {
     this.dropEarly = drop;
   }
 
-  private readonly listeners = new Map<RecordId, HandleListeners>();
+  private readonly listeners = new Map<ButtonId, HandleListeners>();
   private waiting: Waiting | null = null;
   private stopWatch = () => {};
 
   /** A sortable row's listeners, from the loaded sorting code. */
-  attach(id: RecordId, listeners: HandleListeners): () => void {
+  attach(id: ButtonId, listeners: HandleListeners): () => void {
     this.listeners.set(id, listeners);
     const waiting = this.waiting;
     // A frame on: the rows the sorting code has just been given are registered with it only by its next render.
@@ -98,7 +98,7 @@ export class DragHandles {
   }
 
   /** A pointer went down on the handle of row `id`. False: the sorting code is not there yet. */
-  pointerDown(id: RecordId, e: ReactPointerEvent<HTMLElement>): boolean {
+  pointerDown(id: ButtonId, e: ReactPointerEvent<HTMLElement>): boolean {
     const listeners = this.listeners.get(id);
     if (listeners?.onPointerDown) {
       listeners.onPointerDown(e);
@@ -140,7 +140,7 @@ export class DragHandles {
   }
 
   /** A key went down on the handle of row `id`; `pickUp`: it is the key that picks a row up. */
-  keyDown(id: RecordId, e: ReactKeyboardEvent<HTMLElement>, pickUp: boolean): boolean {
+  keyDown(id: ButtonId, e: ReactKeyboardEvent<HTMLElement>, pickUp: boolean): boolean {
     const listeners = this.listeners.get(id);
     if (listeners?.onKeyDown) {
       listeners.onKeyDown(e);
@@ -194,7 +194,7 @@ export class DragHandles {
     document.dispatchEvent(waiting.end);
   }
 
-  private wait(id: RecordId, kind: Waiting['kind'], event: HandleEvent, x0: number, y0: number): Waiting {
+  private wait(id: ButtonId, kind: Waiting['kind'], event: HandleEvent, x0: number, y0: number): Waiting {
     this.forget();
     const waiting: Waiting = { id, kind, event, moves: [], end: null, x0, y0, moved: false, played: false };
     this.waiting = waiting;

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import type { RecordId } from '../../model/records';
+import type { GroupId } from '../../model/ids';
 
 /**
  * Whether the list has just turned to another group and not yet drawn it
@@ -7,7 +7,7 @@ import type { RecordId } from '../../model/records';
  * list keeps drawn, so its first frame comes sooner; the rows above and below
  * follow in a transition once that frame is on screen.
  */
-export function useJustSwitched(groupId: RecordId | null): boolean {
+export function useJustSwitched(groupId: GroupId | null): boolean {
   const [drawnWhole, setDrawnWhole] = useState(groupId);
   const justSwitched = drawnWhole !== groupId;
   useEffect(() => {

@@ -1,5 +1,6 @@
+import { overflowChosen } from '../../model/commands';
 import { MenuItem } from '@mui/material';
-import { chooseOverflow, OVERFLOW_MENU, type AboutSettings } from '../../model/overflow';
+import { OVERFLOW_MENU, type AboutSettings } from '../../model/overflow';
 import { useBookStore } from '../bookContext';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 import { MENU_ITEM_HEIGHT } from '../tokens';
@@ -24,7 +25,7 @@ export function OverflowMenu({ open, onClose, about }: OverflowMenuProps) {
           sx={{ minHeight: MENU_ITEM_HEIGHT }}
           onClick={() => {
             onClose();
-            chooseOverflow(book, entry, about);
+            overflowChosen(book, entry, about);
           }}
         >
           {entry}

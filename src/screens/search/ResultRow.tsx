@@ -1,7 +1,8 @@
+import { resultTapped } from '../../model/commands';
 import { memo, useId, useRef } from 'react';
 import { cssColour, paletteColour } from '../../model/palette';
 import type { SearchHit } from '../../model/searchIndex';
-import { resultTapped } from '../../model/search';
+
 import { useBookStore } from '../bookContext';
 import { mergeHandlers, swallowClickAfter } from '../gestures/pointerHandlers';
 import { useLongPress } from '../gestures/useLongPress';

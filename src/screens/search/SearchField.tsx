@@ -1,7 +1,8 @@
+import { searchClosed, searchTyped } from '../../model/commands';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { IconButton, InputBase, Paper } from '@mui/material';
 import { memo, type RefObject } from 'react';
-import { closeSearch, searchTyped } from '../../model/search';
+
 import { useBook, useBookStore } from '../bookContext';
 import { ROW_INSET } from '../tokens';
 
@@ -25,7 +26,7 @@ export const SearchField = memo(function SearchField({ fieldRef, onArrowDown }: 
       elevation={2}
       sx={{ display: 'flex', alignItems: 'center', minHeight: 56, pr: 2, mx: `${ROW_INSET}px` }}
     >
-      <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => closeSearch(book)}>
+      <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => searchClosed(book)}>
         <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
       </IconButton>
       <InputBase

@@ -1,6 +1,7 @@
+import { searchClosed, showInGroupChosen } from '../../model/commands';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { closeSearch, showInGroup } from '../../model/search';
+
 import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
 import { searchIndex, searchOutcome } from '../../model/selectors';
@@ -44,7 +45,7 @@ export function SearchView() {
   const scroller = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<{ hit: SearchHit; anchor: HTMLElement } | null>(null);
 
-  useSystemBack(active, () => closeSearch(book));
+  useSystemBack(active, () => searchClosed(book));
 
   useEffect(() => {
     if (!active) return;
@@ -123,7 +124,7 @@ export function SearchView() {
   const onMenu = useCallback((hit: SearchHit, anchor: HTMLElement) => setMenu({ hit, anchor }), []);
   const closeMenu = useCallback(() => setMenu(null), []);
   const menuShowInGroup = useCallback(() => {
-    if (menu) showInGroup(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
+    if (menu) showInGroupChosen(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
   }, [book, menu]);
 
   return (

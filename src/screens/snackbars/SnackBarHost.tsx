@@ -1,7 +1,8 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { ButtonBook } from '../../model/book';
-import type { SnackBar } from '../../model/snackbars';
+import { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from '../../model/commands';
+import { ACTION_LABELS, offersUndo, type SnackBar } from '../../model/snackbars';
 import { useBook, useBookStore } from '../bookContext';
 
 /** Long messages (a name can be thousands of characters) stop after this many lines, with an ellipsis. */
@@ -15,8 +16,6 @@ const clamped = {
   overflowWrap: 'anywhere',
 } as const;
 
-const UNDO = 'UNDO';
-
 const editable = (target: EventTarget | null) =>
   target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea') !== null);
 
@@ -25,18 +24,18 @@ const editable = (target: EventTarget | null) =>
  * except in a text field, where it undoes typing.
  */
 function useUndoKey(bar: SnackBar | null, book: ButtonBook): void {
-  const undoId = bar?.action?.label === UNDO ? bar.id : null;
+  const undo = offersUndo(bar);
   useEffect(() => {
-    if (undoId === null) return;
+    if (!undo) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key.toLowerCase() !== 'z' || e.shiftKey || e.altKey || !(e.ctrlKey || e.metaKey)) return;
       if (editable(e.target)) return;
       e.preventDefault();
-      book.snackBars.act(undoId);
+      undoKeyPressed(book);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [undoId, book]);
+  }, [undo, book]);
 }
 
 /**
@@ -52,8 +51,8 @@ export function SnackBarHost() {
   if (!bar) return null;
   const hold = (why: 'hover' | 'focus', on: boolean) => {
     held.current[why] = on;
-    if (held.current.hover || held.current.focus) book.snackBars.hold(bar.id);
-    else book.snackBars.release(bar.id);
+    if (held.current.hover || held.current.focus) snackBarHeld(book, bar.id);
+    else snackBarReleased(book, bar.id);
   };
   return (
     <Snackbar
@@ -78,8 +77,8 @@ export function SnackBarHost() {
         message={<span style={clamped}>{bar.message}</span>}
         action={
           bar.action && (
-            <Button color="inherit" size="small" onClick={() => book.snackBars.act(bar.id)}>
-              {bar.action.label}
+            <Button color="inherit" size="small" onClick={() => snackBarActed(book, bar.id)}>
+              {ACTION_LABELS[bar.action.kind]}
             </Button>
           )
         }

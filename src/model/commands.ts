@@ -1,0 +1,52 @@
+// Every command the model offers, in one place. Each is named as the event
+// of the user or the platform it answers ("deleteDialogCancelled", not
+// "closeDialog"); views and adapters import commands from here, and never
+// reach the store's write path (lint).
+
+// The page and the book's life
+export { pageStarted } from './pageBody';
+export { bookLoaded } from './loading';
+export { bookElsewhere, takeOverChosen } from './ownership';
+export { newVersionReady } from './appUpdate';
+export { saveSettled, storageMissing } from './saving';
+
+// The list and its rows
+export { listScrolled } from './listPosition';
+export { rowTapped, rowDropped, copyButton } from './rows';
+export { rowLongPressed, addButtonTapped, newButtonShortcutUsed } from './editor';
+export { rowMenuOpened, buttonMenuChosen, targetGroupChosen } from './buttonMenu';
+export { rowSwipedAway, deleteConfirmed, deleteDialogCancelled } from './deletion';
+export { colourMarkTapped, colourChosen, colourDialogDismissed } from './colourPicker';
+
+// The editor
+export { editorNameTyped, editorTextTyped, editorSaved, editorClosed } from './editor';
+
+// Groups
+export { headerSwiped, groupPicked } from './groupSwitch';
+export {
+  groupMenuChosen,
+  headerLongPressed,
+  groupNameTyped,
+  groupNameConfirmed,
+  groupNameCancelled,
+  groupNameDismissed,
+  deleteGroupConfirmed,
+  deleteGroupDialogCancelled,
+} from './groupMenu';
+
+// The top bar, help and search
+export { overflowChosen } from './overflow';
+export { helpClosed } from './pageBody';
+export { searchOpened, searchTyped, searchClosed, resultTapped, showInGroupChosen } from './search';
+
+// Dialogs and snack bars
+export { infoDialogClosed } from './dialogStack';
+export { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from './snackBarActions';
+
+// What arrives from outside
+export { sharedItemArrived, sharedItemRead, importConfirmed, importCancelled } from './sharedItemConfirmation';
+export { importSharedRecord } from './importShared';
+export { sharedTextArrived } from './sharedText';
+export { backupRead, unreadableBackupRead, addGroupsChosen, replaceChosen, restoreCancelled } from './restore';
+export { backupShareSettled } from './restore';
+export { showRefusal } from './shareMessages';
