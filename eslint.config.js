@@ -24,9 +24,19 @@ const storage = folder('storage', 'Only app/, sharing/ and the tests reach stora
 const sharing = folder('sharing', 'Only app/ and the tests reach sharing/.');
 const web = folder('web', 'Browser adapters are wired by app/ only.');
 const testing = folder('testing', 'Test support is for tests only.');
+// The store's write path (setState, batch, saveBook and the store's private parts) is model/'s alone.
+const writePath = {
+  group: ['**/model/store', '**/model/store.ts'],
+  message: 'Only model/ changes the book: call a command from model/commands.ts.',
+};
 
-/** One rule per folder: the arrows between folders run one way (see ARCHITECTURE.md). */
-const boundaries = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+/**
+ * One rule per folder: the arrows between folders run one way (see
+ * ARCHITECTURE.md), and outside model/ nothing reaches the write path.
+ */
+const boundaries = (patterns, { model = false } = {}) => ({
+  'no-restricted-imports': ['error', { patterns: model ? patterns : [...patterns, writePath] }],
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results*', 'playwright-report'] },
@@ -55,8 +65,10 @@ export default tseslint.config(
   {
     files: ['src/model/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: boundaries([frameworks, app, screens, storage, sharing, web, testing]),
+    rules: boundaries([frameworks, app, screens, storage, sharing, web, testing], { model: true }),
   },
+  // app/ wires everything, through the commands like any other caller.
+  { files: ['src/app/**'], ignores: ['src/**/*.test.ts'], rules: boundaries([]) },
   // storage/ and sharing/ build on model/ and the ports.
   {
     files: ['src/storage/**'],
@@ -79,5 +91,8 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: boundaries([app, storage, sharing, web, testing]),
   },
-  { files: ['src/testing/**', 'src/**/*.test.ts'], rules: boundaries([app, screens, web]) },
+  { files: ['src/testing/**'], ignores: ['src/**/*.test.ts'], rules: boundaries([app, screens, web]) },
+  // Tests may drive the store's steps directly, to check what each one guards.
+  { files: ['src/**/*.test.ts'], rules: boundaries([app, screens, web], { model: true }) },
+  { files: ['tests/**', 'bench/**', 'scripts/**'], rules: boundaries([]) },
 );
