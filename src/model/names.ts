@@ -39,3 +39,32 @@ export function uniqueButtonName(base: string, group: Group | undefined): string
 export function uniqueGroupName(base: string, groups: readonly Group[]): string {
   return uniqueName(base, groups);
 }
+
+/**
+ * Names handed out one after another under the rule of `uniqueName`, each
+ * also taken for those after it, in time linear in the names: each base
+ * remembers how far its suffixes are taken, so ten thousand groups all named
+ * Work cost one pass, not one pass each.
+ */
+export class NameClaims {
+  readonly #taken = new Set<string>();
+  readonly #nextSuffix = new Map<string, number>();
+
+  constructor(records: readonly { readonly name: string }[]) {
+    for (const r of records) this.#taken.add(r.name.toUpperCase());
+  }
+
+  /** The first of base, base1, base2 … not taken yet; taken from now on. */
+  claim(base: string): string {
+    const upperBase = base.toUpperCase();
+    if (!this.#taken.has(upperBase)) {
+      this.#taken.add(upperBase);
+      return base;
+    }
+    let k = this.#nextSuffix.get(upperBase) ?? 1;
+    while (this.#taken.has(upperBase + String(k))) k++;
+    this.#nextSuffix.set(upperBase, k + 1);
+    this.#taken.add(upperBase + String(k));
+    return base + String(k);
+  }
+}

@@ -3,7 +3,7 @@ import { batch, saveBook, setState, type ButtonBook, depsOf, snackBarsOf } from 
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import type { ShareOutcome } from '../platform/ports';
 import type { DialogOf } from './dialogs';
-import { uniqueGroupName } from './names';
+import { NameClaims } from './names';
 import type { Group, Int } from './records';
 import { mainViewShowing } from './selectors';
 import { NOT_ON_MAIN_SCREEN, showImported, showRefusal } from './shareMessages';
@@ -57,14 +57,10 @@ export function restoreCancelled(book: ButtonBook, dialogId: DialogId): void {
 export function addGroupsChosen(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'restore');
   if (!dialog) return;
-  let groups = book.state.groups;
-  const added: Group[] = [];
-  for (const group of dialog.groups) {
-    // Named against the groups added before it too: a backup may hold Work and a book Work and Work1.
-    const arrived = { ...group, name: uniqueGroupName(group.name, groups) };
-    groups = [...groups, arrived];
-    added.push(arrived);
-  }
+  // Named against the groups added before it too: a backup may hold Work and a book Work and Work1.
+  const names = new NameClaims(book.state.groups);
+  const added = dialog.groups.map((group) => ({ ...group, name: names.claim(group.name) }));
+  const groups = [...book.state.groups, ...added];
   const first = added[0];
   if (!first) return;
   batch(book, () => {
