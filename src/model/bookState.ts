@@ -1,15 +1,18 @@
 import type { DialogEntry } from './dialogs';
 import type { ButtonId, GroupId, ImportTicket } from './ids';
-import type { Group, Int, SharedRecord } from './records';
+import type { MergeableItem } from './outsideItem';
+import type { Group, Int } from './records';
 import type { SnackBar } from './snackbars';
 
 /**
- * A shared item that needs the user's word, from its arrival on: `record`
- * is null while its file is still being read.
+ * A shared item waiting its turn, from its arrival on: `item` is null while
+ * its file is still being read. One question about an item shows at a time.
  */
 export interface WaitingImport {
   readonly ticket: ImportTicket;
-  readonly record: SharedRecord | null;
+  readonly item: MergeableItem | null;
+  /** It came from outside the page (the share target, a file launch): "Import shared item" asks first. */
+  readonly ask: boolean;
 }
 
 /** 'elsewhere': another window of the app has the book; this one shows only a notice. */

@@ -40,13 +40,12 @@ export { helpClosed } from './pageBody';
 export { searchOpened, searchTyped, searchClosed, resultTapped, showInGroupChosen } from './search';
 
 // Dialogs and snack bars
-export { infoDialogClosed } from './dialogStack';
+export { infoDialogClosed } from './infoDialog';
 export { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from './snackBarActions';
 
 // What arrives from outside
-export { sharedItemArrived, sharedItemRead, importConfirmed, importCancelled } from './sharedItemConfirmation';
-export { importSharedRecord } from './importShared';
+export { sharedItemArrived, outsideItemRead, importConfirmed, importCancelled } from './sharedItemConfirmation';
 export { sharedTextArrived } from './sharedText';
-export { backupRead, unreadableBackupRead, addGroupsChosen, replaceChosen, restoreCancelled } from './restore';
+export { addGroupsChosen, replaceChosen, restoreCancelled } from './restore';
 export { backupShareSettled } from './restore';
-export { showRefusal } from './shareMessages';
+export { showRefusal, unreadableBackupRead } from './shareMessages';

@@ -6,6 +6,7 @@ import { copyToGroup, moveToGroup } from './copyMove';
 import { rowSwipedAway } from './deletion';
 import { makeButton, newButton, newGroup } from './records';
 import { currentButton, currentGroupIndex, groupNames } from './selectors';
+import { barText } from '../testing/messages';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,8 +37,8 @@ describe('copy to a group', () => {
     expect(namesIn(book, 0)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
     expect(book.state.body).toBe('main');
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['Foo', 'Bar', 'Baz', 'Foo1']);
+    expect(barText(book)).toBe('Copied Foo1 button to Work group.');
     expect(bar(book)).toMatchObject({
-      message: 'Copied Foo1 button to Work group.',
       durationMs: 1000,
       floating: false,
     });
@@ -57,7 +58,7 @@ describe('copy to a group', () => {
     expect(fieldsOf(copy)).toEqual({ name: 'Bar', hint: 'h', text: 'Bar text', color: 4 });
     expect(copy.id).not.toBe(source.id);
     expect(buttonAt(book, 0, 1)).toBe(source);
-    expect(bar(book)?.message).toBe('Copied Bar button to Home group.');
+    expect(barText(book)).toBe('Copied Bar button to Home group.');
   });
 
   it.each([
@@ -68,23 +69,23 @@ describe('copy to a group', () => {
     const { book } = workBook(1, { Work: ['Foo', 'Bar'], Home: present });
     copyToGroup(book, to(book, 1));
     expect(namesIn(book, 1)).toEqual([...present, name]);
-    expect(bar(book)?.message).toBe(`Copied ${name} button to Home group.`);
+    expect(barText(book)).toBe(`Copied ${name} button to Home group.`);
   });
 
   it('waits for an undo bar on screen instead of replacing it', () => {
     const { book } = workBook(0);
     rowSwipedAway(book, buttonAt(book, 0, 2).id);
     copyToGroup(book, to(book, 1));
-    expect(bar(book)?.message).toBe('Baz button has been deleted.');
+    expect(barText(book)).toBe('Baz button has been deleted.');
     vi.advanceTimersByTime(4000);
-    expect(bar(book)?.message).toBe('Copied Foo button to Home group.');
+    expect(barText(book)).toBe('Copied Foo button to Home group.');
   });
 
   it('goes to the chosen one of two groups whose names differ only in letter case', () => {
     const { book } = workBook(0, { Work: ['Foo'], Home: [], HOME: [] });
     copyToGroup(book, to(book, 2));
     expect(book.state.groups.map((g) => g.buttons.map((b) => b.name))).toEqual([['Foo'], [], ['Foo']]);
-    expect(bar(book)?.message).toBe('Copied Foo button to HOME group.');
+    expect(barText(book)).toBe('Copied Foo button to HOME group.');
   });
 });
 

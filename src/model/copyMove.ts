@@ -4,6 +4,7 @@ import { uniqueButtonName } from './names';
 import { type Button } from './records';
 import { findButton, groupById } from './selectors';
 import { removeButton, withButtons } from './stateChanges';
+import { shownName } from './shownName';
 
 export const COPY_SNACK_MS = 1000;
 
@@ -30,7 +31,7 @@ export function copyToGroup(book: ButtonBook, targetGroupId: GroupId): void {
     saveBook(book);
   });
   snackBarsOf(book).show({
-    message: `Copied ${copy.name} button to ${found.target.name} group.`,
+    message: `Copied ${shownName(copy.name)} button to ${shownName(found.target.name)} group.`,
     durationMs: COPY_SNACK_MS,
     floating: false,
   });

@@ -14,6 +14,7 @@ import { currentGroupIndex, topDialog } from './selectors';
 import { snackBarActed } from './snackBarActions';
 import { ACTION_LABELS } from './snackbars';
 import { snackBarsOf } from './store';
+import { barText } from '../testing/messages';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -105,8 +106,8 @@ describe('deleting with undo', () => {
     expect(savedGroups(saves.at(-1))[0]?.buttons.map((b) => b.name)).toEqual(['B']);
     expect(book.state.body).toBe('main');
     const bar = book.state.snackBar;
+    expect(barText(book)).toBe('A button has been deleted.');
     expect(bar).toMatchObject({
-      message: 'A button has been deleted.',
       durationMs: 4000,
       floating: true,
       action: { kind: 'undoDelete', button: a, groupId: groupAt(book, 0).id, index: 0 },
@@ -138,7 +139,7 @@ describe('deleting with undo', () => {
     rowSwipedAway(book, a.id);
     rowSwipedAway(book, a.id);
     expect(namesIn(book, 0)).toEqual(['B']);
-    expect(book.state.snackBar?.message).toBe('A button has been deleted.');
+    expect(barText(book)).toBe('A button has been deleted.');
   });
 
   it('leaves an emptied group in place', () => {
@@ -246,7 +247,7 @@ describe('deleting with undo', () => {
     const first = book.state.snackBar;
     vi.advanceTimersByTime(1000);
     swipe(book, 0);
-    expect(book.state.snackBar?.message).toBe('B button has been deleted.');
+    expect(barText(book)).toBe('B button has been deleted.');
     if (first) snackBarActed(book, first.id);
     expect(namesIn(book, 0)).toEqual(['C']);
     undo(book);

@@ -5,6 +5,7 @@ import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import type { Button } from './records';
 import { currentGroup, findButton, groupById, mainViewShowing } from './selectors';
 import { insertAt, removeButton, showMain, withButtons } from './stateChanges';
+import { shownName } from './shownName';
 
 export const UNDO_SNACK_MS = 4000;
 
@@ -45,7 +46,7 @@ function deleteWithUndo(book: ButtonBook, buttonId: ButtonId, groupId: GroupId |
     saveBook(book);
   });
   snackBarsOf(book).replace({
-    message: button.name + ' button has been deleted.',
+    message: shownName(button.name) + ' button has been deleted.',
     durationMs: UNDO_SNACK_MS,
     floating: true,
     action: { kind: 'undoDelete', button, groupId: group.id, index },

@@ -29,8 +29,3 @@ export function openDialogOf<K extends Dialog['kind']>(
   const dialog = book.state.dialogs.find((d) => d.id === dialogId);
   return dialog?.kind === kind ? (dialog as DialogOf<K>) : undefined;
 }
-
-/** The info dialog's "OK", Back or a tap outside. */
-export function infoDialogClosed(book: ButtonBook, dialogId: DialogId): void {
-  closeDialog(book, dialogId);
-}

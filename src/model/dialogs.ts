@@ -1,5 +1,6 @@
 import type { ButtonId, DialogId, GroupId } from './ids';
-import type { Group, Int, SharedRecord } from './records';
+import type { MergeableItem } from './outsideItem';
+import type { Group, Int } from './records';
 
 /** The modal dialogs of the page, as state. They stack: an info dialog can sit over a naming dialog. */
 export type Dialog =
@@ -8,7 +9,7 @@ export type Dialog =
   | { kind: 'colour'; groupId: GroupId; buttonId: ButtonId }
   | { kind: 'groupName'; groupId: GroupId; previousGroupId: GroupId; mode: 'new' | 'rename' }
   | { kind: 'deleteGroup'; groupId: GroupId; name: string }
-  | { kind: 'importShared'; record: SharedRecord }
+  | { kind: 'importShared'; item: MergeableItem }
   /** A backup that was read whole, waiting for the user to choose how it goes into the book. */
   | { kind: 'restore'; groups: readonly Group[]; groupNum: Int };
 

@@ -30,6 +30,7 @@ import { makeButton, newButton, newGroup } from './records';
 import { rowTapped } from './rows';
 import { currentButton, listScrollOffset, mainViewShowing, topDialog } from './selectors';
 import { listScrolled } from './listPosition';
+import { readDialog } from '../testing/messages';
 
 describe('New', () => {
   it.each([
@@ -146,7 +147,9 @@ describe('save', () => {
   ])('refuses %s with an info dialog and leaves everything as it was', (_case, name, message) => {
     const { book, saves, lines } = editing(['Mail', 'Phone'], 0, name, 'typed');
     editorSaved(book);
-    expect(book.state.dialogs).toEqual([expect.objectContaining({ kind: 'info', title: 'Button name', message })]);
+    expect(book.state.dialogs.map(readDialog)).toEqual([
+      expect.objectContaining({ kind: 'info', title: 'Button name', message }),
+    ]);
     expect(book.state.body).toBe('editor');
     expect(book.state.editor).toMatchObject({ name, text: 'typed' });
     expect(namesIn(book, 0)).toEqual(['Mail', 'Phone']);

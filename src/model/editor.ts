@@ -7,6 +7,7 @@ import { findButtonIndex, uniqueButtonName } from './names';
 import { newButton } from './records';
 import { buttonIndexOf, currentGroup, groupById } from './selectors';
 import { rememberScroll, removeButton, showMain, withButton, withButtons } from './stateChanges';
+import { shownName } from './shownName';
 
 /** The top bar's plus, or "New button": appends a blank button named New (New1 … when taken) and edits it. */
 export function createButton(book: ButtonBook): void {
@@ -93,7 +94,7 @@ export function editorSaved(book: ButtonBook): void {
   const group = groupById(book.state, editor.groupId);
   const match = findButtonIndex(group, name);
   if (match !== -1 && match !== buttonIndexOf(group, editor.buttonId)) {
-    showInfo(book, 'Button name', `The '${name}' button already exists.`);
+    showInfo(book, 'Button name', `The '${shownName(name)}' button already exists.`);
     return;
   }
   batch(book, () => {

@@ -3,6 +3,7 @@ import { bookWith, buttonAt, buttonNames, fieldsOf, groupAt, savedGroups } from 
 import type { ButtonBook } from './book';
 import { rowMenuOpened } from './buttonMenu';
 import { type DialogEntry } from './dialogs';
+import { readDialog } from '../testing/messages';
 import { closeDialog } from './dialogStack';
 import {
   groupMenuChosen,
@@ -27,8 +28,10 @@ function makeBook(groups: Record<string, string[]>, current = 0) {
 }
 
 function topDialog<K extends DialogEntry['kind']>(book: ButtonBook, kind: K): Extract<DialogEntry, { kind: K }> {
-  const d = book.state.dialogs.at(-1);
-  if (d?.kind !== kind) throw new Error(`expected a ${kind} dialog on top, found ${d?.kind ?? 'none'}`);
+  const top = book.state.dialogs.at(-1);
+  if (top?.kind !== kind) throw new Error(`expected a ${kind} dialog on top, found ${top?.kind ?? 'none'}`);
+  // Messages as read: the marks that set names apart dropped (the dialog keeps its id).
+  const d = readDialog(top);
   return d as Extract<DialogEntry, { kind: K }>;
 }
 

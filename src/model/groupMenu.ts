@@ -6,6 +6,7 @@ import { findGroupIndex } from './names';
 import { newButton, newGroup } from './records';
 import { currentGroup, groupById, groupIndexOf } from './selectors';
 import { showMain, withGroup } from './stateChanges';
+import { shownName } from './shownName';
 
 export const GROUP_MENU = [
   { entry: 'newGroup', label: 'New group' },
@@ -81,7 +82,7 @@ export function groupNameConfirmed(book: ButtonBook, dialogId: DialogId): void {
   }
   const match = findGroupIndex(book.state.groups, name);
   if (match !== -1 && match !== groupIndexOf(book.state, dialog.groupId)) {
-    showInfo(book, 'Group name', `The '${typed}' group already exists.`);
+    showInfo(book, 'Group name', `The '${shownName(typed)}' group already exists.`);
     return;
   }
   batch(book, () => {

@@ -4,6 +4,7 @@ import type { Button, Group, SharedRecord } from './records';
 import { mainViewShowing } from './selectors';
 import { NOT_ON_MAIN_SCREEN, showImported, showRefusal } from './shareMessages';
 import { requestScroll, showMain, withButtons } from './stateChanges';
+import { shownName } from './shownName';
 
 /**
  * The item was accepted while the main view showed, but reading the file
@@ -26,7 +27,7 @@ export function importSharedButton(book: ButtonBook, groupName: string, button: 
   batch(book, () => {
     setState(book, (s) => showMain(withButtons(s, target.id, (buttons) => [...buttons, arrived])));
     saveBook(book);
-    showImported(book, `Added ${arrived.name} button to ${target.name} group.`);
+    showImported(book, `Added ${shownName(arrived.name)} button to ${shownName(target.name)} group.`);
   });
 }
 
@@ -39,7 +40,7 @@ export function importSharedGroup(book: ButtonBook, group: Group): void {
       requestScroll(showMain({ ...s, groups: [...s.groups, arrived], currentGroupId: arrived.id }), 0, 0),
     );
     saveBook(book);
-    showImported(book, `Created ${arrived.name} group.`);
+    showImported(book, `Created ${shownName(arrived.name)} group.`);
   });
 }
 

@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bookWith, namesIn, savedGroups, ids } from '../testing/bookFixture';
-import { newButton, newGroup, type Group } from './records';
-import {
-  addGroupsChosen,
-  backupRead,
-  replaceChosen,
-  restoreCancelled,
-  restoreMessage,
-  backupShareSettled,
-} from './restore';
+import { barText } from '../testing/messages';
+import type { ButtonBook } from './book';
+import { newButton, newGroup, type Group, type Int } from './records';
+import { addGroupsChosen, replaceChosen, restoreCancelled, restoreMessage, backupShareSettled } from './restore';
 import { createButton } from './editor';
 import { currentGroup, topDialog } from './selectors';
 import type { FileHooks } from './book';
+import { outsideItemRead, sharedItemArrived } from './sharedItemConfirmation';
 
 const backupGroups = (): Group[] => [
   newGroup(ids, 'Work', [newButton(ids, 'Mail', 'me@work.example'), newButton(ids, 'Desk', '12')]),
@@ -19,10 +15,17 @@ const backupGroups = (): Group[] => [
   newGroup(ids, 'Recipes'),
 ];
 
+/** A readable backup dropped on the page: its restore question shows without a question before it. */
+function backupDropped(book: ButtonBook, groups: readonly Group[], groupNum: Int): void {
+  const admission = sharedItemArrived(book, 'drop');
+  if (!admission) throw new Error('no room');
+  outsideItemRead(book, admission, { kind: 'backup', groups, groupNum, madeOn: null });
+}
+
 function setup(keep: FileHooks['keepBeforeRestore'] = () => Promise.resolve()) {
   const fixture = bookWith({ Home: ['Address'], Work: ['Phone'] });
   fixture.deps.files = { open: vi.fn(), backUp: vi.fn(), keepBeforeRestore: keep };
-  backupRead(fixture.book, { groups: backupGroups(), groupNum: 9 });
+  backupDropped(fixture.book, backupGroups(), 9);
   const dialog = topDialog(fixture.book.state);
   if (!dialog) throw new Error('no restore question');
   return { ...fixture, dialogId: dialog.id };
@@ -46,7 +49,7 @@ describe('restoring a backup', () => {
     expect(currentGroup(book.state).name).toBe('Work1');
     expect(namesIn(book)).toEqual(['Mail', 'Desk']);
     expect(book.state.dialogs).toEqual([]);
-    expect(book.state.snackBar?.message).toBe('Added 3 groups.');
+    expect(barText(book)).toBe('Added 3 groups.');
     expect(savedGroups(saves.at(-1)).map((g) => g.name)).toEqual(['Home', 'Work', 'Work1', 'work11', 'Recipes']);
     expect(saves).toHaveLength(1);
   });
@@ -65,15 +68,36 @@ describe('restoring a backup', () => {
     expect(book.state.groupNum).toBe(9);
     expect(currentGroup(book.state).name).toBe('Work');
     expect(book.state.currentGroupName).toBe('Work');
-    expect(book.state.snackBar?.message).toBe('Restored 3 groups.');
+    expect(barText(book)).toBe('Restored 3 groups.');
     expect(saves[0]?.split('\n')[0]).toBe('{"numGroups":3,"groupNum":9}');
+  });
+
+  it.each([
+    ['is kept', () => Promise.resolve(), ['Work', 'work1', 'Recipes']],
+    ['cannot be kept', () => Promise.reject(new Error('disk full')), ['Home', 'Work']],
+  ])('"Replace" shows no other question until the copy %s and the restore has ended', async (_case, settle, groups) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { book, dialogId } = setup(() => gate.then(settle));
+    replaceChosen(book, dialogId);
+    backupDropped(book, [newGroup(ids, 'Later')], 1);
+    const asked = sharedItemArrived(book, 'shareTarget');
+    if (!asked) throw new Error('no room');
+    outsideItemRead(book, asked, { kind: 'group', group: newGroup(ids, 'Shared') });
+    expect(book.state.dialogs).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(topDialog(book.state)?.kind).toBe('restore'));
+    expect(book.state.groups.map((g) => g.name)).toEqual(groups);
+    expect(topDialog(book.state)).toMatchObject({ groups: [expect.objectContaining({ name: 'Later' })] });
+    // One question at a time: the shared group waits behind the restore question.
+    expect(book.state.dialogs.map((d) => d.kind)).toEqual(['restore']);
   });
 
   it('"Replace" replaces nothing when the copy cannot be kept, and says so', async () => {
     const { book, saves, errors, dialogId } = setup(() => Promise.reject(new Error('disk full')));
     replaceChosen(book, dialogId);
     await vi.waitFor(() => expect(book.state.snackBar).not.toBeNull());
-    expect(book.state.snackBar?.message).toBe('Unable to keep a copy of your groups, so nothing was replaced.');
+    expect(barText(book)).toBe('Unable to keep a copy of your groups, so nothing was replaced.');
     expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work']);
     expect(saves).toEqual([]);
     expect(errors.errors.map((e) => e.context)).toEqual(['keeping the data file before a restore']);
@@ -87,7 +111,7 @@ describe('restoring a backup', () => {
     release();
     await vi.waitFor(() => expect(book.state.snackBar).not.toBeNull());
     expect(book.state.body).toBe('editor');
-    expect(book.state.snackBar?.message).toBe('Please go to main screen before importing shared item.');
+    expect(barText(book)).toBe('Please go to main screen before importing shared item.');
     expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Work']);
     expect(saves).toEqual([]);
   });
@@ -106,9 +130,9 @@ describe('restoring a backup', () => {
   it('is refused while the editor shows', () => {
     const { book } = bookWith({ Home: ['Address'] });
     createButton(book);
-    backupRead(book, { groups: backupGroups(), groupNum: 0 });
+    backupDropped(book, backupGroups(), 0);
     expect(book.state.dialogs).toEqual([]);
-    expect(book.state.snackBar?.message).toBe('Please go to main screen before importing shared item.');
+    expect(barText(book)).toBe('Please go to main screen before importing shared item.');
   });
 });
 
@@ -120,6 +144,6 @@ describe('what "Back up…" says', () => {
   ] as const)('%s: %s', (outcome, said) => {
     const { book } = bookWith({ Home: [] });
     backupShareSettled(book, outcome);
-    expect(book.state.snackBar?.message).toBe(said);
+    expect(barText(book)).toBe(said);
   });
 });

@@ -1,16 +1,16 @@
 import type { DialogId } from './ids';
-import { batch, saveBook, setState, type ButtonBook, depsOf, snackBarsOf } from './store';
-import { closeDialog, openDialog, openDialogOf } from './dialogStack';
+import { batch, depsOf, runtimeOf, saveBook, setState, snackBarsOf, type ButtonBook } from './store';
+import { closeDialog, openDialogOf } from './dialogStack';
 import type { ShareOutcome } from '../platform/ports';
 import type { DialogOf } from './dialogs';
 import { NameClaims } from './names';
 import type { Group, Int } from './records';
 import { mainViewShowing } from './selectors';
-import { NOT_ON_MAIN_SCREEN, showImported, showRefusal } from './shareMessages';
+import { counted, NOT_ON_MAIN_SCREEN, showImported, showRefusal } from './shareMessages';
+import { showNextItem } from './sharedItemConfirmation';
 import { requestScroll, showMain } from './stateChanges';
 
 export const RESTORE_TITLE = 'Restore backup';
-export const UNREADABLE_BACKUP = 'Unable to read the backup.';
 export const COPY_NOT_KEPT = 'Unable to keep a copy of your groups, so nothing was replaced.';
 
 const FAILURE_MS = 3000;
@@ -21,11 +21,6 @@ export interface Backup {
   readonly groupNum: Int;
 }
 
-/** "1 group", "2 groups", "0 buttons". */
-export function counted(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
-}
-
 export function restoreMessage(groups: readonly Group[]): string {
   const buttons = groups.reduce((sum, g) => sum + g.buttons.length, 0);
   return (
@@ -34,29 +29,26 @@ export function restoreMessage(groups: readonly Group[]): string {
   );
 }
 
-/** A readable backup arrived: the user chooses how it goes into the book. Nothing changes yet. */
-export function backupRead(book: ButtonBook, backup: Backup): void {
-  if (!mainViewShowing(book.state)) {
-    showRefusal(book, NOT_ON_MAIN_SCREEN);
-    return;
-  }
-  if (backup.groups.length === 0) return;
-  openDialog(book, { kind: 'restore', groups: backup.groups, groupNum: backup.groupNum });
-}
-
-export function unreadableBackupRead(book: ButtonBook): void {
-  snackBarsOf(book).show({ message: UNREADABLE_BACKUP, durationMs: FAILURE_MS, floating: false });
-}
-
 /** "Cancel", a tap outside or Back: the backup is dropped and the book stays as it was. */
 export function restoreCancelled(book: ButtonBook, dialogId: DialogId): void {
-  closeDialog(book, dialogId);
+  if (!openDialogOf(book, dialogId, 'restore')) return;
+  batch(book, () => {
+    closeDialog(book, dialogId);
+    showNextItem(book);
+  });
 }
 
 /** "Add groups": each of the backup's groups goes after the book's own, under a free name. */
 export function addGroupsChosen(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'restore');
   if (!dialog) return;
+  if (!mainViewShowing(book.state)) {
+    batch(book, () => {
+      closeDialog(book, dialogId);
+      showRefusal(book, NOT_ON_MAIN_SCREEN);
+    });
+    return;
+  }
   // Named against the groups added before it too: a backup may hold Work and a book Work and Work1.
   const names = new NameClaims(book.state.groups);
   const added = dialog.groups.map((group) => ({ ...group, name: names.claim(group.name) }));
@@ -68,6 +60,7 @@ export function addGroupsChosen(book: ButtonBook, dialogId: DialogId): void {
     setState(book, (s) => requestScroll(showMain({ ...s, groups, currentGroupId: first.id }), 0, 0));
     saveBook(book);
     showImported(book, `Added ${counted(added.length, 'group')}.`);
+    showNextItem(book);
   });
 }
 
@@ -79,15 +72,31 @@ export function addGroupsChosen(book: ButtonBook, dialogId: DialogId): void {
 export function replaceChosen(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'restore');
   if (!dialog) return;
+  const runtime = runtimeOf(book);
+  // No other question shows until this restore has ended: a second Replace
+  // must not copy a file that the first is about to write over.
+  runtime.restoring = true;
   closeDialog(book, dialogId);
-  const kept = depsOf(book).files?.keepBeforeRestore() ?? Promise.resolve();
-  kept.then(
-    () => replaceBook(book, dialog),
-    (error: unknown) => {
-      depsOf(book).reportError(error, 'keeping the data file before a restore');
-      snackBarsOf(book).show({ message: COPY_NOT_KEPT, durationMs: FAILURE_MS, floating: false });
-    },
-  );
+  // A throw in starting the copy is a failed copy, never a restore that blocks every later item.
+  let kept: Promise<void>;
+  try {
+    kept = depsOf(book).files?.keepBeforeRestore() ?? Promise.resolve();
+  } catch (error) {
+    kept = Promise.reject(error as Error);
+  }
+  kept
+    .then(
+      () => replaceBook(book, dialog),
+      (error: unknown) => {
+        depsOf(book).reportError(error, 'keeping the data file before a restore');
+        snackBarsOf(book).show({ message: COPY_NOT_KEPT, durationMs: FAILURE_MS, floating: false });
+      },
+    )
+    .finally(() => {
+      runtime.restoring = false;
+      showNextItem(book);
+    })
+    .catch((error: unknown) => depsOf(book).reportError(error, 'restoring a backup'));
 }
 
 function replaceBook(book: ButtonBook, backup: DialogOf<'restore'>): void {

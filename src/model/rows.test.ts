@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookWith, buttonAt } from '../testing/bookFixture';
 import { CLIPBOARD_REFUSED, rowTapped } from './rows';
+import { announced, barText } from '../testing/messages';
 
 describe('a tap that copies', () => {
   it.each([
@@ -12,8 +13,8 @@ describe('a tap that copies', () => {
     rowTapped(book, buttonAt(book, 0, 0).id);
     await Promise.resolve();
     expect(haptics.ticks).toBe(ticks);
-    expect(book.state.announcement?.text).toBe(said);
-    expect(book.state.snackBar?.message).toBe(bar);
+    expect(announced(book)).toBe(said);
+    expect(barText(book)).toBe(bar);
   });
 
   it('says the same copy again as a new announcement', async () => {
@@ -24,7 +25,7 @@ describe('a tap that copies', () => {
     const first = book.state.announcement;
     rowTapped(book, phone);
     await Promise.resolve();
-    expect(book.state.announcement?.text).toBe('Copied Phone');
+    expect(announced(book)).toBe('Copied Phone');
     expect(book.state.announcement?.id).not.toBe(first?.id);
   });
 });

@@ -3,6 +3,7 @@ import { setState, saveBook, batch, type ButtonBook, depsOf, snackBarsOf } from 
 
 import { buttonIndexOf, currentGroup, findButton, groupById } from './selectors';
 import { withButtons } from './stateChanges';
+import { shownName } from './shownName';
 
 /** A tap on a row: copy its text. The clipboard write happens inside the gesture. */
 export function rowTapped(book: ButtonBook, buttonId: ButtonId): void {
@@ -32,7 +33,7 @@ export function copyButton(book: ButtonBook, buttonId: ButtonId, groupId?: Group
     depsOf(book).haptics?.tick();
     setState(book, (s) => ({
       ...s,
-      announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + button.name },
+      announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + shownName(button.name) },
     }));
   });
 }

@@ -14,3 +14,15 @@ export function showRefusal(book: ButtonBook, message: typeof NOT_ON_MAIN_SCREEN
 export function showImported(book: ButtonBook, message: string): void {
   snackBarsOf(book).show({ message, durationMs: RESULT_MS, floating: false });
 }
+
+export const UNREADABLE_BACKUP = 'Unable to read the backup.';
+const FAILURE_MS = 3000;
+
+export function unreadableBackupRead(book: ButtonBook): void {
+  snackBarsOf(book).show({ message: UNREADABLE_BACKUP, durationMs: FAILURE_MS, floating: false });
+}
+
+/** "1 group", "2 groups", "0 buttons". */
+export function counted(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}

@@ -1,87 +1,90 @@
-import type { DialogId } from './ids';
-import type { ImportTicket } from './ids';
 import type { SharedItemSource } from '../platform/ports';
-import { batch, setState, type ButtonBook, idsOf } from './store';
+import type { ButtonBook } from './book';
 import type { BookState, WaitingImport } from './bookState';
+import { dataFileErrorShowing } from './dataFileError';
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
+import type { DialogId, ImportTicket } from './ids';
 import { importSharedRecord } from './importShared';
-import type { SharedRecord } from './records';
+import { mergeable, type MergeableItem, type OutsideItem } from './outsideItem';
 import { mainViewShowing } from './selectors';
-import { NOT_ON_MAIN_SCREEN, showRefusal } from './shareMessages';
+import { counted, NOT_ON_MAIN_SCREEN, showRefusal, UNABLE_TO_OPEN, unreadableBackupRead } from './shareMessages';
+import { shownName } from './shownName';
+import { batch, idsOf, runtimeOf, setState } from './store';
 
-// A share-target navigation or a file launch can be set off by any web page,
-// so what they carry is merged only when the user says so. One confirmation
-// shows at a time; the items behind it wait, and a flood beyond that is
-// dropped before its files are even read.
+// What arrives from outside the page waits its turn here. A share-target
+// navigation or a file launch can be set off by any web page, so what they
+// carry is merged only when the user says so; a file the user dropped or
+// picked in the page is their own doing and goes in without a question. One
+// question shows at a time (an import's or a restore's), and nothing goes
+// in while the user has not yet read that the data file failed to load: a
+// save then would not be kept. A flood beyond the room behind the question
+// is dropped before its files are even read.
 
-/** Items that may wait behind the confirmation on screen. */
+/** Items from outside that may wait behind the question on screen. */
 export const MAX_WAITING_IMPORTS = 10;
 
-/** Names longer than this are cut in the confirmation, so that it stays readable. */
-const SHOWN_NAME_LENGTH = 80;
-
-/** How an admitted item is to be settled once its file has been read; ticket null: merged without asking. */
+/** An arrived item's place in the queue, and whether the user chose its file (so a useless one is worth a word). */
 export interface Admission {
-  readonly ticket: ImportTicket | null;
+  readonly ticket: ImportTicket;
+  readonly chosen: boolean;
 }
 
 export function needsConfirmation(source: SharedItemSource): boolean {
-  // A file the user dropped or picked in the page is their own doing.
   return source !== 'drop' && source !== 'picked';
 }
 
+/** A question about an arrived item is on screen: the import's, or how a backup goes into the book. */
 export function confirmationShowing(s: BookState): boolean {
-  return s.dialogs.some((d) => d.kind === 'importShared');
+  return s.dialogs.some((d) => d.kind === 'importShared' || d.kind === 'restore');
 }
 
 /**
  * Called when an item arrives, before its file is read. Null: there is no
- * room left behind the confirmation, and the item is to be dropped with its
+ * room left behind the question, and the item is to be dropped with its
  * file unread.
  */
 export function sharedItemArrived(book: ButtonBook, source: SharedItemSource): Admission | null {
-  if (!needsConfirmation(source)) return { ticket: null };
+  const ask = needsConfirmation(source);
   const s = book.state;
-  // The one on screen, or the first of these to be read, takes the dialog.
-  const room = MAX_WAITING_IMPORTS + (confirmationShowing(s) ? 0 : 1);
-  if (s.waitingImports.length >= room) return null;
+  if (ask) {
+    // The one on screen, or the first of these to be read, takes the dialog.
+    const room = MAX_WAITING_IMPORTS + (confirmationShowing(s) ? 0 : 1);
+    if (s.waitingImports.filter((w) => w.ask).length >= room) return null;
+  }
   const ticket = idsOf(book).importTicket();
-  setState(book, (st) => ({ ...st, waitingImports: [...st.waitingImports, { ticket, record: null }] }));
-  return { ticket };
+  setState(book, (st) => ({ ...st, waitingImports: [...st.waitingImports, { ticket, item: null, ask }] }));
+  return { ticket, chosen: source === 'picked' };
 }
 
 /**
- * The admitted item's file has been read: `record` is what it carries, or
- * null when it was not a share file (which is ignored, as ever, without a word).
+ * The admitted item's file has been read: this one command decides what the
+ * user gets. Reading takes a moment; an item read after the user left the
+ * main view is refused, as it would have been on arrival.
  */
-export function sharedItemRead(book: ButtonBook, admission: Admission, record: SharedRecord | null): void {
+export function outsideItemRead(book: ButtonBook, admission: Admission, item: OutsideItem): void {
   const { ticket } = admission;
-  if (ticket === null) {
-    if (record) importSharedRecord(book, record);
-    return;
-  }
   batch(book, () => {
-    // Reading takes a moment; an item whose file was read after the user
-    // left the main view is refused, as it would have been on arrival.
-    const refused = record !== null && !mainViewShowing(book.state);
-    const settled = (w: WaitingImport) => (w.ticket === ticket ? (record && !refused ? { ticket, record } : null) : w);
+    const keep = mergeable(item) && mainViewShowing(book.state) && !emptyBackup(item) ? item : null;
+    const settled = (w: WaitingImport) => (w.ticket !== ticket ? w : keep ? { ...w, item: keep } : null);
     setState(book, (s) => ({
       ...s,
       waitingImports: s.waitingImports.map(settled).filter((w): w is WaitingImport => w !== null),
     }));
-    if (refused) showRefusal(book, NOT_ON_MAIN_SCREEN);
-    showNextConfirmation(book);
+    if (mergeable(item) && !mainViewShowing(book.state)) showRefusal(book, NOT_ON_MAIN_SCREEN);
+    else if (item.kind === 'unreadableBackup') unreadableBackupRead(book);
+    else if (item.kind === 'notShareFile' && admission.chosen) showRefusal(book, UNABLE_TO_OPEN);
+    showNextItem(book);
   });
 }
 
-/** "Import": merges the item as an item from the share sheet always was, then shows the next one. */
+/** "Import": the item goes in as one from the share sheet always did (a backup to its restore question). */
 export function importConfirmed(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'importShared');
   if (!dialog) return;
   batch(book, () => {
     closeDialog(book, dialogId);
-    importSharedRecord(book, dialog.record);
-    showNextConfirmation(book);
+    merge(book, dialog.item);
+    showNextItem(book);
   });
 }
 
@@ -90,27 +93,60 @@ export function importCancelled(book: ButtonBook, dialogId: DialogId): void {
   if (!openDialogOf(book, dialogId, 'importShared')) return;
   batch(book, () => {
     closeDialog(book, dialogId);
-    showNextConfirmation(book);
+    showNextItem(book);
   });
 }
 
-/** What the confirmation says the item holds. */
-export function describeSharedRecord(record: SharedRecord): string {
-  if (record.kind === 'button') return `Button '${shown(record.button.name)}' for group ${shown(record.groupName)}.`;
-  const count = record.group.buttons.length;
-  return `Group '${shown(record.group.name)}' with ${count} ${count === 1 ? 'button' : 'buttons'}.`;
+/** What the question says the item holds. */
+export function describeOutsideItem(item: MergeableItem): string {
+  switch (item.kind) {
+    case 'button':
+      return `Button '${shownName(item.button.name)}' for group ${shownName(item.groupName)}.`;
+    case 'group': {
+      const count = item.group.buttons.length;
+      return `Group '${shownName(item.group.name)}' with ${count} ${count === 1 ? 'button' : 'buttons'}.`;
+    }
+    case 'backup': {
+      const buttons = item.groups.reduce((sum, g) => sum + g.buttons.length, 0);
+      const made = item.madeOn ? `, made ${item.madeOn}` : '';
+      return `A backup with ${counted(item.groups.length, 'group')} and ${counted(buttons, 'button')}${made}.`;
+    }
+  }
 }
 
-function showNextConfirmation(book: ButtonBook): void {
-  if (confirmationShowing(book.state)) return;
-  const next = book.state.waitingImports.find((w) => w.record !== null);
-  if (!next?.record) return;
-  const { record, ticket } = next;
-  setState(book, (s) => ({ ...s, waitingImports: s.waitingImports.filter((w) => w.ticket !== ticket) }));
-  openDialog(book, { kind: 'importShared', record });
+/**
+ * The next read item in order of arrival takes its turn, unless a question
+ * shows or the data file's error has not been read yet. Items that need no
+ * question go in one after another until one asks.
+ */
+export function showNextItem(book: ButtonBook): void {
+  batch(book, () => {
+    for (;;) {
+      const s = book.state;
+      if (confirmationShowing(s) || dataFileErrorShowing(s) || runtimeOf(book).restoring) return;
+      const next = s.waitingImports.find((w) => w.item !== null);
+      if (!next?.item) return;
+      // The user has gone to the editor or help meanwhile: a question or a merge now would close it under them.
+      if (!mainViewShowing(s)) return refuseRead(book);
+      const { item, ticket, ask } = next;
+      setState(book, (st) => ({ ...st, waitingImports: st.waitingImports.filter((w) => w.ticket !== ticket) }));
+      if (ask) openDialog(book, { kind: 'importShared', item });
+      else merge(book, item);
+    }
+  });
 }
 
-function shown(name: string): string {
-  const chars = Array.from(name);
-  return chars.length > SHOWN_NAME_LENGTH ? chars.slice(0, SHOWN_NAME_LENGTH).join('') + '…' : name;
+/** Drops the items already read, as they would have been refused on arrival; those still being read wait. */
+function refuseRead(book: ButtonBook): void {
+  setState(book, (s) => ({ ...s, waitingImports: s.waitingImports.filter((w) => w.item === null) }));
+  showRefusal(book, NOT_ON_MAIN_SCREEN);
+}
+
+function merge(book: ButtonBook, item: MergeableItem): void {
+  if (item.kind === 'backup') openDialog(book, { kind: 'restore', groups: item.groups, groupNum: item.groupNum });
+  else importSharedRecord(book, item);
+}
+
+function emptyBackup(item: OutsideItem): boolean {
+  return item.kind === 'backup' && item.groups.length === 0;
 }

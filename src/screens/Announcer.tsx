@@ -1,4 +1,5 @@
 import { useBook } from './bookContext';
+import { Isolated } from './Isolated';
 
 /** Off screen but read: the usual visually-hidden box. */
 const HIDDEN = {
@@ -21,7 +22,11 @@ export function Announcer() {
   const announcement = useBook((s) => s.announcement);
   return (
     <div role="status" aria-live="polite" style={HIDDEN}>
-      {announcement && <span key={announcement.id}>{announcement.text}</span>}
+      {announcement && (
+        <span key={announcement.id}>
+          <Isolated text={announcement.text} />
+        </span>
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId } from 'react';
 import { outsideTapOnly, useSystemBack } from './useSystemBack';
+import { Isolated } from './Isolated';
 
 export interface MessageDialogProps {
   title: string;
@@ -21,7 +22,7 @@ export function MessageDialog({ title, message, onDismiss, actions, labelsAsWrit
       <DialogTitle id={id + 't'}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText id={id + 'm'} sx={{ whiteSpace: 'pre-line', overflowWrap: 'break-word' }}>
-          {message}
+          <Isolated text={message} />
         </DialogContentText>
       </DialogContent>
       <DialogActions>

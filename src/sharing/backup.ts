@@ -1,6 +1,6 @@
 import { backupShareSettled } from '../model/commands';
 import type { ButtonBook } from '../model/book';
-import { counted } from '../model/restore';
+import { counted } from '../model/shareMessages';
 import type { ReportError, ShareSheet } from '../platform/ports';
 import { bookPlainText } from '../storage/dataFile';
 import { seal } from '../storage/envelope';
@@ -26,6 +26,17 @@ export function backupFileName(date: Date): string {
 /** Phones add " (1)" or "-2" to names they store twice, so only the start counts. */
 export function looksLikeBackupName(name: string): boolean {
   return name.toLowerCase().startsWith(BACKUP_PREFIX.toLowerCase());
+}
+
+/** The day a backup's file name says it was made ("2027-01-03"); null for any other name. */
+export function backupDayOf(name: string): string | null {
+  if (!looksLikeBackupName(name)) return null;
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(name.slice(BACKUP_PREFIX.length));
+  if (!day) return null;
+  const [, y, m, d] = day.map(Number) as [number, number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  // A day the calendar has, not one a forged name makes up.
+  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? (day[0] ?? null) : null;
 }
 
 /**

@@ -10,6 +10,7 @@ import type { DocumentsProvider } from '../platform/ports';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { MemorySharedFiles, ScriptedIncomingShares, ScriptedStoragePermission } from '../testing/fakes/sharing';
+import { barText } from '../testing/messages';
 import { DATA_FILE_NAME, DataFile } from '../storage/dataFile';
 import { connectIncomingShares } from './connectIncomingShares';
 
@@ -73,7 +74,7 @@ describe('incoming shares', () => {
     });
     expect(docs.writes).toBe(0);
     importConfirmed(book, confirmation.id);
-    expect(book.state.snackBar?.message).toBe('Added Phone button to Work group.');
+    expect(barText(book)).toBe('Added Phone button to Work group.');
     await dataFile.flushed();
     expect(docs.writes).toBe(1);
     expect(stored(docs)).toEqual([BOOK[0], BOOK[1]!.replace(']}', `,${PHONE}]}`)]);

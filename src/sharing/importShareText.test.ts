@@ -5,8 +5,10 @@ import { selectGroup } from '../model/groupSwitch';
 import { rowMenuOpened } from '../model/buttonMenu';
 import { currentGroupIndex, groupNames, listScrollOffset } from '../model/selectors';
 import { listScrolled } from '../model/listPosition';
-import { bookWith, buttonAt, fieldsOf, groupAt, savedGroups } from '../testing/bookFixture';
-import { importShareText } from './importShareText';
+import { bookWith, buttonAt, fieldsOf, groupAt, savedGroups, ids } from '../testing/bookFixture';
+import { barText } from '../testing/messages';
+import { takeText } from '../testing/outsideItems';
+import { readOutsideItem } from './importShareText';
 
 const sealKey = new TextEncoder().encode(DEFAULT_KEY);
 const seal = (plain: string) => sealWithNode(plain, DEFAULT_KEY);
@@ -16,7 +18,8 @@ function setup(groups: Record<string, string[]>, current = 0) {
   const fixture = bookWith(groups);
   selectGroup(fixture.book, groupAt(fixture.book, current).id);
   const reportError = vi.fn();
-  const run = (text: string) => importShareText(fixture.book, text, { sealKey, reportError });
+  // Dropped: merged without a question, as a share file from the page always is.
+  const run = (text: string) => takeText(fixture.book, text, { sealKey, reportError });
   return { ...fixture, reportError, run };
 }
 
@@ -45,10 +48,8 @@ describe('importing a shared button', () => {
         .find((g) => g.name === target)
         ?.buttons.at(-1)?.name,
     ).toBe(finalName);
-    expect(book.state.snackBar).toMatchObject({
-      message: `Added ${finalName} button to ${target} group.`,
-      durationMs: 4000,
-    });
+    expect(barText(book)).toBe(`Added ${finalName} button to ${target} group.`);
+    expect(book.state.snackBar).toMatchObject({ durationMs: 4000 });
     expect(currentGroupIndex(book.state)).toBe(0);
   });
 
@@ -98,7 +99,8 @@ describe('importing a shared group', () => {
     expect(listScrollOffset(book.state, added.id)).toBe(0);
     expect(savedGroups(saves[0]).map((g) => g.name)).toEqual(['Notes', 'Notes1', 'Notes2']);
     expect(saves).toHaveLength(1);
-    expect(book.state.snackBar).toMatchObject({ message: 'Created Notes2 group.', durationMs: 4000 });
+    expect(barText(book)).toBe('Created Notes2 group.');
+    expect(book.state.snackBar).toMatchObject({ durationMs: 4000 });
     expect(book.state.body).toBe('main');
     expect(lines).toEqual(['***** Line two group.', '***** Notes 3']);
   });
@@ -128,14 +130,16 @@ describe('files that are not share files', () => {
     ['a button without its hint', seal(['button', 'Work', '{"name":"P","text":"t"}'].join('\n'))],
     ['a colour written as 17.0', seal(['button', 'Work', '{"name":"P","hint":"","text":"t","color":17.0}'].join('\n'))],
     ['a group with a bad button', seal(['group', 'G', '{"name":"G","buttons":[{"name":"P"}]}'].join('\n'))],
-  ])('are ignored without a word: %s', async (_what, text) => {
+  ])('are read as no share file and, dropped, ignored without a word: %s', async (_what, text) => {
     const { book, saves, run } = setup({ Work: ['Mail'] });
     const before = book.state;
-    let notified = 0;
-    book.subscribe(() => notified++);
-    await run(text);
-    expect(book.state).toBe(before);
-    expect(notified).toBe(0);
+    expect(await readOutsideItem(text, { sealKey, reportError: vi.fn(), ids, log: vi.fn() })).toEqual({
+      kind: 'notShareFile',
+    });
+    expect(await run(text)).toEqual({ kind: 'notShareFile' });
+    expect(book.state.groups).toBe(before.groups);
+    expect(book.state.dialogs).toEqual([]);
+    expect(book.state.waitingImports).toEqual([]);
     expect(saves).toEqual([]);
     expect(book.state.snackBar).toBeNull();
   });
@@ -159,9 +163,99 @@ describe('when the user has left the main view while the file was read', () => {
     expect(book.state.editor).toBe(editing.editor);
     expect(book.state.body).toBe('editor');
     expect(saves).toEqual([]);
-    expect(book.state.snackBar).toMatchObject({
-      message: 'Please go to main screen before importing shared item.',
-      durationMs: 3000,
-    });
+    expect(barText(book)).toBe('Please go to main screen before importing shared item.');
+    expect(book.state.snackBar).toMatchObject({ durationMs: 3000 });
+  });
+});
+
+describe('what a file from outside holds, as read', () => {
+  const BACKUP = [
+    '{"numGroups":2,"groupNum":7}',
+    '{"name":"Work","buttons":[{"name":"Mail","hint":"","text":"me@work.example","color":3}]}',
+    '{"name":"Recipes","buttons":[]}',
+  ].join('\n');
+  const backup = (madeOn: string | null) => ({
+    kind: 'backup',
+    groupNum: 7,
+    madeOn,
+    groups: [
+      expect.objectContaining({
+        name: 'Work',
+        buttons: [expect.objectContaining({ name: 'Mail', text: 'me@work.example', color: 3 })],
+      }),
+      expect.objectContaining({ name: 'Recipes', buttons: [] }),
+    ],
+  });
+
+  it.each<[string, string, string, object]>([
+    [
+      'a button',
+      buttonShare('Work', { name: 'P', hint: 'h', text: 't', color: 1 }),
+      'P.bin',
+      {
+        kind: 'button',
+        groupName: 'Work',
+        button: expect.objectContaining({ name: 'P', hint: 'h', text: 't' }) as unknown,
+      },
+    ],
+    [
+      'a group',
+      seal(['group', 'Line two', '{"name":"G","buttons":[{"name":"A","hint":"","text":"a"}]}'].join('\n')),
+      '',
+      {
+        kind: 'group',
+        group: expect.objectContaining({
+          name: 'G',
+          buttons: [expect.objectContaining({ name: 'A', color: 17 })],
+        }) as unknown,
+      },
+    ],
+    [
+      'a backup under the name "Back up…" gives it',
+      seal(BACKUP),
+      'Clipvane-backup-2027-01-03.txt',
+      backup('2027-01-03'),
+    ],
+    ['a backup saved twice by the browser', seal(BACKUP), 'Clipvane-backup-2027-01-03 (1).txt', backup('2027-01-03')],
+    ['a backup on a leap day', seal(BACKUP), 'clipvane-backup-2028-02-29.txt', backup('2028-02-29')],
+    ['a backup renamed by the user', seal(BACKUP), 'mine.txt', backup(null)],
+    ['a backup of no known name', seal(BACKUP), '', backup(null)],
+    [
+      'a backup whose name forges a day the calendar lacks',
+      seal(BACKUP),
+      'Clipvane-backup-2027-02-31.txt',
+      backup(null),
+    ],
+    ['a backup named for 29 February of a common year', seal(BACKUP), 'Clipvane-backup-2027-02-29.txt', backup(null)],
+    ['a backup named for a thirteenth month', seal(BACKUP), 'Clipvane-backup-2027-13-01.txt', backup(null)],
+    ['a backup whose name has no day', seal(BACKUP), 'Clipvane-backup-latest.txt', backup(null)],
+    [
+      'a backup with a damaged group line',
+      seal('{"numGroups":2,"groupNum":0}\n{"name":"A"'),
+      'mine.txt',
+      { kind: 'unreadableBackup' },
+    ],
+    ['a backup that claims no groups', seal('{"numGroups":0,"groupNum":0}'), '', { kind: 'unreadableBackup' }],
+    [
+      'a backup under another key, told by its name',
+      sealWithNode(BACKUP, 'Another-Key-0016'),
+      'Clipvane-backup-2027-01-03.txt',
+      { kind: 'unreadableBackup' },
+    ],
+    [
+      'a backup cut short, told by its name',
+      seal(BACKUP).slice(0, 40),
+      'CLIPVANE-BACKUP-x.txt',
+      { kind: 'unreadableBackup' },
+    ],
+    ['the same cut backup under another name', seal(BACKUP).slice(0, 40), 'notes.txt', { kind: 'notShareFile' }],
+    ['a backup not sealed at all', BACKUP, 'mine.txt', { kind: 'notShareFile' }],
+    ['foreign text', 'just some notes', 'notes.txt', { kind: 'notShareFile' }],
+    ['a sealed text of another kind', seal('folder\nA\n{}'), 'odd.bin', { kind: 'notShareFile' }],
+  ])('%s', async (_what, text, name, read) => {
+    const reportError = vi.fn();
+    expect(await readOutsideItem(text, { sealKey, reportError, ids, log: vi.fn(), name })).toStrictEqual(
+      expect.objectContaining(read),
+    );
   });
 });

@@ -1,92 +1,59 @@
-import { backupRead, importSharedRecord, showRefusal, unreadableBackupRead } from '../model/commands';
-import type { ButtonBook } from '../model/book';
-
-import type { SharedRecord } from '../model/records';
+import type { IdSource } from '../model/ids';
 import { parseLine, readButton, readGroup } from '../model/jsonForms';
-
-import { UNABLE_TO_OPEN } from '../model/shareMessages';
-import type { ReportError } from '../platform/ports';
+import type { OutsideItem } from '../model/outsideItem';
+import type { DebugLog, ReportError } from '../platform/ports';
 import { readBookText } from '../storage/dataFile';
 import { unseal } from '../storage/envelope';
-import { looksLikeBackupName } from './backup';
+import { backupDayOf, looksLikeBackupName } from './backup';
 
 export interface ImportDeps {
   sealKey: Uint8Array;
   reportError: ReportError;
 }
 
-/** Where a file came from, as far as it changes what the user is told. */
-export interface ReceivedFrom {
-  /** The user chose it in the page, so a file of no use is worth a word. */
-  chosen: boolean;
-  /** Its file name, '' when unknown. */
-  name: string;
+/** What reading a file from outside needs besides its text. */
+export interface ReadContext extends ImportDeps {
+  ids: IdSource;
+  log: DebugLog;
+  /** The file's name, '' when unknown: a backup that does not even unseal is told by it. */
+  name?: string;
 }
 
-const FROM_OUTSIDE: ReceivedFrom = { chosen: false, name: '' };
-
 /**
- * Unseals a share file's text and reads the button or group it carries,
- * telling the log what it read. Anything else is no share file: a backup (a
- * sealed book) is offered for restoring, whose dialog is its confirmation;
- * anything else that came from outside is ignored without a word, and a file
- * the user chose is answered with "Unable to open shared item.". Null then,
- * and the book stays as it was.
+ * Unseals a file's text and tells what it holds: a share file's button or
+ * group, a backup (the data file's form, with its settings line first), a
+ * backup that does not read, or nothing of ours. The log says what was read.
+ * Never fails; what the user is told is the model's to decide.
  */
-export async function readShareText(
-  book: ButtonBook,
-  text: string,
-  deps: ImportDeps,
-  from: ReceivedFrom = FROM_OUTSIDE,
-): Promise<SharedRecord | null> {
-  const unsealed = await unseal(text, deps.sealKey);
+export async function readOutsideItem(text: string, context: ReadContext): Promise<OutsideItem> {
+  const { ids, log, name = '' } = context;
+  const unsealed = await unseal(text, context.sealKey);
   const plain = unsealed ?? '';
   const lines = plain.split('\n');
   const [kind, groupName, record] = lines as [string, string, string];
   if (lines.length === 3 && kind === 'button') {
-    book.log(`***** button from ${groupName} group.`);
-    book.log(`***** buttondata ${record}`);
-    const button = readRecord(record, (v) => readButton(v, book.ids), deps);
-    if (!button) return null;
-    book.log(`***** ${button.name} ${button.text} ${String(button.color)}`);
+    log(`***** button from ${groupName} group.`);
+    log(`***** buttondata ${record}`);
+    const button = readRecord(record, (v) => readButton(v, ids), context);
+    if (!button) return { kind: 'notShareFile' };
+    log(`***** ${button.name} ${button.text} ${String(button.color)}`);
     return { kind: 'button', groupName, button };
   }
   if (lines.length === 3 && kind === 'group') {
-    book.log(`***** ${groupName} group.`);
-    const group = readRecord(record, (v) => readGroup(v, book.ids), deps);
-    if (!group) return null;
-    book.log(`***** ${group.name} ${group.buttons.length}`);
+    log(`***** ${groupName} group.`);
+    const group = readRecord(record, (v) => readGroup(v, ids), context);
+    if (!group) return { kind: 'notShareFile' };
+    log(`***** ${group.name} ${group.buttons.length}`);
     return { kind: 'group', group };
   }
-  notShareFile(book, unsealed, from);
-  return null;
-}
-
-/** Reads a share file's text and merges what it carries at once; the book stays as it was for anything else. */
-export async function importShareText(
-  book: ButtonBook,
-  text: string,
-  deps: ImportDeps,
-  from: ReceivedFrom = FROM_OUTSIDE,
-): Promise<void> {
-  const record = await readShareText(book, text, deps, from);
-  if (record) importSharedRecord(book, record);
-}
-
-/**
- * A backup is told by its first line, the data file's settings; one that
- * does not even unseal only by the name that "Back up…" gives it.
- */
-function notShareFile(book: ButtonBook, plain: string | null, from: ReceivedFrom): void {
-  if (plain !== null && startsWithSettings(plain)) {
-    const read = readBookText(plain, (line) => book.log(line), book.ids);
-    if (read.kind === 'loaded') backupRead(book, { groups: read.groups, groupNum: read.groupNum });
-    else unreadableBackupRead(book);
-  } else if (looksLikeBackupName(from.name)) {
-    unreadableBackupRead(book);
-  } else if (from.chosen) {
-    showRefusal(book, UNABLE_TO_OPEN);
+  if (unsealed !== null && startsWithSettings(unsealed)) {
+    const read = readBookText(unsealed, log, ids);
+    return read.kind === 'loaded'
+      ? { kind: 'backup', groups: read.groups, groupNum: read.groupNum, madeOn: backupDayOf(name) }
+      : { kind: 'unreadableBackup' };
   }
+  // A backup is told by its first line, the data file's settings; one that does not even unseal only by its name.
+  return looksLikeBackupName(name) ? { kind: 'unreadableBackup' } : { kind: 'notShareFile' };
 }
 
 function startsWithSettings(plain: string): boolean {

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { replaceChosen } from '../model/restore';
 import { topDialog } from '../model/selectors';
+import { describeOutsideItem, importConfirmed } from '../model/sharedItemConfirmation';
+import { plainMessage } from '../model/shownName';
+import { barText } from '../testing/messages';
 import { bookWith, namesIn, savedGroups } from '../testing/bookFixture';
 import {
   MemorySharedFiles,
@@ -45,7 +48,7 @@ function setup() {
   return { ...fixture, files, picker, deps, hooks, open, keepBeforeRestore };
 }
 
-const message = (book: ReturnType<typeof setup>['book']) => book.state.snackBar?.message;
+const message = barText;
 
 describe('a file opened through "Open file…"', () => {
   it('a share file imports at once, as a drop does', async () => {
@@ -110,15 +113,23 @@ describe('a file opened through "Open file…"', () => {
 });
 
 describe('the same files arriving from outside', () => {
-  it('a foreign file stays silent; a backup is still offered for restoring', async () => {
-    const { book, files, deps } = setup();
+  it('a foreign file stays silent; a backup is asked about first, then offered for restoring', async () => {
+    const { book, files, deps, saves } = setup();
     files.put('/shared/1/notes.txt', 'just some notes');
     receiveSharedItem(book, { content: '/shared/1/notes.txt', source: 'shareTarget' }, deps);
     await vi.waitFor(() => expect(files.has('/shared/1/notes.txt')).toBe(false));
     files.put('/shared/2/Clipvane-backup-2024-01-05.txt', seal(BACKUP_PLAIN));
     receiveSharedItem(book, { content: '/shared/2/Clipvane-backup-2024-01-05.txt', source: 'shareTarget' }, deps);
-    await vi.waitFor(() => expect(topDialog(book.state)?.kind).toBe('restore'));
+    await vi.waitFor(() => expect(topDialog(book.state)?.kind).toBe('importShared'));
+    const asked = topDialog(book.state);
+    if (asked?.kind !== 'importShared') throw new Error('no import question');
+    expect(plainMessage(describeOutsideItem(asked.item))).toBe('A backup with 2 groups and 1 button, made 2024-01-05.');
     expect(book.state.snackBar).toBeNull();
+    importConfirmed(book, asked.id);
+    expect(topDialog(book.state)).toMatchObject({ kind: 'restore', groupNum: 7 });
+    expect(book.state.dialogs).toHaveLength(1);
+    expect(namesIn(book, 0)).toEqual(['Phone']);
+    expect(saves).toEqual([]);
   });
 });
 

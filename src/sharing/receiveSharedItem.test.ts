@@ -8,7 +8,8 @@ import { recordingLog } from '../testing/fakes/recorders';
 import { MemorySharedFiles, ScriptedStoragePermission } from '../testing/fakes/sharing';
 import { checkStoragePermission } from './checkStoragePermission';
 import { receiveSharedItem } from './receiveSharedItem';
-import { describeSharedRecord, MAX_WAITING_IMPORTS } from '../model/sharedItemConfirmation';
+import { describeOutsideItem, MAX_WAITING_IMPORTS } from '../model/sharedItemConfirmation';
+import { plainMessage } from '../model/shownName';
 
 const sealKey = new TextEncoder().encode(DEFAULT_KEY);
 const SHARE = sealWithNode('button\nWork\n{"name":"Phone","hint":"","text":"555","color":2}', DEFAULT_KEY);
@@ -92,7 +93,7 @@ describe('receiving a shared item', () => {
 
 describe('an item from outside the page', () => {
   const confirmations = (book: ReturnType<typeof setup>['book']) =>
-    book.state.dialogs.flatMap((d) => (d.kind === 'importShared' ? [describeSharedRecord(d.record)] : []));
+    book.state.dialogs.flatMap((d) => (d.kind === 'importShared' ? [plainMessage(describeOutsideItem(d.item))] : []));
 
   it.each(['shareTarget', 'fileLaunch', 'forwarded'] as const)(
     'from %s is read and described, and waits for the user',
@@ -128,9 +129,9 @@ describe('an item from outside the page', () => {
     }
     const last = uris.at(-1) ?? '';
     expect(files.has(last)).toBe(false);
-    await vi.waitFor(() => expect(book.state.waitingImports.filter((w) => w.record)).toHaveLength(10));
+    await vi.waitFor(() => expect(book.state.waitingImports.filter((w) => w.item)).toHaveLength(10));
     // They wait in the order they came, whichever file was read first.
-    const waiting = book.state.waitingImports.map((w) => (w.record?.kind === 'group' ? w.record.group.name : ''));
+    const waiting = book.state.waitingImports.map((w) => (w.item?.kind === 'group' ? w.item.group.name : ''));
     expect(waiting).toEqual(uris.slice(0, -1).map((_, i) => `G${i}`));
     expect(lines).toContain('****** ' + sealed[0]);
     expect(lines).not.toContain('****** ' + sealed.at(-1));

@@ -1,11 +1,12 @@
-import { sharedItemArrived, sharedItemRead, sharedTextArrived, showRefusal } from '../model/commands';
+import { outsideItemRead, sharedItemArrived, sharedTextArrived, showRefusal } from '../model/commands';
 import type { ButtonBook } from '../model/book';
 import { mainViewShowing } from '../model/selectors';
 
 import { NOT_ON_MAIN_SCREEN, UNABLE_TO_OPEN } from '../model/shareMessages';
 import type { SharedFileResolver, SharedItem, StoragePermission } from '../platform/ports';
 import { checkStoragePermission } from './checkStoragePermission';
-import { readShareText, type ImportDeps } from './importShareText';
+import type { OutsideItem } from '../model/outsideItem';
+import { readOutsideItem, type ImportDeps } from './importShareText';
 import { readSharedFile } from './readSharedFile';
 
 export interface ReceiveDeps extends ImportDeps {
@@ -15,8 +16,8 @@ export interface ReceiveDeps extends ImportDeps {
 
 /**
  * Takes one shared item: refuses it, or reads it in the background and
- * hands what it carries to the book, which merges it or first asks the
- * user. Returns at once.
+ * hands what it holds to the book, which decides what the user gets (merged,
+ * asked first, or told it was of no use). Returns at once.
  */
 export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: ReceiveDeps): void {
   if (!mainViewShowing(book.state)) {
@@ -43,14 +44,15 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     deps.files.discard(uri);
     return;
   }
-  readSharedFile(uri, deps.files, (line) => book.log(line))
-    .then((text) => readShareText(book, text, deps, { chosen: item.source === 'picked', name: fileNameOf(uri) }))
-    .catch((error: unknown) => {
+  const log = (line: string) => book.log(line);
+  readSharedFile(uri, deps.files, log)
+    .then((text) => readOutsideItem(text, { ...deps, ids: book.ids, log, name: fileNameOf(uri) }))
+    .catch((error: unknown): OutsideItem => {
       deps.reportError(error, 'importing a shared item');
-      return null;
+      return { kind: 'notShareFile' };
     })
     // Settled either way, so that a failed read never holds a place in the queue.
-    .then((record) => sharedItemRead(book, admission, record))
+    .then((read) => outsideItemRead(book, admission, read))
     .catch((error: unknown) => deps.reportError(error, 'importing a shared item'));
 }
 

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { bookWith } from '../testing/bookFixture';
 import { anyText, anyValue, buttonJson, groupJson, type JsonRecord } from '../testing/jsonArbitraries';
 import { DEFAULT_KEY, sealWithNode } from '../testing/sealer';
-import { importShareText } from './importShareText';
+import { outsideItemRead, sharedItemArrived } from '../model/commands';
+import { barText } from '../testing/messages';
+import { readOutsideItem } from './importShareText';
 
 const sealKey = new TextEncoder().encode(DEFAULT_KEY);
 
@@ -57,16 +59,23 @@ describe('importing share files', () => {
     await fc.assert(
       fc.asyncProperty(shareText, async ({ text, imports, kind }) => {
         const { book, saves } = bookWith({ Work: ['Mail'], Home: [] });
+        // Dropped: an item that reads goes in without a question.
+        const admission = sharedItemArrived(book, 'drop');
+        if (!admission) throw new Error('no room');
         const before = book.state;
         let notified = 0;
         book.subscribe(() => notified++);
 
-        await importShareText(book, text, { sealKey, reportError: vi.fn() });
+        const item = await readOutsideItem(text, { sealKey, reportError: vi.fn(), ids: book.ids, log: vi.fn() });
+        // Reading alone never touches the book.
+        expect(book.state).toBe(before);
+        expect(notified).toBe(0);
+        expect(item.kind === 'button' || item.kind === 'group').toBe(imports);
 
-        expect(book.state !== before).toBe(imports);
+        outsideItemRead(book, admission, item);
         if (!imports) {
+          // A record that reads as a book's settings line is a backup: it may ask, but never merges by itself.
           expect(book.state.groups).toBe(before.groups);
-          expect(notified).toBe(0);
           expect(saves).toEqual([]);
           return;
         }
@@ -77,11 +86,11 @@ describe('importing share files', () => {
           expect(groups).toHaveLength(2);
           expect(buttonCount(groups)).toBe(buttonCount(before.groups) + 1);
           expect(groups.filter((g, i) => g === before.groups[i])).toHaveLength(1);
-          expect(book.state.snackBar?.message).toMatch(/^Added .* button to .* group\.$/s);
+          expect(barText(book)).toMatch(/^Added .* button to .* group\.$/s);
         } else {
           expect(groups).toHaveLength(3);
           expect(groups.slice(0, 2).every((g, i) => g === before.groups[i])).toBe(true);
-          expect(book.state.snackBar?.message).toMatch(/^Created .* group\.$/s);
+          expect(barText(book)).toMatch(/^Created .* group\.$/s);
         }
       }),
       { numRuns: 10_000 },

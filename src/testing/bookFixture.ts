@@ -2,6 +2,7 @@
 import { bookLoaded } from '../model/commands';
 import { ButtonBook, type BookDeps } from '../model/book';
 import { IdSource } from '../model/ids';
+import type { LoadResult } from '../model/loading';
 
 import { newButton, newGroup, type Button, type ButtonFields, type Group } from '../model/records';
 import { currentGroupIndex } from '../model/selectors';
@@ -36,6 +37,15 @@ export function bookWith(groups: Record<string, string[]>) {
 
 /** As bookWith, over records made by the test (to give buttons a hint or a colour). */
 export function bookOf(records: Group[]) {
+  return bookLoadedAs({ kind: 'loaded', groups: records, groupNum: 0 });
+}
+
+/** A book whose data file did not read: the example book under the "Datafile Error" dialog. */
+export function bookOfDamagedFile() {
+  return bookLoadedAs({ kind: 'damaged', groupNum: 0 });
+}
+
+function bookLoadedAs(result: LoadResult) {
   const log = recordingLog();
   const clipboard = recordingClipboard();
   const errors = recordingErrors();
@@ -50,7 +60,7 @@ export function bookOf(records: Group[]) {
     save: (b) => saves.push(bookPlainText(b)),
   };
   const book = new ButtonBook(deps, { ids });
-  bookLoaded(book, { kind: 'loaded', groups: records, groupNum: 0 });
+  bookLoaded(book, result);
   log.lines.length = 0;
   return { book, deps, lines: log.lines, saves, clipboard, errors, haptics };
 }

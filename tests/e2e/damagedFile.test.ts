@@ -28,22 +28,24 @@ test('a data file that fails to load is not saved over while its dialog shows, t
   const dialog = page.getByRole('dialog', { name: 'Datafile Error' });
   await expect(dialog).toContainText('An error ocurred while loading the data file.');
 
-  // A share that arrives meanwhile is merged, but nothing is written yet.
+  // A share that arrives meanwhile waits: it could not be saved yet, so nothing says it was added.
   const share = shareFile(buttonSharePlain('Example', { name: 'Phone', text: '555' }));
   await dropFile(page, { name: 'Phone.bin', content: share.content });
-  await expect(page.getByRole('alert', { includeHidden: true })).toHaveText('Added Phone button to Example group.');
-  expect(lines).toContain('***** Phone 555 17');
+  await expect.poll(() => lines).toContain('***** Phone 555 17');
+  await expect(page.getByRole('alert', { includeHidden: true })).toHaveCount(0);
   expect(await readDataFile(page)).toBe(damaged);
   expect(await readDataFile(page, DAMAGED_COPY)).toBeNull();
 
+  // Once the dialog is read, it goes in and is saved; the damaged file goes aside first.
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await expect(dialog).toHaveCount(0);
-  // The first change after it saves; the damaged file goes aside first.
-  await page.getByRole('button', { name: 'Add button' }).tap();
-  await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
-  const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 3);
-  expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Example Button', 'Phone', 'New']]);
+  await expect(page.getByRole('alert')).toHaveText('Added Phone button to Example group.');
+  const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 2);
+  expect(stored.map((g) => g.buttons.map((b) => b.name))).toEqual([['Example Button', 'Phone']]);
   expect(await readDataFile(page, DAMAGED_COPY)).toBe(damaged);
+  // It survives a reload.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Phone', exact: true })).toBeVisible();
 });
 
 test('a data file that is not even text starts as a first start, and is kept byte for byte before the first save', async ({

@@ -2,8 +2,9 @@ import { importCancelled, importConfirmed } from '../../model/commands';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import { type DialogOf } from '../../model/dialogs';
-import { describeSharedRecord } from '../../model/sharedItemConfirmation';
+import { describeOutsideItem } from '../../model/sharedItemConfirmation';
 import { useBookStore } from '../bookContext';
+import { Isolated } from '../Isolated';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 
 // The theme writes button labels in capitals; these two read as written.
@@ -32,7 +33,7 @@ export function ImportSharedDialog({ dialog }: { dialog: DialogOf<'importShared'
       <DialogTitle id={id + 't'}>Import shared item</DialogTitle>
       <DialogContent>
         <DialogContentText id={id + 'm'} sx={{ overflowWrap: 'anywhere' }}>
-          {describeSharedRecord(dialog.record)}
+          <Isolated text={describeOutsideItem(dialog.item)} />
         </DialogContentText>
       </DialogContent>
       <DialogActions>

@@ -3,6 +3,7 @@ import { deleteGroupConfirmed, deleteGroupDialogCancelled } from '../../model/co
 
 import { useBookStore } from '../bookContext';
 import { MessageDialog } from '../MessageDialog';
+import { shownName } from '../../model/shownName';
 
 /** Asks before a group goes; there is no undo. Anything but "Yes" keeps it. */
 export function DeleteGroupDialog({ dialog }: { dialog: DialogOf<'deleteGroup'> }) {
@@ -11,7 +12,7 @@ export function DeleteGroupDialog({ dialog }: { dialog: DialogOf<'deleteGroup'> 
   return (
     <MessageDialog
       title="Delete group"
-      message={`Are you sure you want to delete the '${dialog.name}' group?`}
+      message={`Are you sure you want to delete the '${shownName(dialog.name)}' group?`}
       onDismiss={keep}
       actions={[
         { label: 'Cancel', onClick: keep },

@@ -4,6 +4,7 @@ import type { ButtonBook } from '../../model/book';
 import { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from '../../model/commands';
 import { ACTION_LABELS, offersUndo, type SnackBar } from '../../model/snackbars';
 import { useBook, useBookStore } from '../bookContext';
+import { Isolated } from '../Isolated';
 
 /** Long messages (a name can be thousands of characters) stop after this many lines, with an ellipsis. */
 const MAX_LINES = 3;
@@ -74,7 +75,11 @@ export function SnackBarHost() {
         onBlur={(e) => {
           if (!e.currentTarget.contains(e.relatedTarget)) hold('focus', false);
         }}
-        message={<span style={clamped}>{bar.message}</span>}
+        message={
+          <span style={clamped}>
+            <Isolated text={bar.message} />
+          </span>
+        }
         action={
           bar.action && (
             <Button color="inherit" size="small" onClick={() => snackBarActed(book, bar.id)}>
