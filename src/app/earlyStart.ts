@@ -6,18 +6,16 @@
 // that script has run to its end: the page sets up its listeners first.
 import { WebBookLock } from '../platform/web/bookLock';
 import { privateRoot } from '../platform/web/opfsDocuments';
-import { SHARED_PARAM, SHARED_TEXT_PARAMS } from '../platform/web/shareInbox';
+import { SHARED_PARAM } from '../platform/web/shareInbox';
 import { placeRowIconSheet } from '../screens/list/rowIconSheet';
 
 const startQuery = new URL(location.href).searchParams;
 /** The shared files this start was opened for, by their addresses in the share inbox. */
 export const sharedAddresses = startQuery.getAll(SHARED_PARAM);
-/** This start was opened for shared text or a link. */
-export const openedForText = Object.values(SHARED_TEXT_PARAMS).some((name) => startQuery.has(name));
 
 export const ownership = new WebBookLock();
-// A start opened for a share takes the book instead, which can wait on another window: not asked ahead.
-if (sharedAddresses.length === 0 && !openedForText) void ownership.claim();
+// Asked ahead of the views: a start opened for a share asks too, and hands its item on when another window has the book.
+void ownership.claim();
 // A refusal is heard where the directory is used.
 privateRoot().catch(() => {});
 placeRowIconSheet();

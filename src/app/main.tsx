@@ -1,5 +1,5 @@
 // First: it asks for what the start waits on while the rest is evaluated.
-import { openedForText, ownership, sharedAddresses } from './earlyStart';
+import { ownership, sharedAddresses } from './earlyStart';
 import { webClipboard } from '../platform/web/clipboard';
 import { WebAppUpdates } from '../platform/web/appUpdates';
 import { webHaptics } from '../platform/web/haptics';
@@ -61,8 +61,6 @@ const page = startPage({
   },
   session: webSessionStore,
   ownership,
-  // A share arriving opens the window the user is looking at: it takes the book.
-  openedForItem: sharedAddresses.length > 0 || openedForText,
   firstShown,
 });
 

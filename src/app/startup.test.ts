@@ -124,7 +124,7 @@ describe('one window owns the book', () => {
     return { ownership, handOver: () => handOver(), tookOver: () => tookOver };
   }
 
-  function startWith(owner: boolean, openedForItem = false, extra: Partial<PagePorts> = {}) {
+  function startWith(owner: boolean, extra: Partial<PagePorts> = {}) {
     const docs = new MemoryDocuments();
     docs.files.set(DATA_FILE_NAME, new TextEncoder().encode(GOOD_FILE));
     const scripted = scriptedOwnership(owner);
@@ -135,7 +135,6 @@ describe('one window owns the book', () => {
       documents: docs.provider(),
       sealKey: new TextEncoder().encode(DEFAULT_KEY),
       ownership: scripted.ownership,
-      openedForItem,
       ...extra,
     });
     return { ...scripted, book: page.book, page, docs };
@@ -151,16 +150,9 @@ describe('one window owns the book', () => {
     expect(groupNames(book.state)).toEqual(['Home', 'Work']);
   });
 
-  it('a window opened for an item takes the book at once', async () => {
-    const { book, tookOver } = startWith(false, true);
-    await whenLoaded(book);
-    expect(tookOver()).toBe(1);
-    expect(book.state.body).toBe('main');
-  });
-
   it('the "New button" shortcut chosen while the notice shows waits for "Use here"', async () => {
     const shortcuts = scriptedShortcuts(false);
-    const { book } = startWith(false, false, { shortcuts });
+    const { book } = startWith(false, { shortcuts });
     await expect.poll(() => book.state.body).toBe('elsewhere');
     shortcuts.choose();
     expect(book.state.body).toBe('elsewhere');

@@ -62,8 +62,6 @@ export interface PagePorts {
   updates?: AppUpdates;
   /** The "New button" shortcut, at start and while the window runs: the editor on a new button once this window has the book. */
   shortcuts?: AppShortcuts;
-  /** The window was opened for an item (a share, a file): it takes the book at once. */
-  openedForItem?: boolean;
   /** Deep-freezes every snapshot, so a stray mutation throws where it happens (development and tests; on unless told). */
   freezeSnapshots?: boolean;
   /** Settles once the first view is on screen; what the first row does not need waits for it. */
@@ -159,8 +157,9 @@ export function startPage(ports: PagePorts): Page {
       await dataFile.flushed();
     });
     deps.takeOver = () => void ownership.takeOver().then(load);
-    const owner = ports.openedForItem ? ownership.takeOver().then(() => true) : ownership.claim();
-    void owner.then((yes) => (yes ? load() : bookElsewhere(book)));
+    // A window opened for an item (a share, a file) does not take the book from
+    // the user's own window: any web page can open one. Its item goes to the owner.
+    void ownership.claim().then((yes) => (yes ? load() : bookElsewhere(book)));
   }
   log('initState');
   // Items wait until the book has loaded, so the code that takes them loads

@@ -46,11 +46,19 @@ async function openInstalled(page: Page): Promise<void> {
  * stranger's page can do: the service worker keeps it and opens the app in
  * that window, which is returned.
  */
+/**
+ * A web page posts a share to the share target. The window that opens for it
+ * leaves the book with the user's window (it only says the app is open
+ * elsewhere) and hands the item there, where the question is asked. Returns
+ * the user's window.
+ */
 async function forgedShare(page: Page, plain: string): Promise<Page> {
   const forger = await page.context().newPage();
   await submitShareForm(forger, [shareFile(plain, 'Forged.bin.txt')], new URL('/share-target', page.url()).href);
   await forger.waitForURL((url) => url.pathname === '/' && !url.searchParams.has('shared'));
-  return forger;
+  await expect(forger.getByText('Clipvane is open in another window.')).toBeVisible();
+  await expect(page.getByText('Clipvane is open in another window.')).toHaveCount(0);
+  return page;
 }
 
 /**
@@ -183,4 +191,61 @@ test('items that arrive while a confirmation shows: ten wait and are shown in tu
   const stored = await storedGroups(page, (g) => g[0]?.buttons.length === 1 + imported.length);
   expect(names(stored)[0]).toEqual(['Work', 'Mail', ...imported]);
   await expectOnlyDropStored(page, ['Mail', ...imported]);
+});
+
+test.describe('a backup a web page can forge', () => {
+  const forged = (name: string) => ({
+    name: 'Clipvane-backup-2026-12-01.txt',
+    content: sealedBook([
+      {
+        name,
+        buttons: [
+          { name: `${name} 1`, text: 'x' },
+          { name: `${name} 2`, text: 'y' },
+        ],
+      },
+    ]),
+  });
+  const restoreDialog = (page: Page) => page.getByRole('dialog', { name: 'Restore backup' });
+
+  test('is asked about first, and its restore question comes only after "Import"', async ({ page }) => {
+    await openInstalled(page);
+    const placed = await readDataFile(page);
+    const forger = await page.context().newPage();
+    await submitShareForm(forger, [forged('Forged')], new URL('/share-target', page.url()).href);
+    await expect(importConfirmation(page)).toContainText('A backup with 1 group and 2 buttons, made 2026-12-01.');
+    await expect(restoreDialog(page)).toHaveCount(0);
+    await importConfirmation(page).getByRole('button', { name: 'Import' }).tap();
+    await expect(restoreDialog(page)).toContainText('The backup holds 1 group with 2 buttons.');
+    await restoreDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(restoreDialog(page)).toHaveCount(0);
+    expect(await readDataFile(page)).toBe(placed);
+  });
+
+  test('three at once ask one question at a time, each after the one before is answered', async ({ page }) => {
+    await openInstalled(page);
+    const forger = await page.context().newPage();
+    await submitShareForm(
+      forger,
+      [forged('First'), forged('Second'), forged('Third')],
+      new URL('/share-target', page.url()).href,
+    );
+    const questions = page.getByRole('dialog');
+    for (const name of ['First', 'Second']) {
+      await expect(importConfirmation(page)).toBeVisible();
+      await expect(questions).toHaveCount(1);
+      await importConfirmation(page).getByRole('button', { name: 'Import' }).tap();
+      await expect(restoreDialog(page)).toBeVisible();
+      await expect(questions).toHaveCount(1);
+      await restoreDialog(page).getByRole('button', { name: 'Replace' }).tap();
+      await expect(restoreDialog(page)).toHaveCount(0);
+      await expect.poll(async () => (await storedGroups(page))[0]?.name).toBe(name);
+    }
+    await expect(importConfirmation(page)).toBeVisible();
+    await importConfirmation(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(questions).toHaveCount(0);
+    expect(names(await storedGroups(page, (g) => g[0]?.name === 'Second'))).toEqual([
+      ['Second', 'Second 1', 'Second 2'],
+    ]);
+  });
 });

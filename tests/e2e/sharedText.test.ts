@@ -24,6 +24,17 @@ async function openInstalled(page: Page): Promise<string> {
   return placed;
 }
 
+/**
+ * Shares text from another app: the window the share opens finds the book
+ * in the user's window, hands the text there and waits; the editor opens
+ * in the user's window. Returns that window.
+ */
+async function sharedToOwner(page: Page, fields: Parameters<typeof shareTextFromBlankWindow>[1]): Promise<Page> {
+  const opened = await shareTextFromBlankWindow(page, fields);
+  await expect(opened.getByText('Clipvane is open in another window.')).toBeVisible();
+  return page;
+}
+
 const cases = [
   {
     what: 'a text and a link: the link on its own line, the name from the first line made free',
@@ -50,7 +61,7 @@ test.describe('text shared to the app through the share target', () => {
   for (const { what, fields, name, text } of cases) {
     test(`${what}; stored only on the check control`, async ({ page }) => {
       const placed = await openInstalled(page);
-      const app = await shareTextFromBlankWindow(page, fields);
+      const app = await sharedToOwner(page, fields);
       const { name: nameField, text: textField } = editorFields(app);
       await expect(nameField).toHaveValue(name);
       await expect(textField).toHaveValue(text);
@@ -66,7 +77,7 @@ test.describe('text shared to the app through the share target', () => {
 
   test('Back drops the new button and stores nothing', async ({ page }) => {
     const placed = await openInstalled(page);
-    const app = await shareTextFromBlankWindow(page, { text: 'Hello there' });
+    const app = await sharedToOwner(page, { text: 'Hello there' });
     await expect(editorFields(app).name).toHaveValue('Hello there');
     await systemBack(app);
     await expect(app.getByRole('button', { name: 'Address', exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import type { IncomingShares, SharedItem } from '../ports';
+import type { IncomingShares, SharedItem, SharedText } from '../ports';
 import { SHARE_CHANNEL, SHARED_PARAM, SHARED_TEXT_PARAMS } from './shareInbox';
 import type { WebSharedFiles } from './sharedFiles';
 
@@ -137,7 +137,7 @@ export class WebIncomingShares implements IncomingShares {
   async forward(item: SharedItem): Promise<void> {
     const content = item.content === null ? null : await this.files.toInbox(item.content);
     // Sent on the channel this window listens on, so it does not hear its own message.
-    this.channel?.postMessage({ content });
+    this.channel?.postMessage(item.sharedText ? { content, sharedText: item.sharedText } : { content });
   }
 
   private listenForForwards(): void {
@@ -161,7 +161,17 @@ function carriesFiles(event: DragEvent): boolean {
 function asSharedItem(data: unknown): SharedItem | null {
   if (typeof data !== 'object' || data === null || !('content' in data)) return null;
   const { content } = data;
-  return typeof content === 'string' || content === null ? { content, source: 'forwarded' } : null;
+  if (typeof content !== 'string' && content !== null) return null;
+  const sharedText = 'sharedText' in data ? asSharedText(data.sharedText) : undefined;
+  if (sharedText === null) return null;
+  return sharedText ? { content: null, source: 'forwarded', sharedText } : { content, source: 'forwarded' };
+}
+
+/** Shared text that another window forwards: three strings, or null for anything else. */
+function asSharedText(value: unknown): SharedText | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { title, text, url } = value as Record<string, unknown>;
+  return typeof title === 'string' && typeof text === 'string' && typeof url === 'string' ? { title, text, url } : null;
 }
 
 function pageLoaded(): Promise<void> {
