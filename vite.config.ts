@@ -33,7 +33,75 @@ const POLICY = [
   "form-action 'self'",
 ];
 // Browsers ignore frame-ancestors in a <meta> element; only a header sets it.
-const HEADER_POLICY = [...POLICY, "frame-ancestors 'none'"].join('; ');
+const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+/**
+ * What the page may ask the browser for: writing the clipboard (a tap) and
+ * the share sheet ("Share"), from its own origin only; the powerful features
+ * it never uses are off for it and for anything it might embed. Features it
+ * does not name (a picture-in-picture window, the title bar's area) keep the
+ * browser's default, so a later view can use them without a new header.
+ * Reading the clipboard keeps it too: the browser asks the user every time,
+ * and the browser tests read what a tap copied that way.
+ */
+const PERMISSIONS = [
+  'clipboard-write=(self)',
+  'web-share=(self)',
+  ...[
+    'accelerometer',
+    'autoplay',
+    'bluetooth',
+    'camera',
+    'display-capture',
+    'encrypted-media',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+/**
+ * The headers a host sends with every response: no guessing of types, no
+ * address of the app handed on to the sites it links to, no window of
+ * another site sharing its process, and (the header's part of the policy)
+ * no framing by another site.
+ */
+function hostHeaders(policy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': PERMISSIONS,
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}
+const BUILT_HEADERS = hostHeaders([...POLICY, FRAME_ANCESTORS].join('; '));
+
+/**
+ * The same headers for a static host, as `_headers` next to the page (the
+ * form Netlify and Cloudflare Pages read), made from the very values that
+ * `vite preview` sends.
+ */
+function headersFile(): Plugin {
+  return {
+    name: 'clipvane-headers-file',
+    apply: 'build',
+    generateBundle() {
+      const lines = Object.entries(BUILT_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
+      this.emitFile({ type: 'asset', fileName: '_headers', source: `/*\n${lines.join('\n')}\n` });
+    },
+  };
+}
 
 /**
  * Puts the policy into the built page. The dev server goes without: its
@@ -208,6 +276,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicy(),
+      headersFile(),
       inlineStylesheets(),
       preloadViews(),
       compileHints(),
@@ -300,10 +369,12 @@ export default defineConfig(({ mode }) => {
       // Every browser the build targets preloads modules itself; the polyfill would only cost the start its run.
       modulePreload: { polyfill: false },
     },
+    // The dev server's client and React's refresh preamble are inline scripts: its policy only keeps frames out.
+    server: { headers: hostHeaders(FRAME_ANCESTORS) },
     preview: {
       port: Number(process.env.PORT ?? 4173),
       strictPort: true,
-      headers: { 'Content-Security-Policy': HEADER_POLICY },
+      headers: BUILT_HEADERS,
     },
   };
 });

@@ -19,12 +19,17 @@ import { whenState } from '../model/book';
 import { paintFirstView } from '../screens/plainFirstView';
 import { sealKeyBytes, settings } from './config';
 import { startPage } from './startup';
+import { makeRoomWhenFull } from '../storage/makeRoomWhenFull';
 
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
 void sweepShareInbox(sharedAddresses);
 // Listening for shared files starts before anything else, so none is missed.
-const sharedFiles = new WebSharedFiles();
+const sharedFiles = new WebSharedFiles(sharedAddresses);
+// Shares whose page never read them go while the app runs too, not only at its next start.
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') void sharedFiles.sweep();
+});
 const shortcuts = new WebShortcuts();
 const incomingShares = new WebIncomingShares(sharedFiles, (url) => shortcuts.launched(url));
 
@@ -47,8 +52,10 @@ const page = startPage({
   }),
   shortcuts,
   // Saves are sealed and written in a worker, so the page's thread stays free for the view.
-  documents: opfsDocumentsSealingIn(
-    () => new Worker(new URL('./dataFileWorker.ts', import.meta.url), { type: 'module' }),
+  // A save that finds the storage full first clears the share inbox of what no window reads.
+  documents: makeRoomWhenFull(
+    opfsDocumentsSealingIn(() => new Worker(new URL('./dataFileWorker.ts', import.meta.url), { type: 'module' })),
+    () => sharedFiles.makeRoom(),
   ),
   sealKey: sealKeyBytes,
   plainHttp: !window.isSecureContext && location.protocol === 'http:',

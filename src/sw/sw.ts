@@ -4,7 +4,10 @@
 
 import { PrecacheController } from 'workbox-precaching';
 import {
+  entryHeaders,
   inboxPath,
+  MAX_INBOX_BYTES,
+  MAX_INBOX_FILES,
   MAX_SHARED_FILE_BYTES,
   MAX_SHARED_FILES,
   MAX_SHARED_TEXT_CHARS,
@@ -14,7 +17,8 @@ import {
   SHARE_TEXT_FIELDS,
   SHARED_PARAM,
   SHARED_TEXT_PARAMS,
-  STORED_AT_HEADER,
+  SIZE_HEADER,
+  storedHeaders,
 } from '../platform/web/shareInbox';
 import { SKIP_WAITING } from '../platform/web/workerMessages';
 
@@ -85,31 +89,24 @@ function refused(request: Request): Response {
  * Puts each shared file into the inbox under a fresh path and opens the app
  * with those paths. A share with no readable file still opens the app, with
  * an empty address, so the user is told it could not be opened. Files over
- * the size limit are skipped and at most MAX_SHARED_FILES are kept, so a
- * share cannot fill the origin's storage. A share that carries files also
- * carries the sender's message (title, text); that is not for the book. A
- * share of text alone (selected text, a link) opens the app with the text
+ * the size limit are skipped, at most MAX_SHARED_FILES are kept, and none
+ * that would take the inbox past MAX_INBOX_FILES or MAX_INBOX_BYTES, so no
+ * number of shares can fill the origin's storage. A share that carries files
+ * also carries the sender's message (title, text); that is not for the book.
+ * A share of text alone (selected text, a link) opens the app with the text
  * in its address, each field cut to MAX_SHARED_TEXT_CHARS.
  */
 async function receiveShare(request: Request): Promise<Response> {
-  const paths: string[] = [];
+  let paths: string[] = [];
   let text: Record<keyof typeof SHARE_TEXT_FIELDS, string> | null = null;
   try {
     const form = await request.formData();
-    const inbox = await caches.open(SHARE_INBOX_CACHE);
-    let files = 0;
-    for (const entry of form.getAll(SHARE_FILES_FIELD)) {
+    const files = form
+      .getAll(SHARE_FILES_FIELD)
       // A form with no file chosen still sends one nameless, empty entry.
-      if (typeof entry === 'string' || (entry.name === '' && entry.size === 0)) continue;
-      files++;
-      if (paths.length === MAX_SHARED_FILES) break;
-      if (entry.size > MAX_SHARED_FILE_BYTES) continue;
-      const path = new URL(inboxPath(crypto.randomUUID(), entry.name), scope).pathname;
-      const headers = { 'Content-Type': entry.type || 'application/octet-stream', [STORED_AT_HEADER]: `${Date.now()}` };
-      await inbox.put(path, new Response(entry, { headers }));
-      paths.push(path);
-    }
-    if (files === 0) text = sharedText(form);
+      .filter((entry): entry is File => typeof entry !== 'string' && !(entry.name === '' && entry.size === 0));
+    if (files.length === 0) text = sharedText(form);
+    else paths = await storeInOrder(files);
   } catch {
     // Not multipart, or storage refused: fall through to the empty address.
   }
@@ -122,6 +119,46 @@ async function receiveShare(request: Request): Promise<Response> {
     for (const path of paths.length > 0 ? paths : ['']) app.searchParams.append(SHARED_PARAM, path);
   }
   return Response.redirect(app.href, 303);
+}
+
+// Shares are stored one after another: two at once would each count the
+// inbox without the other's files and pass its bounds together.
+let storing: Promise<unknown> = Promise.resolve();
+
+function storeInOrder(files: File[]): Promise<string[]> {
+  const stored = storing.then(() => store(files));
+  storing = stored.catch(() => {});
+  return stored;
+}
+
+/** Stores the files that fit the inbox's bounds; returns their paths. */
+async function store(files: File[]): Promise<string[]> {
+  const inbox = await caches.open(SHARE_INBOX_CACHE);
+  const held = await Promise.all((await inbox.keys()).map((key) => storedHeaders(inbox, key)));
+  let count = held.length;
+  let bytes = held.reduce((sum, headers) => sum + sizeOf(headers), 0);
+  const paths: string[] = [];
+  for (const file of files) {
+    if (paths.length === MAX_SHARED_FILES) break;
+    if (file.size > MAX_SHARED_FILE_BYTES) continue;
+    if (count + 1 > MAX_INBOX_FILES || bytes + file.size > MAX_INBOX_BYTES) break;
+    const path = new URL(inboxPath(crypto.randomUUID(), file.name), scope).pathname;
+    try {
+      await inbox.put(path, new Response(file, { headers: entryHeaders(file.size, file.type) }));
+    } catch {
+      // The storage is full: what is stored so far still goes to the app.
+      break;
+    }
+    paths.push(path);
+    count++;
+    bytes += file.size;
+  }
+  return paths;
+}
+
+function sizeOf(headers: Headers | null): number {
+  const size = Number(headers?.get(SIZE_HEADER) ?? NaN);
+  return Number.isFinite(size) && size >= 0 ? size : MAX_SHARED_FILE_BYTES;
 }
 
 /** The text fields of a share, or null when all are empty. */

@@ -1,9 +1,16 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openWithBook, type GroupData } from './support/app';
 import { chooseFromButtonMenu } from './support/buttonActions';
 import { chooseFromGroupMenu, groupNameDialog } from './support/layers';
 
 const book: GroupData[] = [{ name: 'Work', buttons: [{ name: 'Email', text: 'me@work.example' }] }];
+
+/** Chromium's view of the page's Permissions-Policy; not in TypeScript's DOM library. */
+interface FeaturePolicy {
+  features(): string[];
+  allowsFeature(feature: string): boolean;
+}
 
 interface Violation {
   directive: string;
@@ -121,4 +128,72 @@ test.describe('content security policy', () => {
       expect(await page.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
     });
   }
+
+  test('the host headers come with every response and are the ones the built _headers file lists', async ({ page }) => {
+    const listed = await builtHeaders();
+    expect(Object.keys(listed).sort()).toEqual(
+      [
+        'content-security-policy',
+        'cross-origin-opener-policy',
+        'permissions-policy',
+        'referrer-policy',
+        'x-content-type-options',
+      ].sort(),
+    );
+    expect(listed['x-content-type-options']).toBe('nosniff');
+    expect(listed['referrer-policy']).toBe('no-referrer');
+    expect(listed['cross-origin-opener-policy']).toBe('same-origin');
+    const page1 = await page.goto('/');
+    const headersOf = [
+      ['/', (await page1?.allHeaders()) ?? {}],
+      ['/sw.js', (await page.request.get('/sw.js')).headers()],
+      ['/manifest.webmanifest', (await page.request.get('/manifest.webmanifest')).headers()],
+    ] as const;
+    for (const [path, headers] of headersOf)
+      for (const [name, value] of Object.entries(listed)) expect(headers[name], `${name} of ${path}`).toBe(value);
+    // What the page may use: the clipboard and the share sheet, not the camera or the place it is in.
+    // The policy names only features this browser knows (Chromium on Linux has no share sheet).
+    const expected: Record<string, boolean> = {
+      'clipboard-write': true,
+      'web-share': true,
+      camera: false,
+      microphone: false,
+      geolocation: false,
+      payment: false,
+      usb: false,
+    };
+    const allowed = await page.evaluate((features) => {
+      const policy = (document as unknown as { featurePolicy: FeaturePolicy }).featurePolicy;
+      const known = new Set(policy.features());
+      return Object.fromEntries(features.filter((f) => known.has(f)).map((f) => [f, policy.allowsFeature(f)]));
+    }, Object.keys(expected));
+    expect(Object.keys(allowed)).toContain('clipboard-write');
+    for (const [feature, yes] of Object.entries(allowed)) expect(yes, feature).toBe(expected[feature]);
+  });
+
+  test('another site cannot show the app in a frame', async ({ page }) => {
+    await page.goto('/');
+    const app = new URL(page.url());
+    // Another origin: the same server under another host name.
+    const framing = `http://127.0.0.1:${app.port}/framing`;
+    await page.route(framing, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${app.origin}/"></iframe>` }),
+    );
+    await page.goto(framing);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    await expect.poll(() => frame?.url()).toMatch(/^chrome-error:/);
+  });
 });
+
+/** The built _headers file's rules for every path, by lower-case header name. */
+async function builtHeaders(): Promise<Record<string, string>> {
+  const text = await readFile(`${process.env.CLIPVANE_OUT_DIR ?? 'dist'}/_headers`, 'utf8');
+  const [path, ...lines] = text.trimEnd().split('\n');
+  expect(path).toBe('/*');
+  return Object.fromEntries(
+    lines.map((line) => {
+      const [, name = '', value = ''] = /^ {2}([\w-]+): (.+)$/.exec(line) ?? [];
+      return [name.toLowerCase(), value];
+    }),
+  );
+}

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, placeDataFile, readDataFile, sealedBook, storedGroups, type GroupData } from './support/app';
 import { acceptImport, buttonSharePlain, inboxPaths, shareFile, waitForServiceWorker } from './support/sharing';
-import { storeShare, submitShareForm, type PostedFile } from './support/shareTarget';
+import { shareToRunningAppByNavigation, storeShare, submitShareForm, type PostedFile } from './support/shareTarget';
+import { chooseFromButtonMenu } from './support/buttonActions';
 
 const book: GroupData[] = [{ name: 'Work', buttons: [{ name: 'Email', text: 'me@work.example' }] }];
 const MB = 1024 * 1024;
@@ -110,8 +111,6 @@ test.describe('the share target', () => {
 });
 
 test.describe('the inbox at start', () => {
-  // FIXME: sweepShareInbox (src/platform/web/sharedFiles.ts) is not yet
-  // called at page start; this turns into test() once it is.
   test('files that no pending item names are removed; the named one is imported', async ({ page }) => {
     await placeDataFile(page, sealedBook(book));
     const keep = '/shared/kept/Kept.bin.txt';
@@ -141,4 +140,114 @@ test.describe('the inbox at start', () => {
     const groups = await storedGroups(page, (g) => g[0]?.buttons.length === 2);
     expect(groups[0]?.buttons.map((b) => b.name)).toEqual(['Email', 'Kept']);
   });
+});
+
+/** Puts files into the inbox as pages that never read them left them, stored `ageMs` ago. */
+async function leaveInInbox(page: Page, paths: string[], ageMs: number): Promise<void> {
+  await page.evaluate(
+    async ([list, age]) => {
+      const inbox = await caches.open('share-inbox');
+      for (const path of list)
+        await inbox.put(path, new Response('left', { headers: { 'X-Stored-At': String(Date.now() - age) } }));
+    },
+    [paths, ageMs] as const,
+  );
+}
+
+test.describe('the inbox while the app runs', () => {
+  test('files no window reads go when the page comes into view and after a share is read; fresh ones stay', async ({
+    page,
+  }) => {
+    await openInstalled(page);
+    await leaveInInbox(page, ['/shared/old/Old.bin', '/shared/old2/Old2.bin'], 3_600_000);
+    await leaveInInbox(page, ['/shared/fresh/Fresh.bin'], 0);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => inboxPaths(page)).toEqual(['/shared/fresh/Fresh.bin']);
+
+    await leaveInInbox(page, ['/shared/old3/Old3.bin'], 3_600_000);
+    await shareToRunningAppByNavigation(page, buttonShare('Kept'));
+    await acceptImport(page, "Button 'Kept' for group Work.");
+    await expect(snackBar(page, 'Added Kept button to Work group.')).toBeVisible();
+    await expect.poll(() => inboxPaths(page)).toEqual(['/shared/fresh/Fresh.bin']);
+  });
+});
+
+/** How many files the inbox holds and their bytes. */
+async function inboxSize(page: Page): Promise<{ files: number; bytes: number }> {
+  return page.evaluate(async () => {
+    const inbox = await caches.open('share-inbox');
+    // Each body read to its end: one left unread would keep its room taken after the entry goes.
+    const sizes = await Promise.all(
+      (await inbox.keys()).map(async (key) => (await (await inbox.match(key))?.arrayBuffer())?.byteLength ?? 0),
+    );
+    return { files: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+  });
+}
+
+test.describe('the inbox in total', () => {
+  const floods: { what: string; share: () => PostedFile[]; shares: number; kept: number[] }[] = [
+    {
+      what: 'at most 20 files, however many shares come',
+      share: () => Array.from({ length: 10 }, (_, i) => buttonShare(`Small${i}`)),
+      shares: 3,
+      kept: [10, 10, 0],
+    },
+    {
+      what: 'at most 50 MB, however many shares come',
+      share: () => Array.from({ length: 5 }, (_, i) => ({ name: `Big${i}.bin`, size: 4 * MB })),
+      shares: 3,
+      kept: [5, 5, 2],
+    },
+  ];
+  for (const { what, share, shares, kept } of floods) {
+    test(`holds ${what}; a share past the bound keeps nothing`, async ({ page }) => {
+      await openInstalled(page);
+      const stored: number[] = [];
+      for (let i = 0; i < shares; i++) stored.push((await storeShare(page, share())).filter((p) => p !== '').length);
+      expect(stored).toEqual(kept);
+      const size = await inboxSize(page);
+      expect(size.files).toBe(kept.reduce((a, b) => a + b));
+      expect(size.files).toBeLessThanOrEqual(20);
+      expect(size.bytes).toBeLessThanOrEqual(50 * MB);
+    });
+  }
+
+  // A book of some megabytes, so that a save needs more room than the flood leaves.
+  const big: GroupData[] = [{ name: 'Work', buttons: [{ name: 'Email', text: 'x'.repeat(3_000_000) }] }];
+  // Room beside the book for the inbox at its bound, or for less: the save lands either way.
+  const rooms: { what: string; room: number }[] = [
+    { what: 'with room for the full inbox', room: 80 * MB },
+    { what: 'with room for less than the full inbox', room: 25 * MB },
+  ];
+  for (const { what, room } of rooms) {
+    test(`after a flood of shares ${what}, the next save is written`, async ({ page }) => {
+      await placeDataFile(page, sealedBook(big));
+      await openApp(page);
+      await waitForServiceWorker(page);
+      const cdp = await page.context().newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+      try {
+        // 200 MB posted, in files smaller than the book's save: far more than the bound and the room.
+        for (let i = 0; i < 5; i++)
+          await storeShare(
+            page,
+            Array.from({ length: 10 }, (_, j) => ({ name: `Flood${i}-${j}.bin`, size: 4 * MB })),
+          );
+        const size = await inboxSize(page);
+        expect(size.files).toBeLessThanOrEqual(20);
+        expect(size.bytes).toBeLessThanOrEqual(Math.min(50 * MB, room));
+
+        await chooseFromButtonMenu(page, 'Email', 'Edit button');
+        await page.getByRole('textbox', { name: 'Button Text' }).fill('y'.repeat(3_000_000));
+        await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
+        const groups = await storedGroups(page, (g) => g[0]?.buttons[0]?.text.startsWith('y') === true);
+        expect(groups[0]?.buttons[0]?.text).toBe('y'.repeat(3_000_000));
+        await expect(page.getByRole('alert').filter({ hasText: 'Storage is full.' })).toHaveCount(0);
+      } finally {
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      }
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import type { DocumentsDirectory, DocumentsProvider } from '../ports';
 import { SEALED_WRITE, type SealedWriteReply, type SealedWriteRequest } from './workerMessages';
+import { soakMark } from './soakMarks';
 
 /** Leftovers of writes that a crash cut short; the real file still holds the old content. */
 async function removeSwapFiles(root: FileSystemDirectoryHandle): Promise<void> {
@@ -22,9 +23,11 @@ export async function replaceFile(
 ): Promise<void> {
   const handle = await root.getFileHandle(name, { create: true });
   const writable = await handle.createWritable({ keepExistingData: false });
+  soakMark('open', name);
   try {
     await writable.write(content);
     await writable.close();
+    soakMark('closed', name);
   } catch (error) {
     // An open writable holds its swap file (and its share of the quota) until aborted.
     await writable.abort().catch(() => {});
