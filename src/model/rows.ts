@@ -1,4 +1,5 @@
 import { setState, saveBook, batch, type ButtonBook } from './book';
+import { fireAndReport } from '../platform/fireAndReport';
 import type { RecordId } from './records';
 import { currentGroup, findButton } from './selectors';
 import { withButtons } from './stateChanges';
@@ -22,7 +23,7 @@ export function copyButton(book: ButtonBook, buttonId: RecordId, groupId?: Recor
   book.log(`Button ${button.name} tapped.`);
   const copied = book.deps.clipboard.writeText(button.text);
   // A user who sees nothing believes the text was copied: say so when it was not.
-  void copied.then((ok) => {
+  const told = copied.then((ok) => {
     if (!ok) {
       book.snackBars.show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
       return;
@@ -34,6 +35,7 @@ export function copyButton(book: ButtonBook, buttonId: RecordId, groupId?: Recor
       announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + button.name },
     }));
   });
+  fireAndReport(told, book.deps.reportError, 'copying a button');
 }
 
 export const CLIPBOARD_REFUSED = "Couldn't copy: the browser blocked the clipboard.";

@@ -43,7 +43,7 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     deps.files.discard(uri);
     return;
   }
-  readSharedFile(uri, deps.files, (line) => book.log(line))
+  readSharedFile(uri, deps.files, (line) => book.log(line), deps.reportError)
     .then((text) => readShareText(book, text, deps, { chosen: item.source === 'picked', name: fileNameOf(uri) }))
     .catch((error: unknown) => {
       deps.reportError(error, 'importing a shared item');

@@ -30,7 +30,7 @@ const shareTargetPath = new URL(SHARE_TARGET_ACTION, scope).pathname;
 // old one, or until the user takes it with "RELOAD" (the page's message
 // below), so the app is never swapped under the user.
 self.addEventListener('install', (event) => {
-  void precache.install(event);
+  event.waitUntil(precache.install(event));
 });
 
 self.addEventListener('message', (event) => {
@@ -41,7 +41,7 @@ self.addEventListener('message', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  void precache.activate(event);
+  event.waitUntil(precache.activate(event));
   // Claiming only matters on the first visit, which then works offline at once.
   event.waitUntil(removeOldCaches().then(() => self.clients.claim()));
 });
@@ -110,8 +110,9 @@ async function receiveShare(request: Request): Promise<Response> {
       paths.push(path);
     }
     if (files === 0) text = sharedText(form);
-  } catch {
-    // Not multipart, or storage refused: fall through to the empty address.
+  } catch (error) {
+    // Not multipart, or storage refused: the empty address, where the page says it cannot open the item.
+    console.error(`Clipvane: failed storing a shared item (${error instanceof Error ? error.name : typeof error})`);
   }
   const app = new URL(scope.href);
   if (text) {

@@ -1,4 +1,5 @@
-import type { SharedFileResolver } from '../ports';
+import { fireAndReport } from '../fireAndReport';
+import type { ReportError, SharedFileResolver } from '../ports';
 import { INBOX_GRACE_MS, inboxPath, SHARE_INBOX_CACHE, STORED_AT_HEADER } from './shareInbox';
 
 const HELD_PREFIX = 'held:';
@@ -11,6 +12,8 @@ const HELD_PREFIX = 'held:';
  */
 export class WebSharedFiles implements SharedFileResolver {
   private readonly held = new Map<string, () => Promise<Blob>>();
+
+  constructor(private readonly reportError: ReportError) {}
 
   /** Keeps a file until it is read; returns the address to deliver. */
   hold(name: string, open: () => Promise<Blob>): string {
@@ -50,10 +53,12 @@ export class WebSharedFiles implements SharedFileResolver {
 
   discard(uri: string): void {
     if (this.held.delete(uri) || typeof caches === 'undefined') return;
-    caches
-      .open(SHARE_INBOX_CACHE)
-      .then((inbox) => inbox.delete(uri))
-      .catch(() => {});
+    // Left in the inbox, the file goes with the next start's sweep.
+    fireAndReport(
+      caches.open(SHARE_INBOX_CACHE).then((inbox) => inbox.delete(uri)),
+      this.reportError,
+      'discarding a shared file',
+    );
   }
 }
 
@@ -78,23 +83,20 @@ async function readFromInbox(path: string): Promise<Uint8Array> {
  * pending items) names: files of shares whose page never ran, or was closed
  * before reading them. A file stored moments before this page started is
  * left for now, since another window may be starting with it; the next start
- * takes it. Entries without a time stamp are stale by definition. Never
- * fails: a sweep that cannot run leaves the inbox as it is.
+ * takes it. Entries without a time stamp are stale by definition. Where
+ * there is no Cache Storage there is no inbox; a sweep that fails leaves the
+ * inbox as it is, for the next start, and rejects.
  */
 export async function sweepShareInbox(keep: readonly string[], now = performance.timeOrigin): Promise<void> {
   if (typeof caches === 'undefined') return;
-  try {
-    const named = new Set(keep.map((address) => new URL(address, location.href).pathname));
-    const inbox = await caches.open(SHARE_INBOX_CACHE);
-    const stale: Request[] = [];
-    for (const request of await inbox.keys()) {
-      if (named.has(new URL(request.url).pathname)) continue;
-      const storedAt = Number((await inbox.match(request))?.headers.get(STORED_AT_HEADER));
-      if (Number.isFinite(storedAt) && storedAt > 0 && storedAt > now - INBOX_GRACE_MS) continue;
-      stale.push(request);
-    }
-    await Promise.all(stale.map((request) => inbox.delete(request)));
-  } catch {
-    // No Cache Storage in this context, or it refused: nothing to do.
+  const named = new Set(keep.map((address) => new URL(address, location.href).pathname));
+  const inbox = await caches.open(SHARE_INBOX_CACHE);
+  const stale: Request[] = [];
+  for (const request of await inbox.keys()) {
+    if (named.has(new URL(request.url).pathname)) continue;
+    const storedAt = Number((await inbox.match(request))?.headers.get(STORED_AT_HEADER));
+    if (Number.isFinite(storedAt) && storedAt > 0 && storedAt > now - INBOX_GRACE_MS) continue;
+    stale.push(request);
   }
+  await Promise.all(stale.map((request) => inbox.delete(request)));
 }
