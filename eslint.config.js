@@ -38,8 +38,34 @@ const boundaries = (patterns, { model = false } = {}) => ({
   'no-restricted-imports': ['error', { patterns: model ? patterns : [...patterns, writePath] }],
 });
 
+/**
+ * No failure disappears: a rejection handler or a catch does something (shows
+ * it, reports it, falls back), and work that is not awaited goes through
+ * fireAndReport (src/platform/fireAndReport.ts) rather than a bare `void`.
+ */
+const emptyHandler = (selector, what) => ({
+  selector,
+  message: `${what} drops the failure: handle it for the user or report it (reportError).`,
+});
+const failuresSeen = {
+  '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+  'no-restricted-syntax': [
+    'error',
+    emptyHandler(
+      "CallExpression[callee.property.name='catch'] > :function.arguments[body.body.length=0]",
+      'An empty .catch',
+    ),
+    emptyHandler(
+      "CallExpression[callee.property.name='then'] > :function.arguments:nth-child(2)[body.body.length=0]",
+      'An empty rejection handler',
+    ),
+    emptyHandler('CatchClause[body.body.length=0]', 'An empty catch'),
+  ],
+};
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results*', 'playwright-report'] },
+  // The lint fixtures break the rules on purpose; tests/lint lints them itself.
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results*', 'playwright-report', 'tests/lint/fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -49,12 +75,13 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-floating-promises': 'error',
       // Fakes and adapters answer through promises without awaiting anything.
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
   },
+  // The app's own code; tests, benchmarks and scripts may leave a promise to its test runner.
+  { files: ['src/**', 'tests/lint/fixtures/**'], ignores: ['src/**/*.test.ts'], rules: failuresSeen },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['src/**/*.tsx', 'src/**/use*.ts', 'src/screens/**/*.ts'],

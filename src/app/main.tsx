@@ -1,34 +1,38 @@
 // First: it asks for what the start waits on while the rest is evaluated.
-import { ownership, sharedAddresses } from './earlyStart';
+import { log, ownership, reportError, rowIconsDecoded, sharedAddresses } from './earlyStart';
 import { webClipboard } from '../platform/web/clipboard';
 import { WebAppUpdates } from '../platform/web/appUpdates';
 import { webHaptics } from '../platform/web/haptics';
-import { createDebugLog } from '../platform/web/debugLog';
 import { WebFilePicker } from '../platform/web/filePicker';
 import { WebIncomingShares } from '../platform/web/incomingShares';
 import { createLeaveGuard } from '../platform/web/leaveGuard';
 import { opfsDocumentsSealingIn } from '../platform/web/opfsDocuments';
-import { createReportError } from '../platform/web/reportError';
+import { whenIdle } from '../platform/web/idle';
+import { fireAndReport } from '../platform/fireAndReport';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
 import { webSessionStore } from '../platform/web/sessionStore';
-import { webShareSheet } from '../platform/web/shareSheet';
+import { createWebShareSheet } from '../platform/web/shareSheet';
 import { WebShortcuts } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
 import { createSystemBack } from '../platform/web/systemBack';
 import { whenState } from '../model/book';
 import { paintFirstView } from '../screens/plainFirstView';
 import { sealKeyBytes, settings } from './config';
+import { showStartFailure } from './startFailure';
 import { startPage } from './startup';
 import { makeRoomWhenFull } from '../storage/makeRoomWhenFull';
 
+fireAndReport(rowIconsDecoded, reportError, 'preparing the row icons');
+
 // Shared files that no item of this start names were left by starts that never
 // read them; they go before the items are taken from the address.
-void sweepShareInbox(sharedAddresses);
+fireAndReport(sweepShareInbox(sharedAddresses), reportError, 'clearing the share inbox');
 // Listening for shared files starts before anything else, so none is missed.
-const sharedFiles = new WebSharedFiles(sharedAddresses);
+const sharedFiles = new WebSharedFiles(sharedAddresses, reportError);
 // Shares whose page never read them go while the app runs too, not only at its next start.
 document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') void sharedFiles.sweep();
+  if (document.visibilityState === 'visible')
+    fireAndReport(sharedFiles.sweep(), reportError, 'sweeping the share inbox');
 });
 const shortcuts = new WebShortcuts();
 const incomingShares = new WebIncomingShares(sharedFiles, (url) => shortcuts.launched(url));
@@ -36,8 +40,7 @@ const incomingShares = new WebIncomingShares(sharedFiles, (url) => shortcuts.lau
 let shown = () => {};
 const firstShown = new Promise<void>((resolve) => (shown = resolve));
 
-const log = createDebugLog(import.meta.env.DEV);
-const reportError = createReportError(import.meta.env.DEV, log);
+const root = document.getElementById('root');
 const page = startPage({
   log,
   reportError,
@@ -45,22 +48,24 @@ const page = startPage({
   freezeSnapshots: import.meta.env.DEV,
   clipboard: webClipboard,
   haptics: webHaptics,
-  updates: new WebAppUpdates({
-    url: import.meta.env.BASE_URL + 'sw.js',
-    scope: import.meta.env.BASE_URL,
-    after: firstShown,
-  }),
+  updates: new WebAppUpdates(
+    { url: import.meta.env.BASE_URL + 'sw.js', scope: import.meta.env.BASE_URL, after: firstShown },
+    reportError,
+  ),
   shortcuts,
   // Saves are sealed and written in a worker, so the page's thread stays free for the view.
   // A save that finds the storage full first clears the share inbox of what no window reads.
   documents: makeRoomWhenFull(
-    opfsDocumentsSealingIn(() => new Worker(new URL('./dataFileWorker.ts', import.meta.url), { type: 'module' })),
+    opfsDocumentsSealingIn(
+      () => new Worker(new URL('./dataFileWorker.ts', import.meta.url), { type: 'module' }),
+      reportError,
+    ),
     () => sharedFiles.makeRoom(),
   ),
   sealKey: sealKeyBytes,
   plainHttp: !window.isSecureContext && location.protocol === 'http:',
   sharing: {
-    sheet: webShareSheet,
+    sheet: createWebShareSheet(reportError),
     incoming: incomingShares,
     files: sharedFiles,
     permission: webStoragePermission,
@@ -69,6 +74,7 @@ const page = startPage({
   session: webSessionStore,
   ownership,
   firstShown,
+  startFailed: () => root && showStartFailure(root),
 });
 
 // Leaving the page while the file lags behind the book (a write pending or failed) asks first.
@@ -81,16 +87,19 @@ page.book.subscribe(() => guardLeaving(page.book.state.saving.unsaved));
 // evaluated: the rows need neither React nor MUI to be seen and tapped.
 // React's first render then replaces the page in one frame. Any other first
 // view (the editor, a dialog, another window's notice) waits for React.
-const root = document.getElementById('root');
 if (root) {
   const systemBack = createSystemBack();
   void whenState(page.book, (s) => s.body !== 'startup')
     .then(() => (paintFirstView(root, page.book) ? painted() : undefined))
     .then(() => import('./render'))
-    .then((m) => m.renderApp(root, page.book, systemBack, settings))
+    .then((m) => m.renderApp(root, page.book, systemBack, settings, { whenIdle, reportError }))
     // It resolves as React puts the views on the page: the next frame shows them.
     .then(() => painted(250))
-    .then(shown, (error: unknown) => reportError(error, 'loading the views'));
+    .then(shown, (error: unknown) => {
+      reportError(error, 'loading the views');
+      // React never came: what is on screen (the shell, or the rows drawn plain) says so.
+      showStartFailure(root);
+    });
 }
 
 /**

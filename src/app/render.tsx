@@ -7,6 +7,7 @@ import type { ButtonBook } from '../model/book';
 import type { AboutSettings } from '../model/overflow';
 import type { SystemBack } from '../platform/ports';
 import { loadLaterParts } from '../screens/lazyParts';
+import type { ViewPlatform } from '../screens/platformContext';
 import { App } from './App';
 
 /**
@@ -20,17 +21,26 @@ export async function renderApp(
   book: ButtonBook,
   systemBack: SystemBack,
   about: AboutSettings,
+  platform: ViewPlatform,
 ): Promise<void> {
   // Any other first view (the shortcut's editor, the notice that another window has the
   // book) comes from the later chunk: the shell stays until it is there, never a blank page.
-  if (book.state.body !== 'main') await loadLaterParts().catch(() => {});
-  const reactRoot = createRoot(root);
+  // Should it fail to load, the views render anyway, and the view that needs it hands the page back to the main view.
+  if (book.state.body !== 'main') {
+    await loadLaterParts().catch((error: unknown) => platform.reportError(error, 'loading the later views'));
+  }
+  const reactRoot = createRoot(root, {
+    // A boundary that caught an error has reported it already (model/renderFailure.ts).
+    onCaughtError: () => undefined,
+    onUncaughtError: (error) => platform.reportError(error, 'drawing the page'),
+    onRecoverableError: (error) => platform.reportError(error, 'drawing the page (recovered)'),
+  });
   await new Promise<void>((committed) =>
     startTransition(() =>
       reactRoot.render(
         <StrictMode>
           <Committed then={committed}>
-            <App book={book} systemBack={systemBack} about={about} />
+            <App book={book} systemBack={systemBack} platform={platform} about={about} />
           </Committed>
         </StrictMode>,
       ),

@@ -86,6 +86,39 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('a start that fails', () => {
+  it('a tab whose kept session cannot be read loads as a fresh start, and the failure is reported', async () => {
+    const reportError = recordingErrors();
+    const session = {
+      read: () => {
+        throw new Error('refused');
+      },
+      write: () => {},
+      onHide: () => {},
+    };
+    const { book, loaded } = start(GOOD_FILE, { reportError, session });
+    await loaded;
+    expect(book.state.body).toBe('main');
+    expect(groupNames(book.state)).toEqual(['Home', 'Work']);
+    expect(reportError.errors.map((e) => e.context)).toEqual(['resuming the tab']);
+  });
+
+  it('a load step that throws is reported and said on the start-up view, which saves nothing', async () => {
+    const reportError = recordingErrors();
+    let failed!: () => void;
+    const told = new Promise<void>((resolve) => (failed = resolve));
+    // A fault of the code, not of the file: the provider breaks its own promise.
+    const documents = () => {
+      throw new Error('a fault in the load step');
+    };
+    const { book } = start(GOOD_FILE, { reportError, documents, startFailed: () => failed() });
+    await told;
+    expect(book.state.body).toBe('startup');
+    expect(book.state.loaded).toBe(false);
+    expect(reportError.errors.map((e) => e.context)).toEqual(['loading the book']);
+  });
+});
+
 describe('saving around start-up', () => {
   it('saves nothing that is asked for before the load has completed', async () => {
     const { page, book, docs, loaded } = start(GOOD_FILE);

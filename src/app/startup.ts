@@ -8,9 +8,9 @@ import {
   storageMissing,
 } from '../model/commands';
 import { ButtonBook, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
-
+import type { LoadResult } from '../model/loading';
 import { readSession, sessionOf } from '../model/session';
-
+import { fireAndReport } from '../platform/fireAndReport';
 import type {
   AppShortcuts,
   BookOwnership,
@@ -66,6 +66,8 @@ export interface PagePorts {
   freezeSnapshots?: boolean;
   /** Settles once the first view is on screen; what the first row does not need waits for it. */
   firstShown?: Promise<void>;
+  /** The book could not be loaded at all (reported already): the page stays on its start-up view, which must say so. */
+  startFailed?: () => void;
 }
 
 export interface Page {
@@ -125,15 +127,32 @@ export function startPage(ports: PagePorts): Page {
   let holding = false;
   const load = () => {
     holding = false;
-    const kept = session ? readSession(session.read()) : null;
-    void dataFile.load(book.ids).then(async (result) => {
-      const storable = await dataFile.storable();
-      bookLoaded(book, result, kept);
-      if (!storable) storageMissing(book, problem);
-      holding = true;
-      if (shortcut) newButtonShortcutUsed(book);
-      shortcut = false;
-    });
+    dataFile
+      .load(book.ids)
+      .then(async (result) => {
+        const storable = await dataFile.storable();
+        loaded(result);
+        if (!storable) storageMissing(book, problem);
+        holding = true;
+        if (shortcut) newButtonShortcutUsed(book);
+        shortcut = false;
+      })
+      .catch((error: unknown) => {
+        reportError(error, 'loading the book');
+        // Nothing has been written: the file is as it was.
+        if (!book.state.loaded) ports.startFailed?.();
+      });
+  };
+  // What the tab kept of itself came from an earlier page, perhaps an earlier
+  // version: should it not read or fit, the book still loads, as on a fresh start.
+  const loaded = (result: LoadResult) => {
+    try {
+      bookLoaded(book, result, session ? readSession(session.read()) : null);
+    } catch (error) {
+      if (!session || book.state.loaded) throw error;
+      reportError(error, 'resuming the tab');
+      bookLoaded(book, result);
+    }
   };
   ports.shortcuts?.onNewButton(() => {
     if (holding) newButtonShortcutUsed(book);
@@ -156,10 +175,17 @@ export function startPage(ports: PagePorts): Page {
       bookElsewhere(book);
       await dataFile.flushed();
     });
-    deps.takeOver = () => void ownership.takeOver().then(load);
+    deps.takeOver = () => fireAndReport(ownership.takeOver().then(load), reportError, 'taking the book over');
     // A window opened for an item (a share, a file) does not take the book from
     // the user's own window: any web page can open one. Its item goes to the owner.
-    void ownership.claim().then((yes) => (yes ? load() : bookElsewhere(book)));
+    ownership.claim().then(
+      (yes) => (yes ? load() : bookElsewhere(book)),
+      (error: unknown) => {
+        // As where windows cannot hold the book at all: this one has it.
+        reportError(error, 'asking for the book');
+        load();
+      },
+    );
   }
   log('initState');
   // Items wait until the book has loaded, so the code that takes them loads
@@ -174,10 +200,9 @@ export function startPage(ports: PagePorts): Page {
         (m) => m.connectIncomingShares(book, { ...sharing, sealKey, reportError }),
         (error: unknown) => reportError(error, 'loading the sharing code'),
       );
-    // A failure here is told when the code is used.
-    void settled.then(() => {
-      for (const load of prefetch) load().catch(() => {});
-    });
+    // A failure here is told again when the code is used.
+    const ahead = settled.then(() => Promise.all(prefetch.map((load) => load())));
+    fireAndReport(ahead, reportError, 'loading the sharing code ahead');
   }
   const { updates } = ports;
   updates?.watch(() => newVersionReady(book, () => updates.apply()));

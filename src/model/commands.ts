@@ -41,6 +41,7 @@ export { searchOpened, searchTyped, searchClosed, resultTapped, showInGroupChose
 
 // Dialogs and snack bars
 export { infoDialogClosed } from './infoDialog';
+export { renderFailed } from './renderFailure';
 export { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from './snackBarActions';
 
 // What arrives from outside

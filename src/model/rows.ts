@@ -1,6 +1,6 @@
+import { fireAndReport } from '../platform/fireAndReport';
 import type { GroupId, ButtonId } from './ids';
 import { setState, saveBook, batch, type ButtonBook, depsOf, snackBarsOf } from './store';
-
 import { buttonIndexOf, currentGroup, findButton, groupById } from './selectors';
 import { withButtons } from './stateChanges';
 import { shownName } from './shownName';
@@ -24,7 +24,7 @@ export function copyButton(book: ButtonBook, buttonId: ButtonId, groupId?: Group
   book.log(`Button ${button.name} tapped.`);
   const copied = depsOf(book).clipboard.writeText(button.text);
   // A user who sees nothing believes the text was copied: say so when it was not.
-  void copied.then((ok) => {
+  const told = copied.then((ok) => {
     if (!ok) {
       snackBarsOf(book).show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
       return;
@@ -36,6 +36,7 @@ export function copyButton(book: ButtonBook, buttonId: ButtonId, groupId?: Group
       announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + shownName(button.name) },
     }));
   });
+  fireAndReport(told, depsOf(book).reportError, 'copying a button');
 }
 
 export const CLIPBOARD_REFUSED = "Couldn't copy: the browser blocked the clipboard.";

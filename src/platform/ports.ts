@@ -13,6 +13,13 @@ export type DebugLog = (line: string) => void;
  */
 export type ReportError = (error: unknown, context: string) => void;
 
+/**
+ * Runs `run` once when the page is idle, or after `fallbackMs` where the
+ * browser cannot tell (Safari has no idle callbacks); the returned function
+ * cancels it.
+ */
+export type WhenIdle = (run: () => void, fallbackMs: number) => () => void;
+
 export interface ClipboardPort {
   /**
    * Puts plain text on the clipboard. Must be called inside the user's
@@ -58,6 +65,8 @@ export interface DocumentsDirectory {
    * run at all, and the caller seals and writes itself.
    */
   writeSealed?(name: string, plain: string, key: Uint8Array): Promise<boolean>;
+  /** The platform reads files here but cannot replace them: nothing is written, and the page says so. */
+  readonly readOnly?: boolean;
 }
 
 /** Resolves to null where the platform has no private directory. */

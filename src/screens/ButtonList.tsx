@@ -13,14 +13,15 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-
 import type { ButtonId } from '../model/ids';
 import type { Button } from '../model/records';
 import { buttonIdFromPage } from '../model/ids';
 import { listScrolled, rowDropped, rowSwipedAway } from '../model/commands';
+import type { WhenIdle } from '../platform/ports';
 import { currentGroup } from '../model/selectors';
 import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
+import { usePlatform } from './platformContext';
 import { DragHandles } from './list/dragHandles';
 import { DraggedRow } from './list/DraggedRow';
 import { drawnRows, firstDrawnRow, rowsInViewOnly } from './list/drawnRows';
@@ -44,19 +45,15 @@ import { EMPTY_GROUP_HINT, listLabel } from './firstViewTexts';
 const loadSortableRows = () => import('./list/SortableRows');
 const SortableRows = lazy(loadSortableRows);
 let prefetched = false;
-function prefetchSortableRows(): () => void {
-  if (prefetched) return () => {};
+function prefetchSortableRows(whenIdle: WhenIdle): (() => void) | undefined {
+  if (prefetched) return undefined;
+  // A failed fetch is heard when the first drag asks for the rows again.
   const run = () => {
     prefetched = true;
-    void loadSortableRows();
+    loadSortableRows().catch(() => (prefetched = false));
   };
-  // Safari has no idle callbacks: a second after the rows show is idle enough there.
-  if (typeof window.requestIdleCallback !== 'function') {
-    const timer = window.setTimeout(run, 1000);
-    return () => window.clearTimeout(timer);
-  }
-  const handle = window.requestIdleCallback(run);
-  return () => window.cancelIdleCallback(handle);
+  // Where the browser cannot tell idle moments, a second after the rows show is idle enough.
+  return whenIdle(run, 1000);
 }
 
 /** The current group's buttons, one row each, scrolling vertically. */
@@ -199,7 +196,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   );
 
   // The drag handles' presses, for all rows at once; the sorting code joins in on the first one.
-  const [handles] = useState(() => new DragHandles());
+  const { whenIdle, reportError } = usePlatform();
+  const [handles] = useState(() => new DragHandles(reportError));
   useEffect(() => {
     // As the sorting code would have dropped it: over the drawn row whose middle is nearest the dragged row's.
     handles.droppingEarly((id, dy) => {
@@ -218,7 +216,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   });
   const [sorting, setSorting] = useState(false);
   const hasRows = buttons.length > 0;
-  useEffect(() => (hasRows ? prefetchSortableRows() : undefined), [hasRows]);
+  useEffect(() => (hasRows ? prefetchSortableRows(whenIdle) : undefined), [hasRows, whenIdle]);
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     const handle = handleOf(e.target);
     const id = handle && rowIdOf(handle);

@@ -3,6 +3,7 @@ import { Suspense } from 'react';
 import type { DialogEntry } from '../model/dialogs';
 
 import { useBook, useBookStore } from './bookContext';
+import { FailureBoundary } from './FailureBoundary';
 import {
   ColourPickerDialog,
   DeleteButtonDialog,
@@ -15,16 +16,19 @@ import {
 
 /**
  * Draws the book's dialogs, bottom to top. Each waits for its own chunk on its
- * own, so a dialog that opens over another never hides the one below.
+ * own, so a dialog that opens over another never hides the one below; one
+ * that throws as it draws closes the dialogs (model/renderFailure.ts).
  */
 export function DialogHost() {
   const dialogs = useBook((s) => s.dialogs);
   return (
     <>
       {dialogs.map((d) => (
-        <Suspense key={d.id} fallback={null}>
-          <OneDialog dialog={d} />
-        </Suspense>
+        <FailureBoundary key={d.id} part="dialog">
+          <Suspense fallback={null}>
+            <OneDialog dialog={d} />
+          </Suspense>
+        </FailureBoundary>
       ))}
     </>
   );

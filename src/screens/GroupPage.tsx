@@ -8,6 +8,7 @@ import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
 import { DialogHost } from './DialogHost';
+import { FailureBoundary, failedMessage } from './FailureBoundary';
 import './firstView.css';
 // Not lazy: it listens for a drag from the start, and what it draws is in the first chunk anyway.
 import { DropHint } from './drop/DropHint';
@@ -28,8 +29,22 @@ import { MainView } from './MainView';
 import { TopBar } from './TopBar';
 import { useFadeTapGuard } from './useFadeTapGuard';
 
-/** A view from its own chunk: until it has loaded, the place it takes stays as it was. */
-const later = (view: ReactNode) => <Suspense fallback={null}>{view}</Suspense>;
+/**
+ * A view from its own chunk: until it has loaded, the place it takes stays as
+ * it was. One that throws as it draws (its chunk could not be fetched) goes,
+ * and the page says so (model/renderFailure.ts).
+ */
+const later = (view: ReactNode, fallback: ReactNode = null) => (
+  <FailureBoundary part="view" fallback={fallback}>
+    <Suspense fallback={null}>{view}</Suspense>
+  </FailureBoundary>
+);
+/** A page body, likewise; one that throws as it draws hands the page back to the main view. */
+const guarded = (view: ReactNode) => (
+  <FailureBoundary part="body" fallback={failedMessage}>
+    <Suspense fallback={null}>{view}</Suspense>
+  </FailureBoundary>
+);
 
 /** The app's one page: the top bar over the main view, or the editor, the help screen or the search. */
 export function GroupPage({ about }: { about: AboutSettings }) {
@@ -65,11 +80,11 @@ export function GroupPage({ about }: { about: AboutSettings }) {
           body={body}
           views={{
             startup: null,
-            main: <MainView />,
-            editor: later(<EditorPanel />),
-            help: later(<HelpScreen />),
-            search: later(<SearchView />),
-            elsewhere: later(<ElsewhereNotice />),
+            main: guarded(<MainView />),
+            editor: guarded(<EditorPanel />),
+            help: guarded(<HelpScreen />),
+            search: guarded(<SearchView />),
+            elsewhere: guarded(<ElsewhereNotice />),
           }}
           onEntering={onEntering}
         />
@@ -77,7 +92,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
       {overflowMounted &&
         later(<OverflowMenu open={overflowOpen} onClose={() => setOverflowOpen(false)} about={about} />)}
       <DialogHost />
-      {snackBarMounted && later(<SnackBarHost />)}
+      {snackBarMounted && later(<SnackBarHost />, failedMessage)}
       <DropHint />
       <Announcer />
     </div>

@@ -1,5 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { fireAndReport } from '../platform/fireAndReport';
+import type { ReportError } from '../platform/ports';
 import { useBook } from './bookContext';
+import { usePlatform } from './platformContext';
 
 /**
  * Runs `then` once the transitions under way have ended (a view fading in,
@@ -7,13 +10,17 @@ import { useBook } from './bookContext';
  * puts the focus back on its own opener when it has gone, and the view that
  * fades in is the place for the focus only after that.
  */
-export function afterFade(then: () => void): void {
+export function afterFade(then: () => void, reportError: ReportError): void {
   requestAnimationFrame(() => {
     // A focus ripple pulses for as long as its control holds the focus: that one never ends.
     const running = document
       .getAnimations()
       .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    void Promise.allSettled(running.map((a) => a.finished)).then(() => requestAnimationFrame(then));
+    fireAndReport(
+      Promise.allSettled(running.map((a) => a.finished)).then(() => requestAnimationFrame(then)),
+      reportError,
+      'waiting for a fade',
+    );
   });
 }
 
@@ -70,6 +77,7 @@ function findOpener(opener: Opener): HTMLElement | null {
  */
 export function useFocusReturn(): void {
   const layer = useBook((s) => s.body !== 'main' || s.dialogs.length > 0);
+  const { reportError } = usePlatform();
   const last = useRef<Opener | null>(null);
   const opener = useRef<Opener | null>(null);
 
@@ -100,6 +108,6 @@ export function useFocusReturn(): void {
       const active = document.activeElement;
       if (active && active !== document.body && active.isConnected && !active.closest('[inert]')) return;
       findOpener(back)?.focus();
-    });
-  }, [layer]);
+    }, reportError);
+  }, [layer, reportError]);
 }

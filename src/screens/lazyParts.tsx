@@ -1,4 +1,5 @@
 import { lazy, startTransition, useEffect, useState, type ComponentType } from 'react';
+import { usePlatform } from './platformContext';
 
 // The views that the first row does not need (laterParts.ts) come in one
 // chunk of their own. The page fetches it once the first row has been
@@ -77,13 +78,14 @@ function afterNextPaint(then: () => void): () => void {
  */
 export function usePrefetch(ready: boolean): boolean {
   const [done, setDone] = useState(loaded !== null);
+  const { reportError } = usePlatform();
   useEffect(() => {
     let live = true;
     const load = () => {
       loadLaterParts().then(
         () => live && startTransition(() => setDone(true)),
         // It is fetched again when it is used.
-        () => {},
+        (error: unknown) => reportError(error, 'loading the later views ahead'),
       );
     };
     const early = { capture: true, once: true, passive: true } as const;
@@ -96,7 +98,7 @@ export function usePrefetch(ready: boolean): boolean {
       document.removeEventListener('pointerdown', load, early);
       document.removeEventListener('keydown', load, early);
     };
-  }, [ready]);
+  }, [ready, reportError]);
   return done;
 }
 

@@ -1,4 +1,5 @@
 import { whenState, type ButtonBook } from '../model/book';
+import { fireAndReport } from '../platform/fireAndReport';
 import type { IncomingShares, SharedItem } from '../platform/ports';
 import { receiveSharedItem, type ReceiveDeps } from './receiveSharedItem';
 
@@ -17,11 +18,12 @@ export interface IncomingDeps extends ReceiveDeps {
 export async function connectIncomingShares(book: ButtonBook, deps: IncomingDeps): Promise<void> {
   const settled = whenState(book, (s) => s.loaded || s.body === 'elsewhere');
   const receive = (item: SharedItem) => {
-    void settled.then(() => {
+    const taken = settled.then(() => {
       if (book.state.body !== 'elsewhere') receiveSharedItem(book, item, deps);
       else if (item.source !== 'forwarded')
         deps.incoming.forward(item).catch((error: unknown) => deps.reportError(error, 'forwarding a shared item'));
     });
+    fireAndReport(taken, deps.reportError, 'taking a shared item');
   };
   let first: SharedItem | null;
   try {

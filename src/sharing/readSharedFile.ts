@@ -1,7 +1,12 @@
-import type { DebugLog, SharedFileResolver } from '../platform/ports';
+import type { DebugLog, ReportError, SharedFileResolver } from '../platform/ports';
 
-/** The shared file's text, or the empty text on any failure (the log says why). */
-export async function readSharedFile(uri: string, files: SharedFileResolver, log: DebugLog): Promise<string> {
+/** The shared file's text, or the empty text on any failure (the log says why, and the failure is reported). */
+export async function readSharedFile(
+  uri: string,
+  files: SharedFileResolver,
+  log: DebugLog,
+  reportError: ReportError,
+): Promise<string> {
   try {
     const bytes = await files.read(uri);
     const text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
@@ -9,6 +14,7 @@ export async function readSharedFile(uri: string, files: SharedFileResolver, log
     return text;
   } catch (error) {
     log('****** ' + describe(error));
+    reportError(error, 'reading a shared file');
     return '';
   }
 }

@@ -79,12 +79,12 @@ describe('receiving a shared item', () => {
       '/shared/3/Bad.bin',
       '****** TypeError: The encoded data was not valid for encoding utf-8',
     ],
-  ])('of %s only tells the log', async (_what, uri, line) => {
+  ])('of %s shows nothing: it tells the log and reports the failure', async (_what, uri, line) => {
     const { book, files, lines, saves, errors, receive } = setup();
     files.put('/shared/3/Bad.bin', new Uint8Array([0x41, 0xff, 0x42]));
     receive(uri);
     await vi.waitFor(() => expect(lines).toContain(line));
-    expect(errors.errors).toEqual([]);
+    expect(errors.errors.map((e) => e.context)).toEqual(['reading a shared file']);
     expect(book.state.snackBar).toBeNull();
     expect(namesIn(book, 0)).toEqual(['Mail']);
     expect(saves).toEqual([]);

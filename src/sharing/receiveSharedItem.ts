@@ -45,7 +45,7 @@ export function receiveSharedItem(book: ButtonBook, item: SharedItem, deps: Rece
     return;
   }
   const log = (line: string) => book.log(line);
-  readSharedFile(uri, deps.files, log)
+  readSharedFile(uri, deps.files, log, deps.reportError)
     .then((text) => readOutsideItem(text, { ...deps, ids: book.ids, log, name: fileNameOf(uri) }))
     .catch((error: unknown): OutsideItem => {
       deps.reportError(error, 'importing a shared item');

@@ -127,26 +127,63 @@ function expectExampleBook(book: ButtonBook) {
   expect(book.state.currentGroupName).toBe('Example');
 }
 
+/** A data file that is there, but whose reads fail as a browser's do when it refuses them. */
+function unreadableDocs(failHas = false): MemoryDocuments {
+  const docs = docsWith(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('Work', 'A')));
+  docs.readText = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
+  if (failHas) docs.has = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
+  return docs;
+}
+
 describe('loading without a usable file', () => {
-  const unreadable: MemoryDocuments = Object.assign(new MemoryDocuments(), {
-    readText: () => Promise.reject(new Error('permission denied')),
+  const READ = 'reading the data file';
+
+  it.each<[string, DocumentsProvider, string[]]>([
+    ['no file', new MemoryDocuments().provider(), []],
+    ['a file of zero bytes', docsWith('').provider(), []],
+    ['bytes that are not UTF-8', docsWith(Uint8Array.of(0x41, 0xc3, 0x28, 0xff)).provider(), [READ]],
+    ['a file that cannot be read', unreadableDocs().provider(), [READ]],
+    ['a file that cannot be read or looked for', unreadableDocs(true).provider(), [READ, 'looking for the data file']],
+    ['no documents directory', () => Promise.resolve(null), []],
+    [
+      'a failing documents directory',
+      () => Promise.reject(new Error('no storage')),
+      ['opening the documents directory'],
+    ],
+  ])(
+    '%s reads as empty: the example book, with no dialog, no debug line and no write; a failure is reported',
+    async (_case, documents, reported) => {
+      const { book, log, errors, dataFile, load } = setup(documents);
+      expect(await load()).toEqual({ kind: 'empty' });
+      await dataFile.flushed();
+      expectExampleBook(book);
+      expect(book.state.dialogs).toEqual([]);
+      expect(log.lines).toEqual([]);
+      expect(book.state.groupNum).toBe(0);
+      expect(errors.errors.map((e) => e.context)).toEqual(reported);
+    },
+  );
+
+  it('keeps a file that cannot be read, byte for byte, before the first save replaces it', async () => {
+    const docs = unreadableDocs();
+    const before = docs.files.get(DATA_FILE_NAME);
+    const made = await loadFrom(docs);
+    saveBook(made.book);
+    expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+    expect(docs.files.get(damagedCopyName(0))).toEqual(before);
   });
 
-  it.each<[string, DocumentsProvider]>([
-    ['no file', new MemoryDocuments().provider()],
-    ['a file of zero bytes', docsWith('').provider()],
-    ['bytes that are not UTF-8', docsWith(Uint8Array.of(0x41, 0xc3, 0x28, 0xff)).provider()],
-    ['a file that cannot be read', unreadable.provider()],
-    ['no documents directory', () => Promise.resolve(null)],
-    ['a failing documents directory', () => Promise.reject(new Error('no storage'))],
-  ])('%s reads as empty: the example book, with no dialog, no debug line and no write', async (_case, documents) => {
-    const { book, log, dataFile, load } = setup(documents);
-    expect(await load()).toEqual({ kind: 'empty' });
-    await dataFile.flushed();
-    expectExampleBook(book);
-    expect(book.state.dialogs).toEqual([]);
-    expect(log.lines).toEqual([]);
-    expect(book.state.groupNum).toBe(0);
+  // Not knowing whether the file is there counts as its being there: its copy fails, and so the save.
+  it('replaces nothing while it cannot tell whether the file is there, and says the change is not saved', async () => {
+    const docs = unreadableDocs(true);
+    const before = docs.files.get(DATA_FILE_NAME);
+    const made = await loadFrom(docs);
+    saveBook(made.book);
+    await made.dataFile.flushed();
+    expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
+    expect(docs.writes).toBe(0);
+    expect(made.outcomes).toEqual([{ kind: 'failed', storageFull: false }]);
+    expect(made.book.state.snackBar?.message).toBe(SAVE_FAILED);
   });
 
   it('creates no file until the first save', async () => {
@@ -359,6 +396,22 @@ describe('saving', () => {
     expect(book.state.saving).toEqual({ unsaved: true, storageProblem: 'unavailable' });
     // The lasting notice says it; a snack bar per change would only repeat it.
     expect(book.state.snackBar).toBeNull();
+    expect(errors.errors).toEqual([]);
+  });
+
+  // Safari before 26: the private directory reads, but the page cannot replace a file in it.
+  it('in a directory it can only read, loads the book, writes nothing and keeps the book unsaved', async () => {
+    const docs = docsWith(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('Work', 'A')));
+    const readOnly = Object.assign(Object.create(docs) as MemoryDocuments, { readOnly: true });
+    const { book, errors, dataFile, load, outcomes } = setup(async () => readOnly);
+    await load();
+    expect(await dataFile.storable()).toBe(false);
+    expect(groupNames(book.state)).toEqual(['Work']);
+    saveBook(book);
+    await dataFile.flushed();
+    expect(docs.writes).toBe(0);
+    expect(outcomes).toEqual([{ kind: 'unavailable' }]);
+    expect(book.state.saving).toEqual({ unsaved: true, storageProblem: 'unavailable' });
     expect(errors.errors).toEqual([]);
   });
 

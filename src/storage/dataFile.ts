@@ -5,6 +5,7 @@ import type { LoadResult } from '../model/loading';
 import type { SaveOutcome } from '../model/saving';
 import type { Group, Int } from '../model/records';
 import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } from '../platform/ports';
+import { fireAndReport } from '../platform/fireAndReport';
 import { seal, unseal } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
 
@@ -82,7 +83,8 @@ export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadR
       return { kind: 'loaded', groups, groupNum };
     }
   } catch {
-    // Any record that does not read makes the whole file damaged.
+    // Any record that does not read makes the whole file damaged: the caller shows the Datafile Error dialog.
+    return { kind: 'damaged', groupNum };
   }
   return { kind: 'damaged', groupNum };
 }
@@ -108,14 +110,19 @@ export class DataFile {
     private readonly settled: (outcome: SaveOutcome) => void = () => {},
   ) {}
 
+  /** The directory; a platform that refuses it leaves none, which the page says (storable). */
   private dir(): Promise<DocumentsDirectory | null> {
-    this.directory ??= this.documents().catch(() => null);
+    this.directory ??= this.documents().catch((error: unknown) => {
+      this.reportError(error, 'opening the documents directory');
+      return null;
+    });
     return this.directory;
   }
 
-  /** Whether saves can reach a file at all: a private directory and the cipher are both there. */
+  /** Whether saves can reach a file at all: a private directory that takes writes, and the cipher. */
   async storable(): Promise<boolean> {
-    return canSeal() && (await this.dir()) !== null;
+    const dir = await this.dir();
+    return canSeal() && dir !== null && !dir.readOnly;
   }
 
   /**
@@ -141,7 +148,7 @@ export class DataFile {
   save(book: BookSnapshot): void {
     const plain = bookPlainText(book);
     const request = ++this.requested;
-    void this.queue
+    const written = this.queue
       .enqueue(() => this.write(plain))
       .then((outcome) => {
         if (outcome.kind === 'failed') this.reportError(outcome.error, 'saving the data file');
@@ -152,6 +159,7 @@ export class DataFile {
             : { kind: outcome.value === 'written' ? 'saved' : 'unavailable' },
         );
       });
+    fireAndReport(written, this.reportError, 'settling a save');
   }
 
   private async write(plain: string): Promise<'written' | 'unavailable'> {
@@ -160,7 +168,7 @@ export class DataFile {
       this.log('Unable to get application documents directory');
       return 'unavailable';
     }
-    if (!canSeal()) return 'unavailable';
+    if (!canSeal() || dir.readOnly) return 'unavailable';
     if (this.damaged) await this.keepDamaged(dir);
     // Sealing a book of megabytes is work the page's thread is better without.
     if (await dir.writeSealed?.(DATA_FILE_NAME, plain, this.key)) return 'written';
@@ -203,17 +211,25 @@ export class DataFile {
   /**
    * The data file's text; '' when there is none, or when it cannot be read
    * as text, which loads as a first start. Such a file is still someone's
-   * data: it is kept aside before the first save, like a damaged one.
+   * data: the failure is reported, and the file is kept aside before the
+   * first save, like a damaged one. Where it cannot even be told whether
+   * the file is there, it is taken to be: a copy that fails fails the save,
+   * which the page shows, rather than a save replacing a file unseen.
    */
   private async readText(): Promise<string> {
-    const dir = await this.dir().catch(() => null);
+    const dir = await this.dir();
     if (!dir) return '';
     try {
       return await dir.readText(DATA_FILE_NAME);
     } catch (error) {
       // No file: a first start. Any other failure may still have left a file there.
       if (error instanceof Error && error.name === 'NotFoundError') return '';
-      if (await dir.has(DATA_FILE_NAME).catch(() => false)) this.damaged = true;
+      this.reportError(error, 'reading the data file');
+      const there = await dir.has(DATA_FILE_NAME).catch((hasError: unknown) => {
+        this.reportError(hasError, 'looking for the data file');
+        return true;
+      });
+      if (there) this.damaged = true;
       return '';
     }
   }

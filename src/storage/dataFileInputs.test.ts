@@ -128,7 +128,8 @@ describe('reading data files', () => {
           expect(docs.files.get(DATA_FILE_NAME)).toBe(content);
           expect(docs.files.size).toBe(1);
           expect(docs.writes).toBe(0);
-          expect(errors.errors).toEqual([]);
+          // Bytes that are not UTF-8 are a file that cannot be read: reported, though the user sees a first start.
+          expect(errors.errors.map((e) => e.context)).toEqual(isUtf8(content) ? [] : ['reading the data file']);
         }),
         RUNS,
       );
@@ -136,3 +137,12 @@ describe('reading data files', () => {
     LONG,
   );
 });
+
+function isUtf8(bytes: Uint8Array): boolean {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}

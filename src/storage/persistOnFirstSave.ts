@@ -25,6 +25,7 @@ export function persistOnFirstSave(
       readText: (name) => dir.readText(name),
       has: (name) => dir.has(name),
       copy: (from, to) => dir.copy(from, to),
+      readOnly: dir.readOnly,
       async writeText(name, text) {
         await dir.writeText(name, text);
         landed(name);

@@ -34,7 +34,7 @@ const shareTargetPath = new URL(SHARE_TARGET_ACTION, scope).pathname;
 // old one, or until the user takes it with "RELOAD" (the page's message
 // below), so the app is never swapped under the user.
 self.addEventListener('install', (event) => {
-  void precache.install(event);
+  event.waitUntil(precache.install(event));
 });
 
 self.addEventListener('message', (event) => {
@@ -45,7 +45,7 @@ self.addEventListener('message', (event) => {
 });
 
 self.addEventListener('activate', (event) => {
-  void precache.activate(event);
+  event.waitUntil(precache.activate(event));
   // Claiming only matters on the first visit, which then works offline at once.
   event.waitUntil(removeOldCaches().then(() => self.clients.claim()));
 });
@@ -107,8 +107,9 @@ async function receiveShare(request: Request): Promise<Response> {
       .filter((entry): entry is File => typeof entry !== 'string' && !(entry.name === '' && entry.size === 0));
     if (files.length === 0) text = sharedText(form);
     else paths = await storeInOrder(files);
-  } catch {
-    // Not multipart, or storage refused: fall through to the empty address.
+  } catch (error) {
+    // Not multipart, or storage refused: the empty address, where the page says it cannot open the item.
+    console.error(`Clipvane: failed storing a shared item (${error instanceof Error ? error.name : typeof error})`);
   }
   const app = new URL(scope.href);
   if (text) {
@@ -127,7 +128,8 @@ let storing: Promise<unknown> = Promise.resolve();
 
 function storeInOrder(files: File[]): Promise<string[]> {
   const stored = storing.then(() => store(files));
-  storing = stored.catch(() => {});
+  // The next share waits for this one's end, not for its success: its failure is told by the caller.
+  storing = stored.catch(() => undefined);
   return stored;
 }
 

@@ -1,4 +1,5 @@
-import type { AppUpdates } from '../ports';
+import { fireAndReport } from '../fireAndReport';
+import type { AppUpdates, ReportError } from '../ports';
 import { SKIP_WAITING } from './workerMessages';
 
 /** The service worker's script and scope, and when to register it. */
@@ -22,19 +23,27 @@ export interface ServiceWorkerScript {
 export class WebAppUpdates implements AppUpdates {
   #asked = false;
 
-  constructor(private readonly script: ServiceWorkerScript) {}
+  constructor(
+    private readonly script: ServiceWorkerScript,
+    private readonly reportError: ReportError,
+  ) {}
 
   watch(onReady: () => void): void {
     if (!('serviceWorker' in navigator)) return;
     const container = navigator.serviceWorker;
     const { url, scope, after } = this.script;
+    const { reportError } = this;
     // A worker that cannot be registered (a browser that refuses it) leaves the app without offline starts, as before.
-    void after.then(() => container.register(url, { scope })).catch(() => {});
+    fireAndReport(
+      after.then(() => container.register(url, { scope })),
+      reportError,
+      'registering the service worker',
+    );
     const offerWaiting = (registration: ServiceWorkerRegistration) => {
       // Only an update: on the first visit there is no old version to replace.
       if (registration.waiting && container.controller) onReady();
     };
-    void container.ready.then((registration) => {
+    const watching = container.ready.then((registration) => {
       offerWaiting(registration);
       registration.addEventListener('updatefound', () => {
         const installing = registration.installing;
@@ -45,14 +54,16 @@ export class WebAppUpdates implements AppUpdates {
       const check = () => {
         registration.update().then(
           () => offerWaiting(registration),
-          () => {}, // offline or the server is away: look again next time
+          // Offline, or the server is away: it looks again next time, and says nothing while offline.
+          (error: unknown) => navigator.onLine && reportError(error, 'looking for a new version'),
         );
       };
-      void after.then(check);
+      fireAndReport(after.then(check), reportError, 'looking for a new version');
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') check();
       });
     });
+    fireAndReport(watching, reportError, 'watching for new versions');
     // Another window may let the new version in: this one reloads only when its own user
     // asked, and otherwise offers it (its "RELOAD" then only loads the page again).
     let controlled = container.controller !== null;
@@ -65,11 +76,16 @@ export class WebAppUpdates implements AppUpdates {
 
   apply(): void {
     this.#asked = true;
-    void navigator.serviceWorker.getRegistration().then((registration) => {
+    const applying = navigator.serviceWorker.getRegistration().then((registration) => {
       const waiting = registration?.waiting;
       if (waiting) waiting.postMessage({ type: SKIP_WAITING });
       // Another window has let it in already: this page only needs to load it.
       else location.reload();
+    });
+    // Without the registration the page still loads again, the old version or, if let in meanwhile, the new.
+    applying.catch((error: unknown) => {
+      this.reportError(error, 'switching to the new version');
+      location.reload();
     });
   }
 }

@@ -1,4 +1,5 @@
-import type { BookOwnership } from '../ports';
+import { fireAndReport } from '../fireAndReport';
+import type { BookOwnership, ReportError } from '../ports';
 
 const LOCK = 'clipvane-book';
 const CHANNEL = 'clipvane-owner';
@@ -21,9 +22,10 @@ export class WebBookLock implements BookOwnership {
   private readonly channel: BroadcastChannel | null =
     typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
 
-  constructor() {
+  constructor(private readonly reportError: ReportError) {
     this.channel?.addEventListener('message', (event: MessageEvent<TakeOverMessage>) => {
-      if (event.data?.type === 'take-over' && this.release) void this.letGo();
+      if (event.data?.type === 'take-over' && this.release)
+        fireAndReport(this.letGo(), reportError, 'handing the book over');
     });
   }
 
@@ -78,7 +80,7 @@ export class WebBookLock implements BookOwnership {
         if (error instanceof DOMException && error.name === 'AbortError' && !this.release) return;
         if (this.release) {
           this.release = null;
-          void this.handOver();
+          fireAndReport(this.handOver(), this.reportError, 'giving the book up');
         }
       });
   }

@@ -12,7 +12,8 @@ export function createDebugLog(isDev: boolean): DebugLog {
     if (new URLSearchParams(location.search).has('debug')) sessionStorage.setItem(FLAG, '1');
     enabled ||= sessionStorage.getItem(FLAG) === '1';
   } catch {
-    // Storage can be refused (private modes); stay silent then.
+    // Storage can be refused (private modes): only a development build logs then.
+    enabled = isDev;
   }
   return enabled ? (line) => console.debug(line) : () => {};
 }

@@ -1,12 +1,20 @@
-import type { DocumentsDirectory, DocumentsProvider } from '../ports';
+import type { DocumentsDirectory, DocumentsProvider, ReportError } from '../ports';
 import { SEALED_WRITE, type SealedWriteReply, type SealedWriteRequest } from './workerMessages';
 import { soakMark } from './soakMarks';
 
 /** Leftovers of writes that a crash cut short; the real file still holds the old content. */
-async function removeSwapFiles(root: FileSystemDirectoryHandle): Promise<void> {
+async function removeSwapFiles(root: FileSystemDirectoryHandle, reportError: ReportError): Promise<void> {
   const names: string[] = [];
   for await (const name of root.keys()) if (name.endsWith('.crswap')) names.push(name);
-  await Promise.all(names.map((name) => root.removeEntry(name).catch(() => {})));
+  // One that stays takes room, nothing else; the next start tries again.
+  const remove = (name: string) =>
+    root.removeEntry(name).catch((error: unknown) => reportError(error, 'removing a cut-short write'));
+  await Promise.all(names.map(remove));
+}
+
+/** Only a `NotFoundError` says that there is no such file; anything else is a failure to find out. */
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
 /**
@@ -29,8 +37,10 @@ export async function replaceFile(
     await writable.close();
     soakMark('closed', name);
   } catch (error) {
-    // An open writable holds its swap file (and its share of the quota) until aborted.
-    await writable.abort().catch(() => {});
+    // An open writable holds its swap file (and its share of the quota) until aborted. The
+    // write's own failure is what the caller hears; a swap file that the abort leaves goes
+    // with the next start's sweep (removeSwapFiles).
+    await writable.abort().catch(() => undefined);
     throw error;
   }
 }
@@ -48,18 +58,19 @@ export function privateRoot(): Promise<FileSystemDirectoryHandle | null> {
   return root;
 }
 
-/** The Origin Private File System root as the app's private documents directory. */
-export const opfsDocuments: DocumentsProvider = async () => (await openDocuments())?.dir ?? null;
-
 /**
  * The directory, and when the leftovers of interrupted writes are gone. They
  * go while the data file is read; a write waits for them, as it would lose
  * its own swap file to them.
  */
-async function openDocuments(): Promise<{ dir: DocumentsDirectory; swept: Promise<void> } | null> {
+async function openDocuments(
+  reportError: ReportError,
+): Promise<{ dir: DocumentsDirectory; swept: Promise<void> } | null> {
   const root = await privateRoot();
   if (!root) return null;
-  const swept = removeSwapFiles(root).catch(() => {});
+  const swept = removeSwapFiles(root, reportError).catch((error: unknown) =>
+    reportError(error, 'looking for cut-short writes'),
+  );
   const replace = async (name: string, content: string | Blob) => {
     await swept;
     await replaceFile(root, name, content);
@@ -75,14 +86,18 @@ async function openDocuments(): Promise<{ dir: DocumentsDirectory; swept: Promis
       try {
         await root.getFileHandle(name);
         return true;
-      } catch {
-        return false;
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
       }
     },
     async copy(from, to) {
       await replace(to, await (await root.getFileHandle(from)).getFile());
     },
   };
+  // Safari before 26 reads the private directory but has no way to replace a file from the page.
+  if (typeof FileSystemFileHandle.prototype.createWritable !== 'function')
+    return { dir: { ...dir, readOnly: true }, swept };
   return { dir, swept };
 }
 
@@ -95,15 +110,17 @@ async function openDocuments(): Promise<{ dir: DocumentsDirectory; swept: Promis
  * waiting too, into "not written", and the data file seals on the page as
  * before.
  */
-export function opfsDocumentsSealingIn(startWorker: () => Worker): DocumentsProvider {
+export function opfsDocumentsSealingIn(startWorker: () => Worker, reportError: ReportError): DocumentsProvider {
   return async () => {
-    const opened = await openDocuments();
+    const opened = await openDocuments(reportError);
     if (!opened) return null;
     const { dir, swept } = opened;
+    if (dir.readOnly) return dir;
     let worker: Worker | null;
     try {
       worker = startWorker();
-    } catch {
+    } catch (error) {
+      reportError(error, 'starting the data file worker');
       return dir;
     }
     const waiting = new Map<number, { settle: (written: boolean) => void; fail: (error: unknown) => void }>();
@@ -114,7 +131,10 @@ export function opfsDocumentsSealingIn(startWorker: () => Worker): DocumentsProv
       for (const w of waiting.values()) w.settle(false);
       waiting.clear();
     };
-    worker.addEventListener('error', giveUp);
+    worker.addEventListener('error', (event) => {
+      reportError(event.error ?? event.message, 'running the data file worker');
+      giveUp();
+    });
     worker.addEventListener('message', (event: MessageEvent<SealedWriteReply>) => {
       const { id, error } = event.data;
       const w = waiting.get(id);

@@ -21,8 +21,10 @@ export const webSessionStore: SessionStore = {
     try {
       sessionStorage.setItem(KEY, text);
       written = text;
-    } catch {
-      // Refused or full: the tab just starts afresh after a reload.
+    } catch (error) {
+      // Full: what an earlier write kept would bring an older tab back, so it goes, and the tab
+      // starts afresh after a reload. Refused (some private modes): nothing is kept at all.
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') sessionStorage.removeItem(KEY);
     }
   },
   onHide(listener) {

@@ -1,4 +1,4 @@
-import type { ShareFilePayload, ShareOutcome, ShareSheet } from '../ports';
+import type { ReportError, ShareFilePayload, ShareOutcome, ShareSheet } from '../ports';
 
 // The type every receiver gets for a ".bin" file, whatever the declared one.
 const BIN_TYPE = 'application/octet-stream';
@@ -43,8 +43,11 @@ function download(payload: ShareFilePayload): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** The system share sheet where the browser has one that takes files; a download elsewhere. */
-export const webShareSheet: ShareSheet = {
+/**
+ * The system share sheet where the browser has one that takes files; a
+ * download elsewhere. A sheet that fails (not one the user closed) is reported.
+ */
+export const createWebShareSheet = (reportError: ReportError): ShareSheet => ({
   async share(payload, subject, text): Promise<ShareOutcome> {
     try {
       const file = fileForSheet(payload);
@@ -56,8 +59,10 @@ export const webShareSheet: ShareSheet = {
       await navigator.share(data);
       return 'shared';
     } catch (error) {
-      return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
+      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      reportError(error, 'opening the share sheet');
+      return 'unavailable';
     }
   },
   download,
-};
+});

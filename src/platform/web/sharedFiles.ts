@@ -1,4 +1,5 @@
-import type { SharedFileResolver } from '../ports';
+import { fireAndReport } from '../fireAndReport';
+import type { ReportError, SharedFileResolver } from '../ports';
 import {
   entryHeaders,
   INBOX_GRACE_MS,
@@ -29,7 +30,10 @@ export class WebSharedFiles implements SharedFileResolver {
   /** Inbox paths this page was opened for and has not read yet. */
   private readonly claimed: Set<string>;
 
-  constructor(startAddresses: readonly string[] = []) {
+  constructor(
+    startAddresses: readonly string[],
+    private readonly reportError: ReportError,
+  ) {
     this.claimed = new Set(startAddresses.filter((a) => a !== '').map(pathOf));
   }
 
@@ -50,7 +54,7 @@ export class WebSharedFiles implements SharedFileResolver {
       return await readFromInbox(uri);
     } finally {
       this.claimed.delete(pathOf(uri));
-      void this.sweep();
+      this.sweepLater();
     }
   }
 
@@ -71,9 +75,14 @@ export class WebSharedFiles implements SharedFileResolver {
     return path;
   }
 
-  /** Removes what no page is reading or about to read; see sweepShareInbox. Never fails. */
+  /** Removes what no page is reading or about to read; see sweepShareInbox. */
   async sweep(): Promise<void> {
     await sweepShareInbox([...this.claimed], Date.now());
+  }
+
+  /** A sweep not waited for; one that fails leaves the inbox for the next. */
+  private sweepLater(): void {
+    fireAndReport(this.sweep(), this.reportError, 'sweeping the share inbox');
   }
 
   /**
@@ -82,17 +91,24 @@ export class WebSharedFiles implements SharedFileResolver {
    * window has read yet. Resolves whether it removed anything.
    */
   async makeRoom(): Promise<boolean> {
-    return (await sweepShareInbox([...this.claimed], Infinity)) > 0;
+    try {
+      return (await sweepShareInbox([...this.claimed], Infinity)) > 0;
+    } catch (error) {
+      this.reportError(error, 'making room in the share inbox');
+      return false;
+    }
   }
 
   discard(uri: string): void {
     if (this.held.delete(uri) || typeof caches === 'undefined') return;
     this.claimed.delete(pathOf(uri));
-    caches
-      .open(SHARE_INBOX_CACHE)
-      .then((inbox) => inbox.delete(uri))
-      .catch(() => {})
-      .finally(() => void this.sweep());
+    // Left in the inbox, the file goes with a later sweep.
+    fireAndReport(
+      caches.open(SHARE_INBOX_CACHE).then((inbox) => inbox.delete(uri)),
+      this.reportError,
+      'discarding a shared file',
+    );
+    this.sweepLater();
   }
 }
 
@@ -122,25 +138,20 @@ async function readFromInbox(path: string): Promise<Uint8Array> {
  * before reading them. A file stored less than INBOX_GRACE_MS before `now`
  * is left for now, since another window may be starting with it; the next
  * sweep takes it. Entries without a time stamp are stale by definition.
- * Resolves how many it removed. Never fails: a sweep that cannot run leaves
- * the inbox as it is.
+ * Resolves how many it removed. Where there is no Cache Storage there is no
+ * inbox; a sweep that fails leaves the inbox as it is, and rejects.
  */
 export async function sweepShareInbox(keep: readonly string[], now = performance.timeOrigin): Promise<number> {
   if (typeof caches === 'undefined') return 0;
-  try {
-    const named = new Set(keep.map(pathOf));
-    const inbox = await caches.open(SHARE_INBOX_CACHE);
-    const stale: Request[] = [];
-    for (const request of await inbox.keys()) {
-      if (named.has(new URL(request.url).pathname)) continue;
-      const storedAt = Number((await storedHeaders(inbox, request))?.get(STORED_AT_HEADER));
-      if (Number.isFinite(storedAt) && storedAt > 0 && storedAt > now - INBOX_GRACE_MS) continue;
-      stale.push(request);
-    }
-    const removed = await Promise.all(stale.map((request) => inbox.delete(request)));
-    return removed.filter(Boolean).length;
-  } catch {
-    // No Cache Storage in this context, or it refused: nothing to do.
-    return 0;
+  const named = new Set(keep.map(pathOf));
+  const inbox = await caches.open(SHARE_INBOX_CACHE);
+  const stale: Request[] = [];
+  for (const request of await inbox.keys()) {
+    if (named.has(new URL(request.url).pathname)) continue;
+    const storedAt = Number((await storedHeaders(inbox, request))?.get(STORED_AT_HEADER));
+    if (Number.isFinite(storedAt) && storedAt > 0 && storedAt > now - INBOX_GRACE_MS) continue;
+    stale.push(request);
   }
+  const removed = await Promise.all(stale.map((request) => inbox.delete(request)));
+  return removed.filter(Boolean).length;
 }

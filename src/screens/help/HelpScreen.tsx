@@ -15,6 +15,7 @@ import groupListPicture from '../../../assets/grouplist.png';
 
 import { useBook, useBookStore } from '../bookContext';
 import { afterFade } from '../focusReturn';
+import { usePlatform } from '../platformContext';
 import { MAX_TEXT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { HelpPicture, SwitcherPicture } from './HelpPicture';
@@ -68,6 +69,7 @@ export function HelpScreen() {
   const book = useBookStore();
   const showing = useBook((s) => s.body === 'help');
   const scroller = useRef<HTMLDivElement>(null);
+  const { reportError } = usePlatform();
   useSystemBack(showing, () => helpClosed(book));
 
   // A reopening during the fade-out reuses this screen; it still starts at the top.
@@ -78,8 +80,8 @@ export function HelpScreen() {
     // The menu that opened the screen gives the focus back to its opener as it goes: focus after that.
     afterFade(() => {
       if (el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
-    });
-  }, [showing]);
+    }, reportError);
+  }, [showing, reportError]);
 
   return (
     <Box

@@ -1,5 +1,6 @@
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
 import type { ButtonId } from '../../model/ids';
+import type { ReportError } from '../../platform/ports';
 
 /** What a sortable row's sensors listen to on its drag handle (dnd-kit's activator listeners). */
 export interface HandleListeners {
@@ -72,6 +73,8 @@ const eventOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent =>
  * or, by keyboard, picks the row up.
  */
 export class DragHandles {
+  constructor(private readonly reportError: ReportError) {}
+
   private dropEarly: (id: ButtonId, dy: number) => void = () => {};
 
   /** What to do with a drag of row `id` that ended before the sorting code was there, `dy` px down from where it began. */
@@ -90,7 +93,13 @@ export class DragHandles {
     // A frame on: the rows the sorting code has just been given are registered with it only by its next render.
     if (waiting?.id === id && !waiting.played) {
       waiting.played = true;
-      requestAnimationFrame(() => void this.play(waiting));
+      requestAnimationFrame(() => {
+        this.play(waiting).catch((error: unknown) => {
+          // The press goes as a tap would: no drag is left half handed on.
+          this.forget();
+          this.reportError(error, 'handing a press on to the drag');
+        });
+      });
     }
     return () => {
       if (this.listeners.get(id) === listeners) this.listeners.delete(id);

@@ -66,14 +66,15 @@ export function rowIconRules(): string {
  * made ready; called once, by app/earlyStart.ts. An SVG image is a small
  * document of its own for the page to set up, so the start begins it while
  * it waits for the data file, not when the first row is painted; and a
- * sheet added before any row is drawn restyles next to nothing.
+ * sheet added before any row is drawn restyles next to nothing. Resolves
+ * once the image is ready; rejects when it cannot be decoded.
  */
-export function placeRowIconSheet(): void {
+export function placeRowIconSheet(): Promise<void> {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(rowIconRules());
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   const dark = matchMedia('(prefers-color-scheme: dark)').matches;
   const image = new Image();
   image.src = imageAddress(dark ? DARK : LIGHT);
-  image.decode().catch(() => {});
+  return image.decode();
 }

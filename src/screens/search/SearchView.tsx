@@ -6,6 +6,7 @@ import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
 import { searchIndex, searchOutcome } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
+import { usePlatform } from '../platformContext';
 import { RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { ResultMenu } from './ResultMenu';
@@ -47,13 +48,13 @@ export function SearchView() {
 
   useSystemBack(active, () => searchClosed(book));
 
+  const { whenIdle } = usePlatform();
   useEffect(() => {
     if (!active) return;
     field.current?.focus();
     // The first search folds the whole book; done while the user is still reaching for the keys, the keystroke stays light.
-    const warm = requestIdleCallback(() => searchIndex(book.state));
-    return () => cancelIdleCallback(warm);
-  }, [active, book]);
+    return whenIdle(() => searchIndex(book.state), 50);
+  }, [active, book, whenIdle]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- as in ButtonList: no React Compiler here.
   const virtualizer = useVirtualizer({
