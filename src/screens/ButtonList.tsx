@@ -31,6 +31,7 @@ import { RowsLeavingContext } from './list/rowsLeaving';
 import './firstView.css';
 import './list/rows.css';
 import { usePageOrder } from './list/usePageOrder';
+import { useFocusInPlace } from './list/useFocusInPlace';
 import { useJustSwitched } from './list/useJustSwitched';
 import { useRowWindow } from './list/useRowWindow';
 import { useScrollRequests } from './list/useScrollRequests';
@@ -110,7 +111,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const buttons = useBook((s) => currentGroup(s).buttons);
   const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
-  const justSwitched = useJustSwitched(useBook((s) => s.currentGroupId));
+  const groupId = useBook((s) => s.currentGroupId);
+  const justSwitched = useJustSwitched(groupId);
   // Read by the scroll listener: the rows in view alone do not cover a scroll within a step.
   const onlyInView = useRef(false);
   useLayoutEffect(() => {
@@ -119,6 +121,10 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   // One subscription for all rows: each row gets a stable yes or no.
   const highlightedId = useBook((s) => s.highlight?.buttonId ?? null);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
+  const inGroup = useMemo(() => {
+    const present = new Set(ids);
+    return (id: RecordId) => present.has(id);
+  }, [ids]);
   const [dragging, setDragging] = useState<RecordId | null>(null);
   const draggedIndex = dragging === null ? -1 : ids.indexOf(dragging);
   const scroller = useRef<HTMLDivElement>(null);
@@ -164,6 +170,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   });
   useScrollRequests(scrollRequest, scroller);
   const inPageOrder = usePageOrder(scroller, virtualizer);
+  useFocusInPlace(groupId, ids, listRef);
 
   // While a swiped row slides out and its place closes, the rows below are
   // about to move up: a tap then would land on one row and act on the next.
@@ -224,7 +231,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
 
   const items = virtualizer.getVirtualItems();
   const drawn = items.map((item) => ids[item.index]).filter((id) => id !== undefined);
-  const slotOf = slots.assign(drawn, focusedRow(listId));
+  const slotOf = slots.assign(drawn, focusedRow(listId), groupId, inGroup);
   const bySlot = new Map<number, { item: VirtualItem; button: Button }>();
   for (const item of items) {
     const button = buttons[item.index];
