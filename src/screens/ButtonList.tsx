@@ -99,6 +99,15 @@ function listRectBeforeMeasuring(): Rect {
   return { width: card.width, height: Math.max(0, main.bottom - card.bottom - LIST_INSET) };
 }
 
+/**
+ * Where a list drawn afresh from `offset` starts so that row `index` shows
+ * in full: `offset` itself when it does, else moved the least.
+ */
+export function offsetShowingRow(offset: number, index: number): number {
+  const top = index * ROW_HEIGHT;
+  return Math.min(top, Math.max(offset, top + ROW_HEIGHT - listRectBeforeMeasuring().height));
+}
+
 /** The most rows the list can show at once, partly shown ones included. */
 const rowsInView = () => Math.ceil(listRectBeforeMeasuring().height / ROW_HEIGHT) + 1;
 
@@ -145,7 +154,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     initialRect: listRectBeforeMeasuring(),
     observeElementRect: (instance, changed) =>
       observeElementRect(instance, (rect) => {
-        lastListRect = rect;
+        // Not the size it grows to as it fades out under a view without the top bar.
+        if (!instance.scrollElement?.closest('[inert]')) lastListRect = rect;
         changed(rect);
       }),
     // Every scroll tells the book where the list is; the virtualizer hears of it only when it

@@ -163,3 +163,21 @@ test('at the top of the list, deleting the third button, "UNDO" and a move keep 
   await moveToOther(page, 'Row 3');
   await expectPlaceKept(page, start, 'Row 3', copyArea(page, 'Row 4'));
 });
+
+const NEW_BUTTON_PATHS: [string, (page: Page) => Promise<void>][] = [
+  ['the plus', (page) => control(page, 'Add button').tap()],
+  ["a row menu's New button", (page) => chooseFromButtonMenu(page, 'Row 2', 'New button')],
+];
+for (const [path, create] of NEW_BUTTON_PATHS) {
+  test(`a new button made with ${path} in a long group is in view when its editor closes`, async ({ page }) => {
+    await openWithBook(page, [many, other]);
+    await create(page);
+    await editorFields(page).name.fill('Taxi');
+    await editorFields(page).save.tap();
+    await expect(copyArea(page, 'Taxi')).toBeVisible();
+    await animationsEnded(page.locator('main'));
+    await expect(copyArea(page, 'Taxi')).toBeInViewport({ ratio: 1 });
+    // Only as far as it takes: the new row is the last one in view.
+    expect((await listPlace(page)).rows.at(-1)).toBe('Taxi');
+  });
+}

@@ -3,7 +3,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { editorNameTyped, editorTextTyped, leaveEditor, saveEditor } from '../../model/editor';
+import { currentGroup } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
+import { offsetShowingRow } from '../ButtonList';
 import { mainLandmark } from '../mainLandmark';
 import { MAX_CONTENT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
@@ -25,6 +27,18 @@ export function EditorPanel() {
   const textRef = useRef<HTMLTextAreaElement>(null);
 
   useSystemBack(active, () => leaveEditor(book));
+
+  const save = () => {
+    const made = editor?.mode === 'new' ? editor : null;
+    saveEditor(book);
+    // A new button stands at its group's end: the list comes back with it in view.
+    if (made && book.state.body === 'main') {
+      const index = currentGroup(book.state).buttons.findIndex((b) => b.id === made.buttonId);
+      const from = book.listScrollPosition;
+      const to = index < 0 ? from : offsetShowingRow(from, index);
+      if (to !== from) book.listScrolled(to);
+    }
+  };
 
   useEffect(() => {
     if (!active) return;
@@ -78,7 +92,7 @@ export function EditorPanel() {
               endAdornment: (
                 <InputAdornment position="end">
                   <Tooltip title={SAVE_LABEL}>
-                    <IconButton aria-label={SAVE_LABEL} edge="end" sx={HIT_48} onClick={() => saveEditor(book)}>
+                    <IconButton aria-label={SAVE_LABEL} edge="end" sx={HIT_48} onClick={save}>
                       <CheckIcon />
                     </IconButton>
                   </Tooltip>
