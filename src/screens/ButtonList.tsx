@@ -34,6 +34,7 @@ import { RowsLeavingContext } from './list/rowsLeaving';
 import './firstView.css';
 import './list/rows.css';
 import { usePageOrder } from './list/usePageOrder';
+import { useFocusInPlace } from './list/useFocusInPlace';
 import { useJustSwitched } from './list/useJustSwitched';
 import { useRowWindow } from './list/useRowWindow';
 import { useScrollRequests } from './list/useScrollRequests';
@@ -97,6 +98,15 @@ function listRectBeforeMeasuring(): Rect {
   return { width: card.width, height: Math.max(0, main.bottom - card.bottom - LIST_INSET) };
 }
 
+/**
+ * Where a list drawn afresh from `offset` starts so that row `index` shows
+ * in full: `offset` itself when it does, else moved the least.
+ */
+export function offsetShowingRow(offset: number, index: number): number {
+  const top = index * ROW_HEIGHT;
+  return Math.min(top, Math.max(offset, top + ROW_HEIGHT - listRectBeforeMeasuring().height));
+}
+
 /** The most rows the list can show at once, partly shown ones included. */
 const rowsInView = () => Math.ceil(listRectBeforeMeasuring().height / ROW_HEIGHT) + 1;
 
@@ -110,7 +120,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   const buttons = useBook((s) => currentGroup(s).buttons);
   const groupName = useBook((s) => currentGroup(s).name);
   const scrollRequest = useBook((s) => s.scrollRequest);
-  const justSwitched = useJustSwitched(useBook((s) => s.currentGroupId));
+  const justSwitched = useJustSwitched(groupId);
   // Read by the scroll listener: the rows in view alone do not cover a scroll within a step.
   const onlyInView = useRef(false);
   useLayoutEffect(() => {
@@ -124,6 +134,10 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     const moved = ids[from];
     if (moved !== undefined) rowDropped(book, groupId, moved, ids[gap] ?? null);
   };
+  const inGroup = useMemo(() => {
+    const present = new Set(ids);
+    return (id: ButtonId) => present.has(id);
+  }, [ids]);
   const [dragging, setDragging] = useState<ButtonId | null>(null);
   const draggedIndex = dragging === null ? -1 : ids.indexOf(dragging);
   const scroller = useRef<HTMLDivElement>(null);
@@ -144,7 +158,8 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
     initialRect: listRectBeforeMeasuring(),
     observeElementRect: (instance, changed) =>
       observeElementRect(instance, (rect) => {
-        lastListRect = rect;
+        // Not the size it grows to as it fades out under a view without the top bar.
+        if (!instance.scrollElement?.closest('[inert]')) lastListRect = rect;
         changed(rect);
       }),
     // Every scroll tells the book where the list is; the virtualizer hears of it only when it
@@ -169,6 +184,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   });
   useScrollRequests(scrollRequest, scroller);
   const inPageOrder = usePageOrder(scroller, virtualizer);
+  useFocusInPlace(groupId, ids, listRef);
 
   // While a swiped row slides out and its place closes, the rows below are
   // about to move up: a tap then would land on one row and act on the next.
@@ -232,7 +248,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
 
   const items = virtualizer.getVirtualItems();
   const drawn = items.map((item) => ids[item.index]).filter((id) => id !== undefined);
-  const slotOf = slots.assign(drawn, focusedRow(listId));
+  const slotOf = slots.assign(drawn, focusedRow(listId), groupId, inGroup);
   const bySlot = new Map<number, { item: VirtualItem; button: Button }>();
   for (const item of items) {
     const button = buttons[item.index];

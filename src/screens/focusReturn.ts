@@ -24,6 +24,17 @@ export function afterFade(then: () => void, reportError: ReportError): void {
   });
 }
 
+/**
+ * The focus has nowhere to be: on the page's body, on an element that has
+ * left the page, or in a menu that is folding away.
+ */
+export function focusStranded(): boolean {
+  const active = document.activeElement;
+  return (
+    active === null || active === document.body || !active.isConnected || active.closest('.MuiPopover-root') !== null
+  );
+}
+
 /** Where the focus was before a layer opened, in terms that outlast the element. */
 interface Opener {
   /** The row's button (data-button-id), when the control is part of a row. */

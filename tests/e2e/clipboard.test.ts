@@ -20,5 +20,7 @@ test('a copy that works shows nothing', async ({ page }) => {
   await page.getByRole('button', { name: 'IBAN', exact: true }).tap();
   await expect.poll(() => clipboardText(page)).toBe('DE00 1234');
   expect(lines).toContain('Button IBAN tapped.');
+  // The copy's outcome is known once it is said; a refusal's message would have come by then.
+  await expect(page.locator('[role="status"][aria-live="polite"]')).toHaveText('Copied IBAN');
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -66,29 +66,38 @@ const velocities = (lines: string[]) =>
   lines.filter((l) => l.startsWith('details: ')).map((l) => Number(l.slice('details: '.length)));
 
 test.describe('header swipe', () => {
-  test('a rightward swipe shows the next group and wraps from the last to the first', async ({ page }) => {
-    const { lines } = await open(page);
-    for (const name of ['Home', 'Club', 'Work']) {
-      await swipeHeader(page, 'right');
-      await expect(header(page)).toHaveText(name);
-    }
-    expect(lines.filter((l) => l.endsWith(' swipe'))).toEqual(['Right swipe', 'Right swipe', 'Right swipe']);
-    const v = velocities(lines);
-    expect(v).toHaveLength(3);
-    for (const speed of v) expect(speed).toBeGreaterThan(0);
-  });
-
-  test('a leftward swipe shows the previous group and wraps from the first to the last', async ({ page }) => {
-    const { lines } = await open(page);
-    for (const name of ['Club', 'Home', 'Work']) {
-      await swipeHeader(page, 'left');
-      await expect(header(page)).toHaveText(name);
-    }
-    expect(lines.filter((l) => l.endsWith(' swipe'))).toEqual(['Left swipe', 'Left swipe', 'Left swipe']);
-    const v = velocities(lines);
-    expect(v).toHaveLength(3);
-    for (const speed of v) expect(speed).toBeLessThan(0);
-  });
+  // Each way round the three groups and back to the first: the line names the way, the velocity's sign agrees.
+  const WAYS = [
+    {
+      direction: 'right',
+      shows: 'next',
+      wraps: 'from the last to the first',
+      names: ['Home', 'Club', 'Work'],
+      line: 'Right swipe',
+      sign: 1,
+    },
+    {
+      direction: 'left',
+      shows: 'previous',
+      wraps: 'from the first to the last',
+      names: ['Club', 'Home', 'Work'],
+      line: 'Left swipe',
+      sign: -1,
+    },
+  ] as const;
+  for (const { direction, shows, wraps, names, line, sign } of WAYS) {
+    test(`a ${direction}ward swipe shows the ${shows} group and wraps ${wraps}`, async ({ page }) => {
+      const { lines } = await open(page);
+      for (const name of names) {
+        await swipeHeader(page, direction);
+        await expect(header(page)).toHaveText(name);
+      }
+      expect(lines.filter((l) => l.endsWith(' swipe'))).toEqual([line, line, line]);
+      const v = velocities(lines);
+      expect(v).toHaveLength(3);
+      for (const speed of v) expect(Math.sign(speed)).toBe(sign);
+    });
+  }
 
   test('a drag that comes to rest before the finger lifts stays on the group', async ({ page }) => {
     const { lines } = await open(page);

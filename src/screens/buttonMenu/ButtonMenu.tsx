@@ -1,10 +1,12 @@
 import { buttonMenuChosen, targetGroupChosen } from '../../model/commands';
 import ArrowRightIcon from '@mui/icons-material/ArrowRight';
 import { ListItemText, Menu, MenuItem, useTheme } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BUTTON_MENU } from '../../model/buttonMenu';
 import { useBookStore } from '../bookContext';
+import { afterFade, focusStranded } from '../focusReturn';
 import { mainLandmark } from '../mainLandmark';
+import { usePlatform } from '../platformContext';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 import { MENU_ITEM_HEIGHT } from '../tokens';
 import { groupNames } from '../../model/selectors';
@@ -25,6 +27,32 @@ export interface ButtonMenuProps {
 
 const isSubMenuEntry = (entry: string): entry is SubMenuEntry => entry === 'copyToGroup' || entry === 'moveToGroup';
 
+/**
+ * Once the menu has folded away, a focus left nowhere (a sub-menu gives it
+ * back to its parent's entry, which goes too) goes back to the row's menu
+ * control, while that row is still there; for a row that went, the list
+ * finds the one in its place.
+ */
+function useFocusBackOnRow(anchor: HTMLElement | null): void {
+  const { reportError } = usePlatform();
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (anchor) {
+      opener.current = anchor;
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    if (!back) return;
+    const buttonId = back.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId;
+    afterFade(() => {
+      const stillThere =
+        back.isConnected && back.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId === buttonId;
+      if (stillThere && !back.closest('[inert]') && focusStranded()) back.focus();
+    }, reportError);
+  }, [anchor, reportError]);
+}
+
 /** The six entries of a row's menu, with the copy and move sub-menus. */
 export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
   const book = useBookStore();
@@ -39,6 +67,7 @@ export function ButtonMenu({ anchor, onClose }: ButtonMenuProps) {
     onClose();
   };
   useSystemBack(open, closeAll);
+  useFocusBackOnRow(anchor);
 
   const openSub = (entry: SubMenuEntry, item: HTMLElement) => {
     const side = subMenuSide(item, rtl, subMenuWidth(item, groupNames(book.state)));

@@ -1,10 +1,11 @@
-import { editorClosed, editorNameTyped, editorSaved, editorTextTyped } from '../../model/commands';
+import { editorClosed, editorNameTyped, editorSaved, editorTextTyped, listScrolled } from '../../model/commands';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
 import { useEffect, useRef } from 'react';
-
+import { currentGroup } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
+import { offsetShowingRow } from '../ButtonList';
 import { mainLandmark } from '../mainLandmark';
 import { MAX_CONTENT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
@@ -26,6 +27,18 @@ export function EditorPanel() {
   const textRef = useRef<HTMLTextAreaElement>(null);
 
   useSystemBack(active, () => editorClosed(book));
+
+  const save = () => {
+    const made = editor?.mode === 'new' ? editor : null;
+    editorSaved(book);
+    // A new button stands at its group's end: the list comes back with it in view.
+    if (made && book.state.body === 'main') {
+      const index = currentGroup(book.state).buttons.findIndex((b) => b.id === made.buttonId);
+      const from = book.listScrollPosition;
+      const to = index < 0 ? from : offsetShowingRow(from, index);
+      if (to !== from) listScrolled(book, to);
+    }
+  };
 
   useEffect(() => {
     if (!active) return;
@@ -79,7 +92,7 @@ export function EditorPanel() {
               endAdornment: (
                 <InputAdornment position="end">
                   <Tooltip title={SAVE_LABEL}>
-                    <IconButton aria-label={SAVE_LABEL} edge="end" sx={HIT_48} onClick={() => editorSaved(book)}>
+                    <IconButton aria-label={SAVE_LABEL} edge="end" sx={HIT_48} onClick={save}>
                       <CheckIcon />
                     </IconButton>
                   </Tooltip>

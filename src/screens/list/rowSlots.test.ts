@@ -34,4 +34,22 @@ describe('RowSlots', () => {
     // Once that element has gone, its slot is an ordinary free one again.
     expect(assigned(slots, ['c', 'd', 'e']).e).toBe(0);
   });
+
+  it('gives up for good the element of a row that left the group on screen, not of one scrolled away', () => {
+    const slots = new RowSlots<string>();
+    const inGroup = (group: string[]) => (id: string) => group.includes(id);
+    const work = ['a', 'b', 'c', 'd', 'e'];
+    const draw = (drawn: string[], group: string, rows: string[]) =>
+      Object.fromEntries(drawn.map((id) => [id, slots.assign(drawn, null, group, inGroup(rows)).get(id)]));
+    expect(draw(['a', 'b', 'c'], 'work', work)).toEqual({ a: 0, b: 1, c: 2 });
+    // "b" deleted: "d" comes into the drawing in a new element, not in the one "b" had.
+    const afterDelete = work.filter((id) => id !== 'b');
+    expect(draw(['a', 'c', 'd'], 'work', afterDelete)).toEqual({ a: 0, c: 2, d: 3 });
+    // Drawn again with the same rows (React may render twice): still nobody in slot 1.
+    expect(draw(['a', 'c', 'd'], 'work', afterDelete)).toEqual({ a: 0, c: 2, d: 3 });
+    // "b" back (UNDO) as "a" scrolls away: "a"'s element is free again, the one "b" had is not.
+    expect(draw(['b', 'c', 'd', 'e'], 'work', work)).toEqual({ b: 0, c: 2, d: 3, e: 4 });
+    // Another group refills the elements, however its rows differ from the last group's.
+    expect(Object.values(draw(['x', 'y', 'z', 'w'], 'home', ['x', 'y', 'z', 'w'])).sort()).toEqual([0, 2, 3, 4]);
+  });
 });
