@@ -12,12 +12,14 @@ export function makeRoomWhenFull(documents: DocumentsProvider, makeRoom: () => P
     try {
       return await write();
     } catch (error) {
+      // A makeRoom that fails tells its own failure; the write's is the one to hear here.
       if (!isQuotaError(error) || !(await makeRoom().catch(() => false))) throw error;
       return write();
     }
   };
   const roomy = (dir: DocumentsDirectory): DocumentsDirectory => {
     const wrapped: DocumentsDirectory = {
+      readOnly: dir.readOnly,
       readText: (name) => dir.readText(name),
       has: (name) => dir.has(name),
       copy: (from, to) => retried(() => dir.copy(from, to)),

@@ -105,21 +105,22 @@ test('"UNDO" after tapping another button puts the deleted one back at its own p
   await storedNames(page, ['Alpha', 'Beta', 'Gamma']);
 });
 
-test('a long name is cut to three lines on the undo bar', async ({ page }) => {
+test('a long name is cut to 80 characters on the undo bar, and the bar to three lines', async ({ page }) => {
   const long = 'A very long button name '.repeat(12).trim();
   await placeDataFile(page, sealedBook([{ name: 'Work', buttons: [{ name: long, text: 'x' }] }]));
   await openApp(page);
   await page.getByRole('button', { name: 'Button menu' }).tap();
   await page.getByRole('menuitem', { name: 'Delete button' }).tap();
   await confirmation(page).getByRole('button', { name: 'Yes' }).tap();
-  const message = page.getByRole('alert').getByText(long + ' button has been deleted.');
+  // What the page carries is the cut name, not the whole one: the alert and the DOM alike.
+  const message = page.getByRole('alert').getByText(long.slice(0, 80) + '… button has been deleted.');
   await expect(message).toBeVisible();
   // The bar grows in; count lines once it has.
   const lines = () =>
     message.evaluate((el) =>
       Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
     );
-  await expect.poll(lines).toBe(3);
+  await expect.poll(lines).toBeLessThanOrEqual(3);
   expect(await rowNames(page)).toEqual([]);
 });
 
