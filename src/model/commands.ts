@@ -49,4 +49,4 @@ export { sharedItemArrived, outsideItemRead, importConfirmed, importCancelled } 
 export { sharedTextArrived } from './sharedText';
 export { addGroupsChosen, replaceChosen, restoreCancelled } from './restore';
 export { backupShareSettled } from './restore';
-export { showRefusal, unreadableBackupRead } from './shareMessages';
+export { itemShareSettled, showRefusal, unreadableBackupRead } from './shareMessages';

@@ -1,3 +1,5 @@
+import type { ShareOutcome } from '../platform/ports';
+import { shownName } from './shownName';
 import { snackBarsOf } from './store';
 import type { ButtonBook } from './book';
 
@@ -25,4 +27,18 @@ export function unreadableBackupRead(book: ButtonBook): void {
 /** "1 group", "2 groups", "0 buttons". */
 export function counted(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+/**
+ * How sending a button or a group ended: the share sheet took it, or with
+ * no share sheet it was downloaded; a sheet the user cancelled says nothing.
+ */
+export function itemShareSettled(
+  book: ButtonBook,
+  what: 'button' | 'group',
+  outcome: ShareOutcome,
+  fileName: string,
+): void {
+  if (outcome === 'shared') showImported(book, what === 'button' ? 'Button shared.' : 'Group shared.');
+  else if (outcome === 'downloaded') showImported(book, `${shownName(fileName)} saved.`);
 }

@@ -1,4 +1,5 @@
 import type { ButtonBook, ShareHooks } from '../model/book';
+import { itemShareSettled } from '../model/commands';
 import type { ButtonId, GroupId } from '../model/ids';
 import { groupById } from '../model/selectors';
 import type { ReportError, ShareSheet } from '../platform/ports';
@@ -13,20 +14,21 @@ export interface SendDeps {
 
 /**
  * Takes the button as it is now and hands it to the share sheet in the
- * background. Returns at once; the book does not change and nothing shows.
+ * background. Returns at once; the book does not change, and the outcome
+ * is told once the sheet is done ("Button shared.", or the file saved).
  */
 export function shareButton(book: ButtonBook, groupId: GroupId, buttonId: ButtonId, deps: SendDeps): void {
   const group = groupById(book.state, groupId);
   const button = group?.buttons.find((b) => b.id === buttonId);
   if (!group || !button) return;
-  handOver(buttonShareFile(group, button), deps);
+  handOver(book, 'button', buttonShareFile(group, button), deps);
 }
 
 /** Takes the whole group as it is now; otherwise as shareButton. */
 export function shareGroup(book: ButtonBook, groupId: GroupId, deps: SendDeps): void {
   const group = groupById(book.state, groupId);
   if (!group) return;
-  handOver(groupShareFile(group), deps);
+  handOver(book, 'group', groupShareFile(group), deps);
 }
 
 /** What the button and group menus call. */
@@ -37,12 +39,17 @@ export function shareHooks(book: ButtonBook, deps: SendDeps): ShareHooks {
   };
 }
 
-function handOver(file: ShareFile, deps: SendDeps): void {
+function handOver(book: ButtonBook, what: 'button' | 'group', file: ShareFile, deps: SendDeps): void {
   const send = async () => {
     const sealed = await seal(file.plainText, deps.sealKey);
     const payload = { name: file.fileName, type: file.mimeType, bytes: new TextEncoder().encode(sealed) };
-    await deps.sheet.share(payload, SHARE_SUBJECT, file.text);
+    let outcome = await deps.sheet.share(payload, SHARE_SUBJECT, file.text);
+    // A sheet that fails for another reason than the user's cancel: the user asked for the file.
+    if (outcome === 'unavailable') {
+      deps.sheet.download(payload);
+      outcome = 'downloaded';
+    }
+    itemShareSettled(book, what, outcome, file.fileName);
   };
-  // Sending never shows anything, whatever the outcome.
   send().catch((error: unknown) => deps.reportError(error, 'sending a share file'));
 }

@@ -25,6 +25,7 @@ const shares = [
     fileName: 'Homeaddress.bin',
     plain: `button\nMy Links\n${HOME_LINE}`,
     text: "Clipvane share 'Home address' button from 'My Links' group.",
+    shared: 'Button shared.',
   },
   {
     what: 'Share group',
@@ -32,12 +33,14 @@ const shares = [
     fileName: 'MyLinks.bin',
     plain: `group\nMy Links\n{"name":"My Links","buttons":[${HOME_LINE},${MAIL_LINE}]}`,
     text: "Clipvane share 'My Links' group.",
+    shared: 'Group shared.',
   },
 ];
 
-/** The book stays as it was: same file, nothing shown. */
-async function expectNothingChanged(page: Page, placed: string): Promise<void> {
-  await expect(page.getByRole('alert')).toHaveCount(0);
+/** The book stays as it was: same file, and only `told` (or nothing) shown. */
+async function expectNothingChanged(page: Page, placed: string, told?: string): Promise<void> {
+  if (told) await expect(page.getByRole('alert')).toHaveText(told);
+  else await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await readDataFile(page)).toBe(placed);
 }
@@ -54,7 +57,7 @@ test.describe('sending without a share sheet', () => {
       expect(file.suggestedFilename()).toBe(share.fileName);
       const bytes = await readFile(await file.path());
       expect(unsealWithNode(bytes.toString('utf8'), DEFAULT_KEY)).toBe(share.plain);
-      await expectNothingChanged(page, placed);
+      await expectNothingChanged(page, placed, `${share.fileName} saved.`);
     });
   }
 
@@ -86,7 +89,31 @@ test.describe('sending through a share sheet', () => {
       expect(call?.files.map((f) => [f.name, f.type])).toEqual([[share.fileName + '.txt', 'text/plain']]);
       expect(unsealWithNode(call?.files[0]?.content ?? '', DEFAULT_KEY)).toBe(share.plain);
       expect(downloads).toBe(0);
-      await expectNothingChanged(page, placed);
+      await expectNothingChanged(page, placed, share.shared);
+    });
+
+    test(`"${share.what}" cancelled in the share sheet says nothing`, async ({ page }) => {
+      await stubShareSheet(page, 'AbortError');
+      await page.addInitScript(() => {
+        // Every message the snack bar shows, in order, however short its stay.
+        const seen: string[] = [];
+        (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
+        new MutationObserver(() => {
+          const text = document.querySelector('[role="alert"]')?.textContent ?? '';
+          if (text && seen.at(-1) !== text) seen.push(text);
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await placeDataFile(page, sealedBook([myLinks]));
+      await openApp(page);
+      await share.choose(page);
+      await sheetCalls(page, 1);
+      // A second share that goes through: its message comes after anything the first would have said.
+      await share.choose(page);
+      await sheetCalls(page, 2);
+      await expect(page.getByRole('alert')).toHaveText(share.shared);
+      expect(await page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen)).toEqual([
+        share.shared,
+      ]);
     });
   }
 

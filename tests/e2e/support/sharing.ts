@@ -134,8 +134,13 @@ export interface SheetCall {
 }
 
 /** Gives the page a share sheet that takes any file and records what it was handed. */
-export async function stubShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/**
+ * Stands in for the share sheet: records each call, then resolves as the
+ * user's choice of an app does; the first call rejects with `fails` instead
+ * when given (AbortError: the user cancelled).
+ */
+export async function stubShareSheet(page: Page, fails?: string): Promise<void> {
+  await page.addInitScript((failure) => {
     const calls: unknown[] = [];
     (window as unknown as { sheetCalls: unknown[] }).sheetCalls = calls;
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
@@ -146,9 +151,10 @@ export async function stubShareSheet(page: Page): Promise<void> {
           (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, content: await f.text() })),
         );
         calls.push({ title: data.title, text: data.text, files });
+        if (failure && calls.length === 1) throw new DOMException('The share was cancelled.', failure);
       },
     });
-  });
+  }, fails);
 }
 
 export async function sheetCalls(page: Page, count: number): Promise<SheetCall[]> {
