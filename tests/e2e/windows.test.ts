@@ -50,7 +50,12 @@ test('a second window waits with a notice; "Use here" moves the book, and altern
   await last.reload();
   await expect.poll(() => rowCount(last)).toBe(String(names.length));
   expect(await storedNames(last, names)).toEqual(names);
-  expect((await rowNames(last)).slice(0, 3)).toEqual(names.slice(0, 3));
+  // The reload keeps the list where it was (the last new row in view); at its top stand the first buttons.
+  await last
+    .getByRole('list', { name: 'Buttons' })
+    .locator('..')
+    .evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(async () => (await rowNames(last)).slice(0, 3)).toEqual(names.slice(0, 3));
 });
 
 test('a reload keeps the group, the list position and the editor as typed; a new tab starts afresh', async ({
