@@ -39,6 +39,7 @@ export function GroupHeader({
     // A card in the rows' tint (firstView.css); index.html's static shell draws it empty.
     <div
       className="fv-header"
+      ref={drag.holdTouch}
       {...mergeHandlers(press.handlers, drag.handlers)}
       onClickCapture={swallowClickAfter(drag.dragged)}
     >
