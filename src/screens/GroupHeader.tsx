@@ -29,7 +29,7 @@ export function GroupHeader({
   const book = useBookStore();
   const name = useBook((s) => currentGroup(s).name);
   const press = useLongPress(() => headerLongPressed(book));
-  const drag = useHorizontalDrag({
+  const { handlers, dragged, holdTouch } = useHorizontalDrag({
     onEnd: (_dx, velocity) => {
       // A press that already became the rename dialog is not also a swipe.
       if (!press.fired()) headerSwiped(book, velocity);
@@ -39,9 +39,9 @@ export function GroupHeader({
     // A card in the rows' tint (firstView.css); index.html's static shell draws it empty.
     <div
       className="fv-header"
-      ref={drag.holdTouch}
-      {...mergeHandlers(press.handlers, drag.handlers)}
-      onClickCapture={swallowClickAfter(drag.dragged)}
+      ref={holdTouch}
+      {...mergeHandlers(press.handlers, handlers)}
+      onClickCapture={swallowClickAfter(dragged)}
     >
       <button
         type="button"
