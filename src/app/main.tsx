@@ -11,6 +11,8 @@ import { whenIdle } from '../platform/web/idle';
 import { fireAndReport } from '../platform/fireAndReport';
 import { sweepShareInbox, WebSharedFiles } from '../platform/web/sharedFiles';
 import { webSessionStore } from '../platform/web/sessionStore';
+import { webDeviceNotes } from '../platform/web/deviceNotes';
+import { createInstallPrompt } from '../platform/web/installPrompt';
 import { createWebShareSheet } from '../platform/web/shareSheet';
 import { WebShortcuts } from '../platform/web/shortcuts';
 import { webStoragePermission } from '../platform/web/storagePermission';
@@ -72,6 +74,8 @@ const page = startPage({
     picker: new WebFilePicker(sharedFiles),
   },
   session: webSessionStore,
+  deviceNotes: webDeviceNotes,
+  install: createInstallPrompt(),
   ownership,
   firstShown,
   startFailed: () => root && showStartFailure(root),

@@ -1,6 +1,7 @@
 import {
   bookElsewhere,
   bookLoaded,
+  installOffered,
   newButtonShortcutUsed,
   newVersionReady,
   pageStarted,
@@ -13,18 +14,20 @@ import { readSession, sessionOf } from '../model/session';
 import { fireAndReport } from '../platform/fireAndReport';
 import type {
   AppShortcuts,
-  BookOwnership,
   AppUpdates,
+  BookOwnership,
   ClipboardPort,
-  Haptics,
   DebugLog,
+  DeviceNotes,
   DocumentsProvider,
   FilePicker,
+  Haptics,
   IncomingShares,
+  InstallPrompt,
   ReportError,
   SessionStore,
-  SharedFileResolver,
   ShareSheet,
+  SharedFileResolver,
   StoragePermission,
 } from '../platform/ports';
 import { BEFORE_RESTORE_NAME, DataFile } from '../storage/dataFile';
@@ -56,6 +59,10 @@ export interface PagePorts {
   sharing?: SharingPorts;
   /** Where the tab keeps itself across reloads; without it every start is fresh. */
   session?: SessionStore;
+  /** What this device keeps of its backups, for the reminder; without it none shows. */
+  deviceNotes?: DeviceNotes;
+  /** The browser's offer to install the app, where it makes one. */
+  install?: InstallPrompt;
   /** Without it this window owns the book alone. */
   ownership?: BookOwnership;
   /** Without it the page never offers a new version. */
@@ -88,7 +95,10 @@ export function startPage(ports: PagePorts): Page {
     clipboard: ports.clipboard,
     haptics: ports.haptics,
     save: (snapshot) => dataFile.save(snapshot),
+    deviceNotes: ports.deviceNotes,
   };
+  const { install } = ports;
+  if (install) deps.install = () => install.prompt();
   const book = new ButtonBook(deps, { freeze: ports.freezeSnapshots ?? true });
   const prefetch: (() => Promise<unknown>)[] = [];
   // The sharing code comes in a chunk of its own, loaded when first used; the
@@ -204,6 +214,7 @@ export function startPage(ports: PagePorts): Page {
     const ahead = settled.then(() => Promise.all(prefetch.map((load) => load())));
     fireAndReport(ahead, reportError, 'loading the sharing code ahead');
   }
+  install?.onAvailable((available) => installOffered(book, available));
   const { updates } = ports;
   updates?.watch(() => newVersionReady(book, () => updates.apply()));
   return { book, dataFile };

@@ -1,4 +1,4 @@
-import type { ClipboardPort, DebugLog, Haptics, ReportError } from '../platform/ports';
+import type { ClipboardPort, DebugLog, DeviceNotes, Haptics, ReportError } from '../platform/ports';
 import type { BookState } from './bookState';
 import type { ButtonId, GroupId } from './ids';
 import type { Group, Int } from './records';
@@ -29,6 +29,10 @@ export interface BookDeps {
   takeOver?: () => void;
   /** Opening files and backing up, from the overflow menu; wired by the sharing code. */
   files?: FileHooks;
+  /** What this device remembers of its backups; without it no reminder shows. */
+  deviceNotes?: DeviceNotes;
+  /** Shows the browser's install question ("Install app"). */
+  install?: () => void;
 }
 
 export interface FileHooks {

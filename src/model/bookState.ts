@@ -88,6 +88,10 @@ export interface BookState {
   readonly waitingImports: readonly WaitingImport[];
   readonly snackBar: SnackBar | null;
   readonly saving: SavingState;
+  /** Days since the last backup, while a reminder is due ("Back up… (last: 34 days ago)"); else null. */
+  readonly backupAgeDays: number | null;
+  /** The browser offers to install the app ("Install app" in the menu). */
+  readonly installable: boolean;
   /** What a screen reader says politely next ("Copied Phone"); a new id says it again. */
   readonly announcement: Announcement | null;
 }
@@ -117,5 +121,7 @@ export function initialBookState(): BookState {
     snackBar: null,
     saving: { unsaved: false, storageProblem: null },
     announcement: null,
+    backupAgeDays: null,
+    installable: false,
   };
 }

@@ -35,7 +35,7 @@ export {
 } from './groupMenu';
 
 // The top bar, help and search
-export { overflowChosen } from './overflow';
+export { installOffered, overflowChosen } from './overflow';
 export { helpClosed } from './pageBody';
 export { searchOpened, searchTyped, searchClosed, resultTapped, showInGroupChosen } from './search';
 

@@ -3,6 +3,7 @@ import { batch, idsOf, setState, snackBarsOf, type ButtonBook } from './store';
 import { showInfo } from './dialogStack';
 import { DATA_FILE_ERROR } from './dataFileError';
 import { createButton, editorNameTyped, editorTextTyped, openEditor } from './editor';
+import { backupAgeChecked } from './backupReminder';
 import { showHelp } from './overflow';
 import { exampleGroup, type Group, type Int } from './records';
 import { sessionButton, sessionGroup, type TabSession } from './session';
@@ -39,6 +40,7 @@ export function bookLoaded(book: ButtonBook, result: LoadResult, session?: TabSe
     }));
     book.log('Main');
     if (session) resumeSession(book, session);
+    backupAgeChecked(book);
   });
 }
 

@@ -1,8 +1,10 @@
 import { setState, type ButtonBook, depsOf } from './store';
 import { VERSION_TEXT } from './book';
+import { daysAgo } from './backupReminder';
+import type { BookState } from './bookState';
 import { showInfo } from './dialogStack';
 
-export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…'] as const;
+export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…', 'Install app'] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];
 
 export interface AboutSettings {
@@ -16,6 +18,22 @@ export function aboutText(version: string, about: AboutSettings): string {
     '\n\n' +
     `Email ${about.supportEmail} with questions, comments, or suggestions.`
   );
+}
+
+/** The gear menu's entries as they show now: "Install app" only while the browser offers it. */
+export function overflowEntries(s: BookState): readonly OverflowEntry[] {
+  return s.installable ? OVERFLOW_MENU : NOT_INSTALLABLE;
+}
+const NOT_INSTALLABLE = OVERFLOW_MENU.filter((e) => e !== 'Install app');
+
+/** An entry's label: "Back up…" says how old the last backup is while a reminder is due. */
+export function overflowLabel(s: BookState, entry: OverflowEntry): string {
+  return entry === 'Back up…' && s.backupAgeDays !== null ? `Back up… (last: ${daysAgo(s.backupAgeDays)})` : entry;
+}
+
+/** Whether the browser offers to install the app, as it changes. */
+export function installOffered(book: ButtonBook, available: boolean): void {
+  setState(book, (s) => (s.installable === available ? s : { ...s, installable: available }));
 }
 
 export function showHelp(book: ButtonBook): void {
@@ -37,6 +55,9 @@ export function overflowChosen(book: ButtonBook, entry: OverflowEntry, about: Ab
       break;
     case 'Back up…':
       depsOf(book).files?.backUp();
+      break;
+    case 'Install app':
+      depsOf(book).install?.();
       break;
   }
 }

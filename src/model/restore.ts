@@ -3,6 +3,7 @@ import { batch, depsOf, runtimeOf, saveBook, setState, snackBarsOf, type ButtonB
 import { closeDialog, openDialogOf } from './dialogStack';
 import type { ShareOutcome } from '../platform/ports';
 import type { DialogOf } from './dialogs';
+import { backupMade } from './backupReminder';
 import { NameClaims } from './names';
 import type { Group, Int } from './records';
 import { mainViewShowing } from './selectors';
@@ -130,6 +131,7 @@ function replaceBook(book: ButtonBook, backup: DialogOf<'restore'>): void {
 
 /** What "Back up…" says: a cancelled share sheet says nothing. */
 export function backupShareSettled(book: ButtonBook, outcome: ShareOutcome): void {
-  if (outcome === 'shared') showImported(book, 'Backup shared.');
-  else if (outcome === 'downloaded') showImported(book, 'Backup saved.');
+  if (outcome !== 'shared' && outcome !== 'downloaded') return;
+  backupMade(book);
+  showImported(book, outcome === 'shared' ? 'Backup shared.' : 'Backup saved.');
 }

@@ -1,3 +1,4 @@
+import { changeSaved } from './backupReminder';
 import type { StorageProblem } from './bookState';
 import { batch, runtimeOf, saveBook, setState, snackBarsOf, type ButtonBook } from './store';
 
@@ -21,6 +22,7 @@ export type SaveOutcome =
 
 /** The newest write has reached the file, so nothing is unsaved and nothing needs retrying. */
 export function saveSucceeded(book: ButtonBook): void {
+  changeSaved(book);
   const r = runtimeOf(book).saveRetries;
   clearTimeout(r.timer);
   r.timer = undefined;

@@ -1,4 +1,5 @@
 import type { SnackBarId } from './ids';
+import { backUpFromReminder } from './backupReminder';
 import { restoreDeleted } from './deletion';
 import { retrySave } from './saving';
 import { runtimeOf, snackBarsOf, type ButtonBook } from './store';
@@ -36,5 +37,7 @@ function run(book: ButtonBook, action: SnackBarAction): void {
       return retrySave(book);
     case 'reloadForUpdate':
       return runtimeOf(book).reloadForUpdate?.();
+    case 'backUp':
+      return backUpFromReminder(book);
   }
 }

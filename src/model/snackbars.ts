@@ -12,12 +12,15 @@ export type SnackBarAction =
   /** Writes the whole book again now. */
   | { readonly kind: 'retrySave' }
   /** Reloads the page onto the new version that waits. */
-  | { readonly kind: 'reloadForUpdate' };
+  | { readonly kind: 'reloadForUpdate' }
+  /** "Back up…", from the reminder that the last backup is old. */
+  | { readonly kind: 'backUp' };
 
 export const ACTION_LABELS: { readonly [K in SnackBarAction['kind']]: string } = {
   undoDelete: 'UNDO',
   retrySave: 'RETRY',
   reloadForUpdate: 'RELOAD',
+  backUp: 'BACK UP',
 };
 
 export interface SnackBar {

@@ -161,6 +161,20 @@ export interface SystemBack {
 }
 
 /** What a tab keeps of itself across a reload; nothing of it outlives the tab. */
+/** What this device keeps for itself across starts (localStorage): small notes, never the book. */
+export interface DeviceNotes {
+  read(): unknown;
+  write(value: unknown): void;
+}
+
+/** The browser's offer to install the app, where it makes one (`beforeinstallprompt`). */
+export interface InstallPrompt {
+  /** Hears whether installing is offered now: on the offer, and no longer once installed or used. */
+  onAvailable(listener: (available: boolean) => void): void;
+  /** Shows the browser's install question; an offer can be used once. */
+  prompt(): void;
+}
+
 export interface SessionStore {
   /** What this tab kept before it was reloaded; null on a fresh start. */
   read(): unknown;

@@ -1,7 +1,7 @@
 import { overflowChosen } from '../../model/commands';
 import { MenuItem } from '@mui/material';
-import { OVERFLOW_MENU, type AboutSettings } from '../../model/overflow';
-import { useBookStore } from '../bookContext';
+import { overflowEntries, overflowLabel, type AboutSettings } from '../../model/overflow';
+import { useBook, useBookStore } from '../bookContext';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 import { MENU_ITEM_HEIGHT } from '../tokens';
 
@@ -17,9 +17,11 @@ const MENU_CORNER = { left: 4, top: 4 };
 /** "Help" and "About", from the gear. */
 export function OverflowMenu({ open, onClose, about }: OverflowMenuProps) {
   const book = useBookStore();
+  const entries = useBook(overflowEntries);
+  const backUpLabel = useBook((s) => overflowLabel(s, 'Back up…'));
   return (
     <FixedPlaceMenu open={open} onClose={onClose} place={MENU_CORNER} label="Menu">
-      {OVERFLOW_MENU.map((entry) => (
+      {entries.map((entry) => (
         <MenuItem
           key={entry}
           sx={{ minHeight: MENU_ITEM_HEIGHT }}
@@ -28,7 +30,7 @@ export function OverflowMenu({ open, onClose, about }: OverflowMenuProps) {
             overflowChosen(book, entry, about);
           }}
         >
-          {entry}
+          {entry === 'Back up…' ? backUpLabel : entry}
         </MenuItem>
       ))}
     </FixedPlaceMenu>
