@@ -83,10 +83,14 @@ describe('the backup reminder', () => {
     expect(overflowLabel(book.state, 'Back up…')).toBe('Back up… (last: 34 days ago)');
     backupShareSettled(book, 'downloaded');
     expect(overflowLabel(book.state, 'Back up…')).toBe('Back up…');
+    const backedUp = stored().lastBackupAt ?? NaN;
     expect(stored()).toMatchObject({ changedAt: null });
-    expect(backupAgeDays(stored(), Date.now() + 40 * DAY)).toBeNull();
+    expect(backupAgeDays(stored(), backedUp + 40 * DAY)).toBeNull();
+    changeSaved(book, backedUp + DAY);
+    expect(backupAgeDays(stored(), backedUp + 40 * DAY)).toBe(40);
+    // A save as it happens notes the change too.
     saveSucceeded(book);
-    expect(backupAgeDays(stored(), Date.now() + 40 * DAY)).toBe(40);
+    expect(stored().changedAt).toBeGreaterThanOrEqual(backedUp);
   });
 
   it('counts a first save as the start of the wait', () => {
