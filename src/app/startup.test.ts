@@ -7,6 +7,18 @@ import { DATA_FILE_NAME } from '../storage/dataFile';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { takeOverChosen } from '../model/ownership';
+import type { BookOwnership } from '../platform/ports';
+import type { ButtonBook } from '../model/book';
+import { createButton, editorSaved } from '../model/editor';
+import type { MergeableItem } from '../model/outsideItem';
+import { newButton } from '../model/records';
+import {
+  describeOutsideItem,
+  importConfirmed,
+  outsideItemRead,
+  sharedItemArrived,
+} from '../model/sharedItemConfirmation';
+import { plainMessage } from '../model/shownName';
 import { startPage, type PagePorts } from './startup';
 
 const SETTINGS_LINE = '{"numGroups":2,"groupNum":5}';
@@ -141,36 +153,46 @@ describe('saving around start-up', () => {
 });
 
 describe('one window owns the book', () => {
-  function scriptedOwnership(owner: boolean) {
-    let handOver: () => Promise<void> = () => Promise.resolve();
+  /** `handed`: what the window that has the book hands over when this one takes it. */
+  function scriptedOwnership(owner: boolean, handed: () => Promise<unknown> = () => Promise.resolve(null)) {
+    let handOver: () => Promise<unknown> = () => Promise.resolve(null);
+    let late: (handed: unknown) => void = () => {};
     let tookOver = 0;
-    const ownership = {
+    const ownership: BookOwnership = {
       claim: () => Promise.resolve(owner),
       takeOver: () => {
         tookOver++;
-        return Promise.resolve();
+        // As over the channel: a copy of plain data.
+        return handed().then((h) => structuredClone(h));
       },
-      onTakenOver: (h: () => Promise<void>) => {
+      onTakenOver: (h) => {
         handOver = h;
       },
+      onHandedLate: (take) => {
+        late = take;
+      },
     };
-    return { ownership, handOver: () => handOver(), tookOver: () => tookOver };
+    return { ownership, handOver: () => handOver(), handLate: (h: unknown) => late(h), tookOver: () => tookOver };
   }
 
-  function startWith(owner: boolean, extra: Partial<PagePorts> = {}) {
-    const docs = new MemoryDocuments();
-    docs.files.set(DATA_FILE_NAME, new TextEncoder().encode(GOOD_FILE));
-    const scripted = scriptedOwnership(owner);
+  function startWith(
+    owner: boolean,
+    extra: Partial<PagePorts> = {},
+    { docs = new MemoryDocuments(), handed }: { docs?: MemoryDocuments; handed?: () => Promise<unknown> } = {},
+  ) {
+    if (!docs.files.has(DATA_FILE_NAME)) docs.files.set(DATA_FILE_NAME, new TextEncoder().encode(GOOD_FILE));
+    const scripted = scriptedOwnership(owner, handed);
+    const errors = recordingErrors();
     const page = startPage({
       log: recordingLog(),
-      reportError: recordingErrors(),
+      reportError: errors,
       clipboard: recordingClipboard(),
       documents: docs.provider(),
       sealKey: new TextEncoder().encode(DEFAULT_KEY),
       ownership: scripted.ownership,
       ...extra,
     });
-    return { ...scripted, book: page.book, page, docs };
+    return { ...scripted, book: page.book, page, docs, errors };
   }
 
   it('a window that cannot have the book loads nothing and shows the notice; "Use here" loads it', async () => {
@@ -205,6 +227,106 @@ describe('one window owns the book', () => {
     saveBook(book);
     await page.dataFile.flushed();
     expect(docs.writes).toBe(1);
+  });
+
+  describe('the book moves to another window with what its file lacks', () => {
+    const button = (book: ButtonBook, name: string): MergeableItem => ({
+      kind: 'button',
+      groupName: 'Work',
+      button: newButton(book.ids, name, name + ' text'),
+    });
+    const asked = (book: ButtonBook) => {
+      const dialog = topDialog(book.state);
+      return dialog?.kind === 'importShared' ? plainMessage(describeOutsideItem(dialog.item)) : dialog?.kind;
+    };
+
+    /** Window A has the book; window B takes it, getting what A hands over as the channel would carry it. */
+    async function twoWindows() {
+      const docs = new MemoryDocuments();
+      const a = startWith(true, {}, { docs });
+      await whenLoaded(a.book);
+      const b = startWith(false, {}, { docs, handed: () => a.handOver() });
+      await expect.poll(() => b.book.state.body).toBe('elsewhere');
+      return { a, b, docs };
+    }
+
+    it('the question on screen, the items waiting and the one still being read are all asked in the taker, in order', async () => {
+      const { a, b } = await twoWindows();
+      const items = ['First', 'Second', 'Third'].map((name) => button(a.book, name));
+      for (const item of items) {
+        const admission = sharedItemArrived(a.book, 'shareTarget');
+        if (admission) outsideItemRead(a.book, admission, item);
+      }
+      const reading = sharedItemArrived(a.book, 'fileLaunch');
+      expect(asked(a.book)).toBe("Button 'First' for group Work.");
+
+      takeOverChosen(b.book);
+      await expect.poll(() => a.book.state.body).toBe('elsewhere');
+      expect(a.book.state.dialogs).toEqual([]);
+      // Read after the book began to go: it goes too, and the window that lost the book says nothing of it.
+      if (reading) outsideItemRead(a.book, reading, button(a.book, 'Fourth'));
+      await whenLoaded(b.book);
+      expect(a.book.state.waitingImports).toEqual([]);
+      expect(a.book.state.snackBar).toBeNull();
+
+      const seen: (string | undefined)[] = [];
+      for (let i = 0; i < 4; i++) {
+        seen.push(asked(b.book));
+        const dialog = topDialog(b.book.state);
+        if (dialog) importConfirmed(b.book, dialog.id);
+      }
+      expect(seen).toEqual(['First', 'Second', 'Third', 'Fourth'].map((n) => `Button '${n}' for group Work.`));
+      expect(topDialog(b.book.state)).toBeUndefined();
+      const work = b.book.state.groups.find((g) => g.name === 'Work');
+      expect(work?.buttons.map((x) => x.name)).toEqual(['A', 'First', 'Second', 'Third', 'Fourth']);
+      expect(b.errors.errors).toEqual([]);
+    });
+
+    it('a book whose save failed goes over whole: the taker shows it instead of the file and saves it at once', async () => {
+      const { a, b, docs } = await twoWindows();
+      docs.failWrites = true;
+      createButton(a.book);
+      editorSaved(a.book);
+      await a.page.dataFile.flushed();
+      expect(a.book.state.saving.unsaved).toBe(true);
+      docs.failWrites = false;
+
+      takeOverChosen(b.book);
+      await whenLoaded(b.book);
+      expect(groupNames(b.book.state)).toEqual(['Home', 'Work']);
+      expect(b.book.state.groups[0]?.buttons.map((x) => x.name)).toEqual(['New']);
+      await b.page.dataFile.flushed();
+      expect(b.book.state.saving.unsaved).toBe(false);
+      const saved = unsealWithNode(docs.text(DATA_FILE_NAME) ?? '', DEFAULT_KEY) ?? '';
+      expect(saved.split('\n')[1]).toBe('{"name":"Home","buttons":[{"name":"New","hint":"","text":"","color":17}]}');
+    });
+
+    it('with its book saved, the owner hands over no book, and the taker reads the file', async () => {
+      const { a, b } = await twoWindows();
+      const handed = await a.handOver();
+      expect(handed).toEqual({ book: null, items: [] });
+      takeOverChosen(b.book);
+      await whenLoaded(b.book);
+      expect(b.book.state.saving.unsaved).toBe(false);
+    });
+
+    it('an unsaved book that arrives after the taker loaded the file is offered back, with the reason', async () => {
+      const { a, docs } = await twoWindows();
+      docs.failWrites = true;
+      createButton(a.book);
+      editorSaved(a.book);
+      await a.page.dataFile.flushed();
+      const late = startWith(false, {}, { docs });
+      await expect.poll(() => late.book.state.body).toBe('elsewhere');
+      takeOverChosen(late.book);
+      await whenLoaded(late.book);
+      late.handLate(structuredClone(await a.handOver()));
+      await expect.poll(() => topDialog(late.book.state)?.kind).toBe('restore');
+      expect(late.book.state.snackBar?.message).toBe('Changes made in the other window could not be saved.');
+      const restore = topDialog(late.book.state);
+      if (restore?.kind !== 'restore') throw new Error('no restore question');
+      expect(restore.groups[0]?.buttons.map((x) => x.name)).toEqual(['New']);
+    });
   });
 });
 

@@ -1,14 +1,20 @@
 import {
   bookElsewhere,
+  bookHandedOver,
+  bookLeaving,
   bookLoaded,
   installOffered,
+  handedBookLoaded,
+  itemsHandedOver,
+  unsavedBookHandedLate,
   newButtonShortcutUsed,
   newVersionReady,
   pageStarted,
   saveSettled,
   storageMissing,
 } from '../model/commands';
-import { ButtonBook, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
+import { ButtonBook, whenLoaded, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
+import { readsSettled } from '../model/handOver';
 import type { LoadResult } from '../model/loading';
 import { readSession, sessionOf } from '../model/session';
 import { fireAndReport } from '../platform/fireAndReport';
@@ -32,6 +38,7 @@ import type {
 } from '../platform/ports';
 import { BEFORE_RESTORE_NAME, DataFile } from '../storage/dataFile';
 import { persistOnFirstSave } from '../storage/persistOnFirstSave';
+import { handOverMessage, readHandOver } from '../sharing/handOverMessage';
 
 /** The platform services that sending and receiving share files use. */
 export interface SharingPorts {
@@ -132,18 +139,25 @@ export function startPage(ports: PagePorts): Page {
   pageStarted(book);
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
+  // What that window handed over comes with it: its book, when the file lacks its
+  // changes (then it loads instead, and is saved at once), and its waiting items.
+  // The file is read even then, so that a damaged one is still kept before a save.
   // A shortcut chosen before that waits for it.
   let shortcut = ports.shortcuts?.newButtonAtStart ?? false;
   let holding = false;
-  const load = () => {
+  const taking = { ids: book.ids, log, reportError };
+  const load = (handed: unknown = null) => {
     holding = false;
+    const taken = handed === null ? null : readHandOver(handed, taking);
     dataFile
       .load(book.ids)
       .then(async (result) => {
         const storable = await dataFile.storable();
-        loaded(result);
+        loaded(taken?.book ?? result);
+        if (taken?.book) handedBookLoaded(book);
         if (!storable) storageMissing(book, problem);
         holding = true;
+        if (taken) itemsHandedOver(book, taken.items);
         if (shortcut) newButtonShortcutUsed(book);
         shortcut = false;
       })
@@ -181,9 +195,21 @@ export function startPage(ports: PagePorts): Page {
   } else {
     ownership.onTakenOver(async () => {
       holding = false;
-      // No save from here on; the one under way lands before the other window reads the file.
-      bookElsewhere(book);
-      await dataFile.flushed();
+      // No save from here on; the one under way lands before the other window reads the
+      // file, and the items still being read are read, to go with the book.
+      const snapshot = bookLeaving(book);
+      await Promise.all([dataFile.flushed(), whenState(book, readsSettled)]);
+      return handOverMessage(bookHandedOver(book, snapshot));
+    });
+    // This window took the book without waiting (the other did not answer in time), so
+    // what that one hands over comes after the load: its unsaved book is offered back.
+    ownership.onHandedLate((handed) => {
+      const taken = readHandOver(handed, taking);
+      const offered = whenLoaded(book).then(() => {
+        if (taken.book) unsavedBookHandedLate(book, taken.book.groups, taken.book.groupNum);
+        itemsHandedOver(book, taken.items);
+      });
+      fireAndReport(offered, reportError, 'taking what another window handed over');
     });
     deps.takeOver = () => fireAndReport(ownership.takeOver().then(load), reportError, 'taking the book over');
     // A window opened for an item (a share, a file) does not take the book from

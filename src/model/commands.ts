@@ -7,6 +7,7 @@
 export { pageStarted } from './pageBody';
 export { bookLoaded } from './loading';
 export { bookElsewhere, takeOverChosen } from './ownership';
+export { bookLeaving, bookHandedOver, handedBookLoaded, itemsHandedOver, unsavedBookHandedLate } from './handOver';
 export { newVersionReady } from './appUpdate';
 export { saveSettled, storageMissing } from './saving';
 

@@ -63,18 +63,28 @@ export function sharedItemArrived(book: ButtonBook, source: SharedItemSource): A
  */
 export function outsideItemRead(book: ButtonBook, admission: Admission, item: OutsideItem): void {
   const { ticket } = admission;
+  // The book is on its way to another window, which asks about the item there.
+  if (book.state.body === 'elsewhere') return keepForHandOver(book, ticket, item);
   batch(book, () => {
-    const keep = mergeable(item) && mainViewShowing(book.state) && !emptyBackup(item) ? item : null;
-    const settled = (w: WaitingImport) => (w.ticket !== ticket ? w : keep ? { ...w, item: keep } : null);
-    setState(book, (s) => ({
-      ...s,
-      waitingImports: s.waitingImports.map(settled).filter((w): w is WaitingImport => w !== null),
-    }));
+    settleWaiting(book, ticket, mergeable(item) && mainViewShowing(book.state) && !emptyBackup(item) ? item : null);
     if (mergeable(item) && !mainViewShowing(book.state)) showRefusal(book, NOT_ON_MAIN_SCREEN);
     else if (item.kind === 'unreadableBackup') unreadableBackupRead(book);
     else if (item.kind === 'notShareFile' && admission.chosen) showRefusal(book, UNABLE_TO_OPEN);
     showNextItem(book);
   });
+}
+
+function keepForHandOver(book: ButtonBook, ticket: ImportTicket, item: OutsideItem): void {
+  settleWaiting(book, ticket, mergeable(item) && !emptyBackup(item) ? item : null);
+}
+
+/** The ticket's place holds the item read, or goes when there is nothing to keep. */
+function settleWaiting(book: ButtonBook, ticket: ImportTicket, keep: MergeableItem | null): void {
+  const settled = (w: WaitingImport) => (w.ticket !== ticket ? w : keep ? { ...w, item: keep } : null);
+  setState(book, (s) => ({
+    ...s,
+    waitingImports: s.waitingImports.map(settled).filter((w): w is WaitingImport => w !== null),
+  }));
 }
 
 /** "Import": the item goes in as one from the share sheet always did (a backup to its restore question). */
@@ -123,7 +133,8 @@ export function showNextItem(book: ButtonBook): void {
   batch(book, () => {
     for (;;) {
       const s = book.state;
-      if (confirmationShowing(s) || dataFileErrorShowing(s) || runtimeOf(book).restoring) return;
+      if (s.body === 'elsewhere' || confirmationShowing(s) || dataFileErrorShowing(s) || runtimeOf(book).restoring)
+        return;
       const next = s.waitingImports.find((w) => w.item !== null);
       if (!next?.item) return;
       // The user has gone to the editor or help meanwhile: a question or a merge now would close it under them.

@@ -159,19 +159,21 @@ export function runtimeOf(book: ButtonBook): StoreRuntime {
  * would drop it from memory but not from the file.
  */
 export function saveBook(book: ButtonBook): void {
-  const { loaded, groups, groupNum, body, editor, saving } = book.state;
+  const { loaded, body, saving } = book.state;
   // A window that has handed the book to another one must not write over that one's changes.
   if (!loaded || body === 'elsewhere' || dataFileErrorShowing(book.state)) return;
   // Unsaved until the data file reports that this write, the newest, reached the file.
   if (!saving.unsaved) write(book, (s) => ({ ...s, saving: { ...s.saving, unsaved: true } }));
-  const save = depsOf(book).save;
-  if (body === 'editor' && editor?.mode === 'new') {
-    const unsaved = editor.buttonId;
-    const withoutNew = groups.map((g) =>
-      g.id === editor.groupId ? { ...g, buttons: g.buttons.filter((b) => b.id !== unsaved) } : g,
-    );
-    save({ groups: withoutNew, groupNum } satisfies BookSnapshot);
-  } else {
-    save({ groups, groupNum });
-  }
+  depsOf(book).save(savedSnapshot(book.state));
+}
+
+/** What a save writes: the book, without the new button that the editor has not yet saved. */
+export function savedSnapshot(state: BookState): BookSnapshot {
+  const { groups, groupNum, body, editor } = state;
+  if (body !== 'editor' || editor?.mode !== 'new') return { groups, groupNum };
+  const unsaved = editor.buttonId;
+  const withoutNew = groups.map((g) =>
+    g.id === editor.groupId ? { ...g, buttons: g.buttons.filter((b) => b.id !== unsaved) } : g,
+  );
+  return { groups: withoutNew, groupNum };
 }

@@ -187,13 +187,22 @@ export interface SessionStore {
 export interface BookOwnership {
   /** Takes the book for this window when no other window has it; false when one has. Asked once: later calls get the same answer. */
   claim(): Promise<boolean>;
-  /** Asks the window that has the book to let it go, then takes it; a window that does not answer in time loses it anyway. */
-  takeOver(): Promise<void>;
   /**
-   * `handOver` runs when another window takes the book; the book is let go
-   * once it settles. A window whose book was taken by force hears of it too.
+   * Asks the window that has the book to let it go, then takes it; a window
+   * that does not answer in time loses it anyway. Resolves with what that
+   * window handed over (from another page: read it as untrusted), or null
+   * when nothing came (it had closed, or did not answer in time).
    */
-  onTakenOver(handOver: () => Promise<void>): void;
+  takeOver(): Promise<unknown>;
+  /**
+   * `handOver` runs when another window takes the book; what it resolves
+   * with goes to that window (plain data), and the book is let go once that
+   * window has it. A window whose book was taken by force hears of it too,
+   * and what it hands over then arrives late (`onHandedLate`).
+   */
+  onTakenOver(handOver: () => Promise<unknown>): void;
+  /** What the window that had the book handed over after this one had taken it anyway. */
+  onHandedLate(take: (handed: unknown) => void): void;
 }
 
 /** The installed app's "New button" shortcut. */

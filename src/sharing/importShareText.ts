@@ -11,13 +11,17 @@ export interface ImportDeps {
   reportError: ReportError;
 }
 
-/** What reading a file from outside needs besides its text. */
-export interface ReadContext extends ImportDeps {
+/** What reading the plain text of an item from outside needs besides the text. */
+export interface PlainContext {
   ids: IdSource;
   log: DebugLog;
+  reportError: ReportError;
   /** The file's name, '' when unknown: a backup that does not even unseal is told by it. */
   name?: string;
 }
+
+/** What reading a file from outside needs besides its text. */
+export interface ReadContext extends ImportDeps, PlainContext {}
 
 /**
  * Unseals a file's text and tells what it holds: a share file's button or
@@ -26,8 +30,12 @@ export interface ReadContext extends ImportDeps {
  * Never fails; what the user is told is the model's to decide.
  */
 export async function readOutsideItem(text: string, context: ReadContext): Promise<OutsideItem> {
+  return readOutsidePlain(await unseal(text, context.sealKey), context);
+}
+
+/** What the plain text of an item from outside holds; null is a text that did not unseal. */
+export function readOutsidePlain(unsealed: string | null, context: PlainContext): OutsideItem {
   const { ids, log, name = '' } = context;
-  const unsealed = await unseal(text, context.sealKey);
   const plain = unsealed ?? '';
   const lines = plain.split('\n');
   const [kind, groupName, record] = lines as [string, string, string];
@@ -65,7 +73,7 @@ function startsWithSettings(plain: string): boolean {
   }
 }
 
-function readRecord<T>(record: string, reader: (value: unknown) => T, deps: ImportDeps): T | null {
+function readRecord<T>(record: string, reader: (value: unknown) => T, deps: PlainContext): T | null {
   try {
     return reader(parseLine(record));
   } catch (error) {

@@ -35,12 +35,21 @@ export function shareFileName(itemName: string): string {
   return itemName.replaceAll(' ', '').replace(UNSAFE_IN_FILE_NAME, '_') + '.bin';
 }
 
+/** The three lines of a button's share file: its kind, the group it came from, the record. */
+export function buttonSharePlain(groupName: string, button: Button): string {
+  return ['button', groupName, buttonJson(button)].join('\n');
+}
+
+export function groupSharePlain(group: Pick<Group, 'name' | 'buttons'>): string {
+  return ['group', group.name, groupJson(group)].join('\n');
+}
+
 export function buttonShareFile(group: Group, button: Button): ShareFile {
   return {
     kind: 'button',
     fileName: shareFileName(button.name),
     mimeType: SHARE_MIME_TYPES.button,
-    plainText: ['button', group.name, buttonJson(button)].join('\n'),
+    plainText: buttonSharePlain(group.name, button),
     text: `Clipvane share '${button.name}' button from '${group.name}' group.`,
   };
 }
@@ -50,7 +59,7 @@ export function groupShareFile(group: Group): ShareFile {
     kind: 'group',
     fileName: shareFileName(group.name),
     mimeType: SHARE_MIME_TYPES.group,
-    plainText: ['group', group.name, groupJson(group)].join('\n'),
+    plainText: groupSharePlain(group),
     text: `Clipvane share '${group.name}' group.`,
   };
 }

@@ -11,48 +11,13 @@ import {
   type GroupData,
 } from './support/app';
 import { buttonSharePlain, dropFile, shareFile } from './support/sharing';
+import { breakWrites, liftFault, writers, type Faults } from './support/writeFaults';
 
 const work: GroupData = { name: 'Work', buttons: [{ name: 'Mail', text: 'me@example.org' }] };
 const SAVE_FAILED = 'Your changes could not be saved.';
 const STORAGE_FULL = 'Your changes could not be saved. Storage is full.';
 const STORAGE_MISSING = "This browser can't store Clipvane's data here; changes are lost when the page closes.";
 const USE_HTTPS = 'Open Clipvane over https to keep your data.';
-
-/**
- * The page and the app's data file worker, which writes the data file; the
- * worker starts with the load, before the app shows its book.
- */
-async function writers(page: Page): Promise<Pick<Worker, 'evaluate'>[]> {
-  const worker = () => page.workers().find((w) => w.url().includes('dataFileWorker'));
-  await expect.poll(() => worker() !== undefined, { message: 'the data file worker to start' }).toBe(true);
-  return [page, worker() as Worker];
-}
-
-type Faults = typeof globalThis & { writesFail?: boolean; writes?: { opened: number; failed: number } };
-
-/** From now on, every write of a file rejects at `method` while `writesFail` is true, on the page and in the worker. */
-async function breakWrites(page: Page, method: 'write' | 'close'): Promise<void> {
-  for (const scope of await writers(page)) {
-    await scope.evaluate((name) => {
-      const flags = globalThis as Faults;
-      flags.writesFail = true;
-      const proto = FileSystemWritableFileStream.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-      const real = proto[name] as (...a: unknown[]) => unknown;
-      proto[name] = function (this: unknown, ...args: unknown[]) {
-        if (flags.writesFail) return Promise.reject(new DOMException('Simulated fault', 'InvalidStateError'));
-        return real.apply(this, args);
-      };
-    }, method);
-  }
-}
-
-async function liftFault(page: Page): Promise<void> {
-  for (const scope of await writers(page)) {
-    await scope.evaluate(() => {
-      (globalThis as Faults).writesFail = false;
-    });
-  }
-}
 
 /** Swap files left in the private directory: an open writable that was never closed or aborted. */
 async function swapFiles(page: Page): Promise<string[]> {

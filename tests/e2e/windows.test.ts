@@ -1,8 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, placeDataFile, sealedBook, storedGroups } from './support/app';
+import { collectDebugLines, openApp, placeDataFile, sealedBook, storedGroups } from './support/app';
 import { editorFields } from './support/buttonActions';
-import { acceptImport, buttonSharePlain, dropFile, shareFile, waitForServiceWorker } from './support/sharing';
-import { storeShare } from './support/shareTarget';
+import {
+  acceptImport,
+  buttonSharePlain,
+  dropFile,
+  importConfirmation,
+  shareFile,
+  waitForServiceWorker,
+} from './support/sharing';
+import { storeShare, submitShareForm } from './support/shareTarget';
+import { breakWrites } from './support/writeFaults';
 
 // One window owns the book at a time; "Use here" moves it, losing nothing.
 
@@ -124,4 +132,55 @@ test('a file dropped on a window without the book goes to the window that has it
   await acceptImport(page, "Button 'Phone' for group Work.");
   expect(await storedNames(page, ['Mail', 'Phone'])).toEqual(['Mail', 'Phone']);
   await expect(notice(other)).toBeVisible();
+});
+
+test('items asked and waiting in the window that loses the book are all asked, in order, where it goes', async ({
+  page,
+}) => {
+  await placeDataFile(page, sealedBook(book));
+  const lines = collectDebugLines(page);
+  await openApp(page);
+  await waitForServiceWorker(page);
+  // A share of three opens a window of its own, which hands them to the window that has the book.
+  const shared = await page.context().newPage();
+  const files = ['First', 'Second', 'Third'].map((name) =>
+    shareFile(buttonSharePlain('Work', { name, text: `${name} text` }), `${name}.bin.txt`),
+  );
+  await submitShareForm(shared, files, new URL('/share-target', page.url()).href);
+  await expect(notice(shared)).toBeVisible();
+  await expect(importConfirmation(page)).toContainText("Button 'First' for group Work.");
+  await expect.poll(() => lines.filter((l) => l.includes('button from Work group.')).length).toBe(3);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+
+  await useHere(shared).tap();
+  await expect(notice(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  for (const name of ['First', 'Second', 'Third']) {
+    await expect(shared.getByRole('dialog')).toHaveCount(1);
+    await acceptImport(shared, `Button '${name}' for group Work.`);
+  }
+  await expect(shared.getByRole('dialog')).toHaveCount(0);
+  const names = ['Mail', 'First', 'Second', 'Third'];
+  expect(await storedNames(shared, names)).toEqual(names);
+});
+
+test('an edit whose save failed goes with the book to the window that takes it, and is saved there', async ({
+  page,
+}) => {
+  await placeDataFile(page, sealedBook(book));
+  await openApp(page);
+  await breakWrites(page, 'close');
+  await addButton(page);
+  await expect(page.getByRole('alert')).toContainText('Your changes could not be saved.');
+
+  const other = await page.context().newPage();
+  await other.goto('/?debug');
+  await expect(notice(other)).toBeVisible();
+  await useHere(other).tap();
+  await expect(notice(page)).toBeVisible();
+  await expect(other.getByRole('button', { name: 'New', exact: true })).toBeVisible();
+  expect(await storedNames(other, ['Mail', 'New'])).toEqual(['Mail', 'New']);
+  // Reloaded, the window reads the file: the edit is there.
+  await other.reload();
+  await expect(other.getByRole('button', { name: 'New', exact: true })).toBeVisible();
 });
