@@ -71,6 +71,37 @@ test('on a desktop window the rows and the header stay 720 wide in the middle, t
   expect(t.x + t.width / 2).toBeCloseTo(640, 0);
 });
 
+test('on a desktop window the top bar lines up with the column, and help text starts below its pictures', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openWithBook(page, book);
+  const head = await box(page.locator('.fv-header').filter({ has: header(page) }));
+  const gear = await box(page.getByRole('button', { name: 'Menu', exact: true }));
+  const plus = await box(page.getByRole('button', { name: 'Add button' }));
+  // The controls stand over the column's edges (as far in as on a phone), not at the window's, 280 px away.
+  expect(Math.abs(gear.x - head.x)).toBeLessThan(24);
+  expect(Math.abs(plus.x + plus.width - (head.x + head.width))).toBeLessThan(24);
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  await page.getByRole('menuitem', { name: 'Help' }).tap();
+  const help = page.getByRole('region', { name: 'Help' });
+  for (const alt of ['A button of the list', 'The group header', 'The editor panel']) {
+    const picture = help.getByRole('img', { name: alt, exact: true });
+    await expect(picture).toBeVisible();
+    // Whatever follows the picture begins on a line below it, not beside its bottom edge.
+    const after = await picture.evaluate((img) => {
+      const range = document.createRange();
+      const holder = img.closest('picture') ?? img;
+      range.setStartAfter(holder);
+      range.setEndAfter(holder.parentElement?.lastChild ?? holder);
+      const first = [...range.getClientRects()].find((r) => r.width > 0);
+      return { top: first?.top ?? Infinity, bottom: img.getBoundingClientRect().bottom };
+    });
+    expect(after.top).toBeGreaterThanOrEqual(after.bottom - 1);
+  }
+});
+
 test('on a desktop window the search keeps the 720 wide column in the middle, its field in line with the results', async ({
   page,
 }) => {

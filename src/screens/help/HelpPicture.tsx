@@ -8,16 +8,25 @@ const inline = { verticalAlign: 'text-bottom' } as const;
  * A help picture at its natural size, narrowed only where the screen is
  * narrower, in the variant of the appearance the screen is in. A thin frame
  * (an outline, which takes no room) tells it from the live controls around it.
+ * It stands on a line of its own: on a wide screen the text that follows would
+ * otherwise start beside its bottom edge.
  */
 export function HelpPicture({ src, dark, alt }: { src: string; dark: string; alt: string }) {
   return (
-    <picture>
+    <picture style={{ display: 'block' }}>
       <source media="(prefers-color-scheme: dark)" srcSet={dark} />
       <Box
         component="img"
         src={src}
         alt={alt}
-        sx={{ ...inline, maxWidth: '100%', outline: '1px solid', outlineColor: 'divider', borderRadius: '4px' }}
+        sx={{
+          display: 'block',
+          my: 0.5,
+          maxWidth: '100%',
+          outline: '1px solid',
+          outlineColor: 'divider',
+          borderRadius: '4px',
+        }}
       />
     </picture>
   );
