@@ -19,6 +19,9 @@ export function makeRoomWhenFull(documents: DocumentsProvider, makeRoom: () => P
   const roomy = (dir: DocumentsDirectory): DocumentsDirectory => {
     const wrapped: DocumentsDirectory = {
       readText: (name) => dir.readText(name),
+      readBytes: (name) => dir.readBytes(name),
+      list: () => dir.list(),
+      remove: (name) => dir.remove(name),
       has: (name) => dir.has(name),
       copy: (from, to) => retried(() => dir.copy(from, to)),
       writeText: (name, text) => retried(() => dir.writeText(name, text)),
