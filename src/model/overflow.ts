@@ -1,8 +1,9 @@
 import { setState, type ButtonBook, depsOf } from './store';
 import { VERSION_TEXT } from './book';
 import { showInfo } from './dialogStack';
+import { showEarlierCopies } from './earlierCopies';
 
-export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…'] as const;
+export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…', 'Earlier copies…'] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];
 
 export interface AboutSettings {
@@ -37,6 +38,9 @@ export function overflowChosen(book: ButtonBook, entry: OverflowEntry, about: Ab
       break;
     case 'Back up…':
       depsOf(book).files?.backUp();
+      break;
+    case 'Earlier copies…':
+      showEarlierCopies(book);
       break;
   }
 }
