@@ -26,8 +26,11 @@ function storedText(name: string, text: string): DocumentsProvider {
       return text;
     },
     writeText: async () => {},
+    readBytes: async () => new TextEncoder().encode(text),
     has: async (wanted) => wanted === name,
     copy: async () => {},
+    list: async () => [{ name, size: text.length, modified: 0 }],
+    remove: async () => {},
   };
   return async () => directory;
 }

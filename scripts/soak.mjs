@@ -24,12 +24,13 @@ import { join } from 'node:path';
 import { findChromium } from './findChromium.mjs';
 import { bookText, makeBook, PALETTE, readBook, sameBook, withColour } from './soak/book.mjs';
 import { launch } from './soak/browser.mjs';
-import { watchMarks } from './soak/marks.mjs';
+import { fileMatches, watchMarks } from './soak/marks.mjs';
 import { seal, unseal } from './soak/sealer.mjs';
 
 const KEY = 'Vane-Share-Key16';
 const DATA_FILE = 'clipvane.txt';
-const COPY_FILE = 'clipvane.before-restore.txt';
+// Each restore keeps the book it replaces under a new number: clipvane.before-restore1.txt, …2.txt.
+const COPY_FILE = 'clipvane.before-restore*';
 const ROUND_MS = 90_000;
 // How long a write may take to start after the tap (sealing 50 × 200 buttons first).
 const OPEN_WITHIN_MS = 20_000;
@@ -105,7 +106,7 @@ try {
         tally.rounds++;
         tally.swapFiles += found.swapFiles.length;
         // The writable still open at the kill leaves its swap file: the sure sign of a kill inside the write.
-        const midWrite = found.swapFiles.some((name) => name.startsWith(`${file}.`));
+        const midWrite = found.swapFiles.some((name) => fileMatches(name.replace(/(\.\d+)?\.crswap$/, ''), file));
         if (midWrite) tally.midWrite++;
         if (kill.length !== null) lengths[key] = 0.7 * lengths[key] + 0.3 * kill.length;
         const verdict = judge(change, found);
@@ -328,7 +329,15 @@ async function readStorage(context) {
           return null;
         }
       };
-      return { text: await text(fileName), copy: await text(copyName), swapFiles };
+      // The newest copy before a restore: the highest number after the name's start.
+      const prefix = copyName.slice(0, -1);
+      let newest = null;
+      let highest = -1;
+      for await (const name of root.keys()) {
+        const n = name.startsWith(prefix) && name.endsWith('.txt') ? Number(name.slice(prefix.length, -4)) : NaN;
+        if (Number.isInteger(n) && n > highest) [newest, highest] = [name, n];
+      }
+      return { text: await text(fileName), copy: newest === null ? null : await text(newest), swapFiles };
     },
     [DATA_FILE, COPY_FILE],
   );

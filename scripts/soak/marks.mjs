@@ -4,6 +4,11 @@
 
 const MARK = /^clipvane-soak (open|closed) (\S+) (\S+)$/;
 
+/** Whether a written file's name is the one asked for: a name ending in "*" stands for any with that start. */
+export function fileMatches(name, wanted) {
+  return wanted.endsWith('*') ? name.startsWith(wanted.slice(0, -1)) : name === wanted;
+}
+
 /** Listens on `page` and its workers; `wait` resolves at a mark, `seen` tells whether one came. */
 export function watchMarks(page) {
   const marks = [];
@@ -19,7 +24,7 @@ export function watchMarks(page) {
   };
   page.on('console', heard);
   page.on('worker', (worker) => worker.on('console', heard));
-  const find = (step, file, after) => marks.find((m) => m.step === step && m.file === file && m.at >= after);
+  const find = (step, file, after) => marks.find((m) => m.step === step && fileMatches(m.file, file) && m.at >= after);
   return {
     /** The first mark of `step` for `file` heard at or after `after` (performance.now()), waiting up to `ms`. */
     wait(step, file, after, ms) {
@@ -28,7 +33,7 @@ export function watchMarks(page) {
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no "${step} ${file}" within ${ms} ms`)), ms);
         waiters.push((mark) => {
-          if (mark.step !== step || mark.file !== file || mark.at < after) return false;
+          if (mark.step !== step || !fileMatches(mark.file, file) || mark.at < after) return false;
           clearTimeout(timer);
           resolve(mark);
           return true;

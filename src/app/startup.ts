@@ -12,6 +12,7 @@ import {
   pageStarted,
   saveSettled,
   storageMissing,
+  unreadableFileKept,
 } from '../model/commands';
 import { ButtonBook, whenLoaded, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
 import { readsSettled } from '../model/handOver';
@@ -36,7 +37,7 @@ import type {
   SharedFileResolver,
   StoragePermission,
 } from '../platform/ports';
-import { BEFORE_RESTORE_NAME, DataFile } from '../storage/dataFile';
+import { DataFile } from '../storage/dataFile';
 import { persistOnFirstSave } from '../storage/persistOnFirstSave';
 import { handOverMessage, readHandOver } from '../sharing/handOverMessage';
 
@@ -95,7 +96,20 @@ export function startPage(ports: PagePorts): Page {
   const problem = ports.plainHttp ? 'plainHttp' : 'unavailable';
   const documents = sharing ? persistOnFirstSave(ports.documents, sharing.permission, reportError) : ports.documents;
   // Writes settle only after the book below exists: nothing is saved before it has loaded.
-  const dataFile = new DataFile(documents, sealKey, log, reportError, (outcome) => saveSettled(book, outcome, problem));
+  const dataFile = new DataFile(
+    documents,
+    sealKey,
+    log,
+    reportError,
+    (outcome) => saveSettled(book, outcome, problem),
+    // Kept as the file is read, before the book takes the first start's example: told once that shows.
+    () =>
+      fireAndReport(
+        whenLoaded(book).then(() => unreadableFileKept(book)),
+        reportError,
+        'telling of a copy',
+      ),
+  );
   const deps: BookDeps = {
     log,
     reportError,
@@ -125,7 +139,7 @@ export function startPage(ports: PagePorts): Page {
   }
   if (sharing?.picker) {
     const { picker } = sharing;
-    const keepBeforeRestore = () => dataFile.keepCopy(BEFORE_RESTORE_NAME);
+    const keepBeforeRestore = () => dataFile.keepBeforeRestore();
     const hooks = once(() =>
       import('../sharing/openFile').then((m) =>
         m.fileHooks(book, { ...sharing, picker, sealKey, reportError, now: () => new Date(), keepBeforeRestore }),
@@ -135,6 +149,20 @@ export function startPage(ports: PagePorts): Page {
     const files = (use: (h: FileHooks) => void) =>
       void hooks().then(use, (error: unknown) => reportError(error, 'loading the sharing code'));
     deps.files = { open: () => files((h) => h.open()), backUp: () => files((h) => h.backUp()), keepBeforeRestore };
+  }
+  deps.copies = {
+    list: () => dataFile.copies(),
+    read: (name) => dataFile.readCopy(name, book.ids),
+    keepBeforeRestore: (spare) => dataFile.keepBeforeRestore(spare),
+  };
+  if (sharing) {
+    const { sheet } = sharing;
+    const bytes = (name: string) => dataFile.copyBytes(name);
+    deps.copies.save = (copy) =>
+      void import('../sharing/saveCopy').then(
+        (m) => m.saveKeptCopy(book, copy, { sheet, reportError, bytes }),
+        (error: unknown) => reportError(error, 'loading the sharing code'),
+      );
   }
   pageStarted(book);
   const { session, ownership } = ports;

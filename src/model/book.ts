@@ -1,6 +1,7 @@
 import type { ClipboardPort, DebugLog, DeviceNotes, Haptics, ReportError } from '../platform/ports';
 import type { BookState } from './bookState';
 import type { ButtonId, GroupId } from './ids';
+import type { KeptCopy } from './keptCopy';
 import type { Group, Int } from './records';
 import type { ButtonBook } from './store';
 
@@ -33,6 +34,19 @@ export interface BookDeps {
   deviceNotes?: DeviceNotes;
   /** Shows the browser's install question ("Install app"). */
   install?: () => void;
+  /** The copies kept beside the data file ("Earlier copies…"); wired with the data file. */
+  copies?: CopyHooks;
+}
+
+export interface CopyHooks {
+  /** The kept copies, newest first. */
+  list(): Promise<readonly KeptCopy[]>;
+  /** A copy's book when it reads whole; null when it does not. */
+  read(name: string): Promise<BookSnapshot | null>;
+  /** Keeps the data file as it is now before a restore replaces it; `spare` is the copy being restored. */
+  keepBeforeRestore(spare: string): Promise<void>;
+  /** "Save a copy": the copy's bytes to the share sheet or the downloads; absent where neither is. */
+  save?(copy: KeptCopy): void;
 }
 
 export interface FileHooks {

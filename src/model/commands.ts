@@ -50,4 +50,11 @@ export { sharedItemArrived, outsideItemRead, importConfirmed, importCancelled } 
 export { sharedTextArrived } from './sharedText';
 export { addGroupsChosen, replaceChosen, restoreCancelled } from './restore';
 export { backupShareSettled } from './restore';
+export {
+  earlierCopiesClosed,
+  earlierCopyRestoreChosen,
+  earlierCopySaveChosen,
+  copySaveSettled,
+  unreadableFileKept,
+} from './earlierCopies';
 export { itemShareSettled, showRefusal, unreadableBackupRead } from './shareMessages';

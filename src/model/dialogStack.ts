@@ -4,10 +4,11 @@ import type { Dialog, DialogOf } from './dialogs';
 
 // The dialog stack: the newest dialog is on top and is the one Back closes.
 
-/** Puts a dialog on top of the others. */
-export function openDialog(book: ButtonBook, dialog: Dialog): void {
+/** Puts a dialog on top of the others; its id. */
+export function openDialog(book: ButtonBook, dialog: Dialog): DialogId {
   const id = idsOf(book).dialog();
   setState(book, (s) => ({ ...s, dialogs: [...s.dialogs, { ...dialog, id }] }));
+  return id;
 }
 
 export function showInfo(book: ButtonBook, title: string, message: string): void {

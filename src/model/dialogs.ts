@@ -1,5 +1,6 @@
 import type { ButtonId, DialogId, GroupId } from './ids';
 import type { MergeableItem } from './outsideItem';
+import type { KeptCopy } from './keptCopy';
 import type { Group, Int } from './records';
 
 /** The modal dialogs of the page, as state. They stack: an info dialog can sit over a naming dialog. */
@@ -11,7 +12,13 @@ export type Dialog =
   | { kind: 'deleteGroup'; groupId: GroupId; name: string }
   | { kind: 'importShared'; item: MergeableItem }
   /** A backup that was read whole, waiting for the user to choose how it goes into the book. */
-  | { kind: 'restore'; groups: readonly Group[]; groupNum: Int };
+  | { kind: 'restore'; groups: readonly Group[]; groupNum: Int }
+  /**
+   * "Earlier copies": the copies kept beside the data file, null while they
+   * are being looked for, 'failed' when they could not be; `unreadable`
+   * names those whose Restore found they do not read.
+   */
+  | { kind: 'earlierCopies'; copies: readonly KeptCopy[] | 'failed' | null; unreadable: readonly string[] };
 
 export type DialogEntry = Dialog & { readonly id: DialogId };
 

@@ -3,8 +3,9 @@ import { VERSION_TEXT } from './book';
 import { daysAgo } from './backupReminder';
 import type { BookState } from './bookState';
 import { showInfo } from './dialogStack';
+import { showEarlierCopies } from './earlierCopies';
 
-export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…', 'Install app'] as const;
+export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…', 'Earlier copies…', 'Install app'] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];
 
 export interface AboutSettings {
@@ -58,6 +59,9 @@ export function overflowChosen(book: ButtonBook, entry: OverflowEntry, about: Ab
       break;
     case 'Install app':
       depsOf(book).install?.();
+      break;
+    case 'Earlier copies…':
+      showEarlierCopies(book);
       break;
   }
 }

@@ -2,7 +2,6 @@ import type { DialogId } from './ids';
 import { batch, depsOf, runtimeOf, saveBook, setState, snackBarsOf, type ButtonBook } from './store';
 import { closeDialog, openDialogOf } from './dialogStack';
 import type { ShareOutcome } from '../platform/ports';
-import type { DialogOf } from './dialogs';
 import { backupMade } from './backupReminder';
 import { NameClaims } from './names';
 import type { Group, Int } from './records';
@@ -73,21 +72,31 @@ export function addGroupsChosen(book: ButtonBook, dialogId: DialogId): void {
 export function replaceChosen(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'restore');
   if (!dialog) return;
+  // Before the dialog goes: no other question may show in its place meanwhile.
+  runtimeOf(book).restoring = true;
+  closeDialog(book, dialogId);
+  replaceKeepingCopy(book, dialog, () => depsOf(book).files?.keepBeforeRestore() ?? Promise.resolve());
+}
+
+/**
+ * The book becomes `backup`'s once `keep` has kept the data file as it is
+ * now; when it cannot, nothing is replaced and the user is told.
+ */
+export function replaceKeepingCopy(book: ButtonBook, backup: Backup, keep: () => Promise<void>): void {
   const runtime = runtimeOf(book);
   // No other question shows until this restore has ended: a second Replace
   // must not copy a file that the first is about to write over.
   runtime.restoring = true;
-  closeDialog(book, dialogId);
   // A throw in starting the copy is a failed copy, never a restore that blocks every later item.
   let kept: Promise<void>;
   try {
-    kept = depsOf(book).files?.keepBeforeRestore() ?? Promise.resolve();
+    kept = keep();
   } catch (error) {
     kept = Promise.reject(error as Error);
   }
   kept
     .then(
-      () => replaceBook(book, dialog),
+      () => replaceBook(book, backup),
       (error: unknown) => {
         depsOf(book).reportError(error, 'keeping the data file before a restore');
         snackBarsOf(book).show({ message: COPY_NOT_KEPT, durationMs: FAILURE_MS, floating: false });
@@ -100,7 +109,7 @@ export function replaceChosen(book: ButtonBook, dialogId: DialogId): void {
     .catch((error: unknown) => depsOf(book).reportError(error, 'restoring a backup'));
 }
 
-function replaceBook(book: ButtonBook, backup: DialogOf<'restore'>): void {
+function replaceBook(book: ButtonBook, backup: Backup): void {
   const first = backup.groups[0];
   if (!first) return;
   // The copy takes a moment; the editor or help opened since must not be closed under the user.

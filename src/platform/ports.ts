@@ -47,10 +47,25 @@ export interface Haptics {
   tick(): void;
 }
 
+/** One file of the documents directory, as `list` finds it. */
+export interface StoredFile {
+  name: string;
+  /** In bytes. */
+  size: number;
+  /** When it was last written, in milliseconds since 1970. */
+  modified: number;
+}
+
 /** The app's private documents directory: whole-file UTF-8 text. */
 export interface DocumentsDirectory {
   /** Resolves to the file's text; rejects when it is missing (a `NotFoundError`), unreadable or not UTF-8. */
   readText(name: string): Promise<string>;
+  /** The file's bytes as they are, UTF-8 or not; rejects as `readText` does when it is missing. */
+  readBytes(name: string): Promise<Uint8Array>;
+  /** Every file of the directory, in no particular order. */
+  list(): Promise<StoredFile[]>;
+  /** Removes the file; resolves when it is gone, also when there was none. */
+  remove(name: string): Promise<void>;
   /** Replaces the whole file, creating it when missing. */
   writeText(name: string, text: string): Promise<void>;
   /** Whether a file of that name exists, readable as text or not. */

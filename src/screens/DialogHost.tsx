@@ -8,6 +8,7 @@ import {
   ColourPickerDialog,
   DeleteButtonDialog,
   DeleteGroupDialog,
+  EarlierCopiesDialog,
   GroupNameDialog,
   ImportSharedDialog,
   InfoDialog,
@@ -51,5 +52,7 @@ function OneDialog({ dialog: d }: { dialog: DialogEntry }) {
       return <ImportSharedDialog dialog={d} />;
     case 'restore':
       return <RestoreBackupDialog dialog={d} />;
+    case 'earlierCopies':
+      return <EarlierCopiesDialog dialog={d} />;
   }
 }

@@ -4,6 +4,7 @@
 export { ButtonMenu } from './buttonMenu/ButtonMenu';
 export { ColourPickerDialog } from './colour/ColourPickerDialog';
 export { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
+export { EarlierCopiesDialog } from './dialogs/EarlierCopiesDialog';
 export { ImportSharedDialog } from './dialogs/ImportSharedDialog';
 export { RestoreBackupDialog } from './dialogs/RestoreBackupDialog';
 export { EditorPanel } from './editor/EditorPanel';

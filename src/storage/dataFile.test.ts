@@ -11,7 +11,8 @@ import type { DocumentsProvider } from '../platform/ports';
 import { fieldsOf, ids } from '../testing/bookFixture';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors, recordingLog } from '../testing/fakes/recorders';
-import { BEFORE_RESTORE_NAME, damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
+import { damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
+import { beforeRestoreName } from './keptCopies';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const EXAMPLE_TEXT =
@@ -131,7 +132,10 @@ function expectExampleBook(book: ButtonBook) {
 function unreadableDocs(failHas = false): MemoryDocuments {
   const docs = docsWith(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('Work', 'A')));
   docs.readText = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
-  if (failHas) docs.has = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
+  if (failHas) {
+    docs.has = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
+    docs.list = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
+  }
   return docs;
 }
 
@@ -143,7 +147,11 @@ describe('loading without a usable file', () => {
     ['a file of zero bytes', docsWith('').provider(), []],
     ['bytes that are not UTF-8', docsWith(Uint8Array.of(0x41, 0xc3, 0x28, 0xff)).provider(), [READ]],
     ['a file that cannot be read', unreadableDocs().provider(), [READ]],
-    ['a file that cannot be read or looked for', unreadableDocs(true).provider(), [READ, 'looking for the data file']],
+    [
+      'a file that cannot be read or looked for',
+      unreadableDocs(true).provider(),
+      [READ, 'looking for the data file', 'keeping the unreadable data file'],
+    ],
     ['no documents directory', () => Promise.resolve(null), []],
     [
       'a failing documents directory',
@@ -585,36 +593,35 @@ describe('keeping the data file before a restore', () => {
     return text === undefined ? undefined : unsealWithNode(text, DEFAULT_KEY)?.split('\n').slice(1);
   };
 
-  it('copies the file as the writes already asked for leave it, over the last copy', async () => {
+  it('copies the file as the writes already asked for leave it, each time under a new name', async () => {
     const docs = new MemoryDocuments();
     const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
     await file.load(ids);
     file.save(snapshot('First'));
-    await file.keepCopy(BEFORE_RESTORE_NAME);
+    await file.keepBeforeRestore();
     file.save(snapshot('Second'));
     file.save(snapshot('Third'));
-    await file.keepCopy(BEFORE_RESTORE_NAME);
-    expect(unsealed(docs, BEFORE_RESTORE_NAME)).toEqual(['{"name":"Third","buttons":[]}']);
-    expect(docs.text(BEFORE_RESTORE_NAME)).toBe(docs.text(DATA_FILE_NAME));
+    await file.keepBeforeRestore();
+    expect(unsealed(docs, beforeRestoreName(1))).toEqual(['{"name":"First","buttons":[]}']);
+    expect(unsealed(docs, beforeRestoreName(2))).toEqual(['{"name":"Third","buttons":[]}']);
+    expect(docs.text(beforeRestoreName(2))).toBe(docs.text(DATA_FILE_NAME));
   });
 
   it('keeps nothing when there is no file yet', async () => {
     const docs = new MemoryDocuments();
     const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
     await file.load(ids);
-    await file.keepCopy(BEFORE_RESTORE_NAME);
+    await file.keepBeforeRestore();
     expect([...docs.files.keys()]).toEqual([]);
   });
 
-  it('fails when the copy cannot be written', async () => {
-    const docs = new MemoryDocuments();
-    docs.files.set(
-      DATA_FILE_NAME,
-      new TextEncoder().encode(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('A'))),
-    );
+  it('fails when the copy cannot be written, and leaves no empty copy', async () => {
+    const docs = docsWith(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('A')));
+    docs.emptyOnFailure = true;
     const file = new DataFile(docs.provider(), KEY, recordingLog(), recordingErrors());
     await file.load(ids);
     docs.failWrites = true;
-    await expect(file.keepCopy(BEFORE_RESTORE_NAME)).rejects.toThrow('disk full');
+    await expect(file.keepBeforeRestore()).rejects.toThrow('disk full');
+    expect([...docs.files.keys()]).toEqual([DATA_FILE_NAME]);
   });
 });

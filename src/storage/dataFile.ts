@@ -8,16 +8,12 @@ import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } fro
 import { fireAndReport } from '../platform/fireAndReport';
 import { seal, unseal } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
+import { keepBeforeRestore, keepDamaged, listCopies } from './keptCopies';
+import type { KeptCopy } from '../model/keptCopy';
 
 export const DATA_FILE_NAME = 'clipvane.txt';
 
-/** Where a restore that replaces the book keeps the data file it replaces; the last one only. */
-export const BEFORE_RESTORE_NAME = 'clipvane.before-restore.txt';
-
-/** Where a data file that failed to load is kept before the first save replaces it: clipvane.damaged.txt, then …damaged1.txt and on. */
-export function damagedCopyName(k: number): string {
-  return k === 0 ? 'clipvane.damaged.txt' : `clipvane.damaged${k}.txt`;
-}
+export { BEFORE_RESTORE_NAME, damagedCopyName } from './keptCopies';
 
 type GroupFields = Pick<Group, 'name' | 'buttons'>;
 
@@ -98,8 +94,11 @@ export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadR
 export class DataFile {
   private readonly queue = new LatestWriteQueue<'written' | 'unavailable'>();
   private directory: Promise<DocumentsDirectory | null> | null = null;
-  /** The data file failed to load (or is not even text); until a copy of it is kept, nothing replaces it. */
-  private damaged = false;
+  /**
+   * The data file failed to load ('damaged'), or is not even text
+   * ('unreadable'); until a copy of it is kept, nothing replaces it.
+   */
+  private damaged: false | 'damaged' | 'unreadable' = false;
   private requested = 0;
 
   constructor(
@@ -108,6 +107,8 @@ export class DataFile {
     private readonly log: DebugLog,
     private readonly reportError: ReportError,
     private readonly settled: (outcome: SaveOutcome) => void = () => {},
+    /** A data file that could not even be read as text has just been kept as a damaged copy (once per file). */
+    private readonly unreadableKept: () => void = () => {},
   ) {}
 
   /** The directory; a platform that refuses it leaves none, which the page says (storable). */
@@ -132,10 +133,13 @@ export class DataFile {
    */
   async load(ids: IdSource): Promise<LoadResult> {
     const text = canSeal() ? await this.readText() : '';
-    if (text === '') return { kind: 'empty' };
+    if (text === '') {
+      await this.keepUnreadable();
+      return { kind: 'empty' };
+    }
     const plain = await unseal(text, this.key).catch(() => null);
     const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log, ids);
-    if (result.kind === 'damaged') this.damaged = true;
+    if (result.kind === 'damaged') this.damaged = 'damaged';
     if (result.kind === 'loaded') warmGroupLines(result.groups);
     return result;
   }
@@ -182,25 +186,64 @@ export class DataFile {
    * replaces it. Should the copy fail, so does the save.
    */
   private async keepDamaged(dir: DocumentsDirectory): Promise<void> {
-    let k = 0;
-    while (await dir.has(damagedCopyName(k))) k++;
-    // Byte for byte: a file that is not even UTF-8 is kept as it is too.
-    await dir.copy(DATA_FILE_NAME, damagedCopyName(k));
+    const unreadable = this.damaged === 'unreadable';
+    const kept = await keepDamaged(dir, DATA_FILE_NAME, this.reportError);
     this.damaged = false;
+    // Told only once the copy is there, and only once for the file: the message says where it is.
+    if (unreadable && kept === 'kept') this.unreadableKept();
   }
 
   /**
-   * Copies the data file as it stands once the writes already requested have
-   * landed, over any earlier copy of that name. Without a file (a first start
-   * that has saved nothing) there is nothing to keep. Rejects when the copy
-   * cannot be written.
+   * A file that is not even text loads as a first start, which the user
+   * would take for a book that is empty: it is kept at once, so that the
+   * page can say so and where the copy is. Should that fail, the first save
+   * tries again, and fails while the copy does.
    */
-  async keepCopy(name: string): Promise<void> {
+  private async keepUnreadable(): Promise<void> {
+    if (this.damaged !== 'unreadable') return;
+    const dir = await this.dir();
+    if (!dir || dir.readOnly) return;
+    // Nothing else writes yet: the book takes what was read only after this.
+    await this.keepDamaged(dir).catch((error: unknown) => this.reportError(error, 'keeping the unreadable data file'));
+  }
+
+  /**
+   * Keeps the data file as it stands, once the writes already requested have
+   * landed, as the newest copy before a restore; the oldest beyond the last
+   * five goes, except `spare` (the copy being restored). Without a file (a
+   * first start that has saved nothing) there is nothing to keep. Rejects
+   * when the copy cannot be written.
+   */
+  async keepBeforeRestore(spare?: string): Promise<void> {
     await this.flushed();
     const dir = await this.dir();
     if (!dir) return;
-    const text = await this.readText();
-    if (text !== '') await dir.writeText(name, text);
+    await keepBeforeRestore(dir, DATA_FILE_NAME, this.reportError, spare);
+  }
+
+  /** The earlier copies kept beside the data file, newest first; none where there is no directory. */
+  async copies(): Promise<KeptCopy[]> {
+    const dir = await this.dir();
+    return dir ? listCopies(dir, this.reportError) : [];
+  }
+
+  /** A kept copy's book when it reads whole, exactly as a data file loads; null when it does not. */
+  async readCopy(name: string, ids: IdSource): Promise<BookSnapshot | null> {
+    const dir = await this.dir();
+    if (!dir) return null;
+    const plain = await dir
+      .readText(name)
+      .then((text) => unseal(text, this.key))
+      .catch(() => null);
+    const result = plain === null ? null : readBookText(plain, this.log, ids);
+    return result?.kind === 'loaded' ? { groups: result.groups, groupNum: result.groupNum } : null;
+  }
+
+  /** A kept copy's bytes as they are, to be saved elsewhere; rejects when it cannot be read. */
+  async copyBytes(name: string): Promise<Uint8Array> {
+    const dir = await this.dir();
+    if (!dir) throw new Error('no documents directory');
+    return dir.readBytes(name);
   }
 
   /** Resolves once every requested write has finished (for tests and tidy shutdowns). */
@@ -229,7 +272,7 @@ export class DataFile {
         this.reportError(hasError, 'looking for the data file');
         return true;
       });
-      if (there) this.damaged = true;
+      if (there) this.damaged = 'unreadable';
       return '';
     }
   }

@@ -9,7 +9,7 @@ import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors } from '../testing/fakes/recorders';
 import { anyText, bookPlain } from '../testing/jsonArbitraries';
 import { DEFAULT_KEY, sealWithNode } from '../testing/sealer';
-import { bookPlainText, DATA_FILE_NAME, DataFile, readBookText } from './dataFile';
+import { bookPlainText, damagedCopyName, DATA_FILE_NAME, DataFile, readBookText } from './dataFile';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const RUNS = { numRuns: 10_000 };
@@ -126,10 +126,13 @@ describe('reading data files', () => {
           }
           await dataFile.flushed();
           expect(docs.files.get(DATA_FILE_NAME)).toBe(content);
-          expect(docs.files.size).toBe(1);
-          expect(docs.writes).toBe(0);
-          // Bytes that are not UTF-8 are a file that cannot be read: reported, though the user sees a first start.
-          expect(errors.errors.map((e) => e.context)).toEqual(isUtf8(content) ? [] : ['reading the data file']);
+          // Bytes that are not UTF-8 are a file that cannot be read: reported, though the user sees a
+          // first start, and kept aside at once, byte for byte, so that the page can say where.
+          const unreadable = !isUtf8(content);
+          expect(docs.files.size).toBe(unreadable ? 2 : 1);
+          if (unreadable) expect(docs.files.get(damagedCopyName(0))).toEqual(content);
+          expect(docs.writes).toBe(unreadable ? 1 : 0);
+          expect(errors.errors.map((e) => e.context)).toEqual(unreadable ? ['reading the data file'] : []);
         }),
         RUNS,
       );

@@ -21,6 +21,9 @@ export function makeRoomWhenFull(documents: DocumentsProvider, makeRoom: () => P
     const wrapped: DocumentsDirectory = {
       readOnly: dir.readOnly,
       readText: (name) => dir.readText(name),
+      readBytes: (name) => dir.readBytes(name),
+      list: () => dir.list(),
+      remove: (name) => dir.remove(name),
       has: (name) => dir.has(name),
       copy: (from, to) => retried(() => dir.copy(from, to)),
       writeText: (name, text) => retried(() => dir.writeText(name, text)),

@@ -23,6 +23,9 @@ export function persistOnFirstSave(
   const watched = (dir: DocumentsDirectory): DocumentsDirectory => {
     const watching: DocumentsDirectory = {
       readText: (name) => dir.readText(name),
+      readBytes: (name) => dir.readBytes(name),
+      list: () => dir.list(),
+      remove: (name) => dir.remove(name),
       has: (name) => dir.has(name),
       copy: (from, to) => dir.copy(from, to),
       readOnly: dir.readOnly,

@@ -40,7 +40,7 @@ const theirs: GroupData[] = [
   { name: 'Recipes', buttons: [] },
 ];
 const MINE_PLAIN = bookText(mine, 4);
-const BEFORE_RESTORE = 'clipvane.before-restore.txt';
+const BEFORE_RESTORE = 'clipvane.before-restore1.txt';
 
 const snackBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
@@ -94,12 +94,13 @@ test.describe('a backup made by "Back up…"', () => {
     await expect.poll(async () => unsealed(await readDataFile(other))).toBe(MINE_PLAIN);
     expect(await readDataFile(other, BEFORE_RESTORE)).toBe(before);
 
-    // The copy is of the last file replaced only.
+    // Each restore keeps the file it replaces under a name of its own.
     await openFile(other, { name: 'Clipvane-backup-2024-01-05.txt', content: sealedBook(theirs) });
     await restoreDialog(other).getByRole('button', { name: 'Replace' }).tap();
     await expect(snackBar(other, 'Restored 2 groups.')).toBeVisible({ timeout: 10_000 });
     await expect(header(other)).toHaveText('work');
-    expect(unsealed(await readDataFile(other, BEFORE_RESTORE))).toBe(MINE_PLAIN);
+    expect(unsealed(await readDataFile(other, 'clipvane.before-restore2.txt'))).toBe(MINE_PLAIN);
+    expect(await readDataFile(other, BEFORE_RESTORE)).toBe(before);
     await other.context().close();
   });
 

@@ -48,7 +48,7 @@ test('a data file that fails to load is not saved over while its dialog shows, t
   await expect(page.getByRole('button', { name: 'Phone', exact: true })).toBeVisible();
 });
 
-test('a data file that is not even text starts as a first start, and is kept byte for byte before the first save', async ({
+test('a data file that is not even text starts as a first start, says so once its copy is kept, byte for byte', async ({
   page,
 }) => {
   const bytes = [0xff, 0xfe, 0x41, 0xc3];
@@ -60,8 +60,11 @@ test('a data file that is not even text starts as a first start, and is kept byt
     await w.close();
   }, bytes);
   await openApp(page);
-  await expect(page.getByRole('button', { name: 'Example Button', exact: true })).toBeVisible();
+  const told = page.getByRole('dialog', { name: 'Datafile Error' });
+  await expect(told).toContainText('Your data file could not be read. A copy is kept under Earlier copies.');
+  await told.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Example Button', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Add button' }).tap();
   await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
   await storedGroups(page, (g) => g[0]?.buttons.length === 2);

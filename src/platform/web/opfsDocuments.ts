@@ -1,4 +1,4 @@
-import type { DocumentsDirectory, DocumentsProvider, ReportError } from '../ports';
+import type { DocumentsDirectory, DocumentsProvider, ReportError, StoredFile } from '../ports';
 import { SEALED_WRITE, type SealedWriteReply, type SealedWriteRequest } from './workerMessages';
 import { soakMark } from './soakMarks';
 
@@ -75,11 +75,28 @@ async function openDocuments(
     await swept;
     await replaceFile(root, name, content);
   };
+  const readBytes = async (name: string) =>
+    new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer());
   const dir: DocumentsDirectory = {
     async readText(name) {
-      const handle = await root.getFileHandle(name);
-      const bytes = await (await handle.getFile()).arrayBuffer();
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(await readBytes(name));
+    },
+    readBytes,
+    async list() {
+      const files: StoredFile[] = [];
+      for await (const handle of root.values()) {
+        if (handle.kind !== 'file') continue;
+        const file = await handle.getFile();
+        files.push({ name: handle.name, size: file.size, modified: file.lastModified });
+      }
+      return files;
+    },
+    async remove(name) {
+      try {
+        await root.removeEntry(name);
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
     },
     writeText: replace,
     async has(name) {
