@@ -11,7 +11,9 @@ export type Dialog =
   | { kind: 'deleteGroup'; groupId: GroupId; name: string }
   | { kind: 'importShared'; item: MergeableItem }
   /** A backup that was read whole, waiting for the user to choose how it goes into the book. */
-  | { kind: 'restore'; groups: readonly Group[]; groupNum: Int };
+  | { kind: 'restore'; groups: readonly Group[]; groupNum: Int }
+  /** The sheet that lists the keyboard's shortcuts. */
+  | { kind: 'keyboardShortcuts' };
 
 export type DialogEntry = Dialog & { readonly id: DialogId };
 
