@@ -2,6 +2,7 @@ import {
   bookElsewhere,
   bookLoaded,
   newButtonShortcutUsed,
+  searchShortcutUsed,
   newVersionReady,
   pageStarted,
   saveSettled,
@@ -12,6 +13,7 @@ import type { LoadResult } from '../model/loading';
 import { readSession, sessionOf } from '../model/session';
 import { fireAndReport } from '../platform/fireAndReport';
 import type {
+  AppShortcut,
   AppShortcuts,
   BookOwnership,
   AppUpdates,
@@ -60,7 +62,10 @@ export interface PagePorts {
   ownership?: BookOwnership;
   /** Without it the page never offers a new version. */
   updates?: AppUpdates;
-  /** The "New button" shortcut, at start and while the window runs: the editor on a new button once this window has the book. */
+  /**
+   * The "New button" and "Search" shortcuts, at start and while the window
+   * runs: the editor on a new button, or the search, once this window has the book.
+   */
   shortcuts?: AppShortcuts;
   /** Deep-freezes every snapshot, so a stray mutation throws where it happens (development and tests; on unless told). */
   freezeSnapshots?: boolean;
@@ -123,7 +128,9 @@ export function startPage(ports: PagePorts): Page {
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
   // A shortcut chosen before that waits for it.
-  let shortcut = ports.shortcuts?.newButtonAtStart ?? false;
+  let shortcut = ports.shortcuts?.atStart ?? null;
+  const use = (chosen: AppShortcut) =>
+    chosen === 'newButton' ? newButtonShortcutUsed(book) : searchShortcutUsed(book);
   let holding = false;
   const load = () => {
     holding = false;
@@ -134,8 +141,8 @@ export function startPage(ports: PagePorts): Page {
         loaded(result);
         if (!storable) storageMissing(book, problem);
         holding = true;
-        if (shortcut) newButtonShortcutUsed(book);
-        shortcut = false;
+        if (shortcut) use(shortcut);
+        shortcut = null;
       })
       .catch((error: unknown) => {
         reportError(error, 'loading the book');
@@ -154,9 +161,9 @@ export function startPage(ports: PagePorts): Page {
       bookLoaded(book, result);
     }
   };
-  ports.shortcuts?.onNewButton(() => {
-    if (holding) newButtonShortcutUsed(book);
-    else shortcut = true;
+  ports.shortcuts?.onChosen((chosen) => {
+    if (holding) use(chosen);
+    else shortcut = chosen;
   });
   if (session) {
     const keep = () => {

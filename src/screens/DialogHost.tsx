@@ -12,6 +12,7 @@ import {
   ImportSharedDialog,
   InfoDialog,
   RestoreBackupDialog,
+  ShortcutsDialog,
 } from './lazyParts';
 
 /**
@@ -51,5 +52,7 @@ function OneDialog({ dialog: d }: { dialog: DialogEntry }) {
       return <ImportSharedDialog dialog={d} />;
     case 'restore':
       return <RestoreBackupDialog dialog={d} />;
+    case 'keyboardShortcuts':
+      return <ShortcutsDialog dialog={d} />;
   }
 }
