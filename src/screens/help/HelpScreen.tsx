@@ -100,9 +100,9 @@ export function HelpScreen() {
         aria-labelledby="help-keyboard"
         sx={{ maxWidth: MAX_TEXT_WIDTH, mx: 'auto', [TOUCH_ONLY]: { display: 'none' } }}
       >
-        <Typography id="help-keyboard" component="h2" variant="subtitle1" sx={{ fontWeight: 500, mt: 2, mb: 1 }}>
+        <Box id="help-keyboard" component="h2" sx={{ typography: 'subtitle1', fontWeight: 500, mt: 2, mb: 1 }}>
           Keyboard shortcuts
-        </Typography>
+        </Box>
         <ShortcutList headingLevel="h3" />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1, mb: 1 }}>
