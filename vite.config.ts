@@ -5,10 +5,12 @@ import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readAppSettings } from './src/app/settingsCheck';
 import { SHARE_FILES_FIELD, SHARE_TARGET_ACTION, SHARE_TEXT_FIELDS } from './src/platform/web/shareInbox';
-import { NEW_BUTTON_PARAM } from './src/platform/web/shortcuts';
+import { NEW_BUTTON_PARAM, SEARCH_PARAM } from './src/platform/web/shortcuts';
 
 // The top bar's colour in each appearance; index.html repeats them for the browser's own chrome.
 const THEME_LIGHT = '#1976d2';
+// The launcher draws each of the installed app's shortcuts with the app's icon.
+const SHORTCUT_ICONS = [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }];
 // The splash shows before the page knows the system's appearance: the dark top bar's colour
 // suits a dark phone and is no glare on a light one, where the light top bar follows at once.
 const SPLASH_BACKGROUND = '#232323';
@@ -303,6 +305,9 @@ export default defineConfig(({ mode }) => {
           start_url: './',
           scope: './',
           display: 'standalone',
+          // Installed on a desktop, the top bar becomes the title bar where the browser offers it
+          // (firstView.css: the bar's controls keep clear of the window's own buttons).
+          display_override: ['window-controls-overlay'],
           theme_color: THEME_LIGHT,
           background_color: SPLASH_BACKGROUND,
           icons: [
@@ -355,7 +360,12 @@ export default defineConfig(({ mode }) => {
             {
               name: 'New button',
               url: `./?${NEW_BUTTON_PARAM}`,
-              icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+              icons: SHORTCUT_ICONS,
+            },
+            {
+              name: 'Search',
+              url: `./?${SEARCH_PARAM}`,
+              icons: SHORTCUT_ICONS,
             },
           ],
         },

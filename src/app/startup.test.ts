@@ -19,6 +19,7 @@ import {
   sharedItemArrived,
 } from '../model/sharedItemConfirmation';
 import { plainMessage } from '../model/shownName';
+import type { AppShortcut } from '../platform/ports';
 import { startPage, type PagePorts } from './startup';
 
 const SETTINGS_LINE = '{"numGroups":2,"groupNum":5}';
@@ -206,7 +207,7 @@ describe('one window owns the book', () => {
   });
 
   it('the "New button" shortcut chosen while the notice shows waits for "Use here"', async () => {
-    const shortcuts = scriptedShortcuts(false);
+    const shortcuts = scriptedShortcuts(null);
     const { book } = startWith(false, { shortcuts });
     await expect.poll(() => book.state.body).toBe('elsewhere');
     shortcuts.choose();
@@ -330,22 +331,22 @@ describe('one window owns the book', () => {
   });
 });
 
-function scriptedShortcuts(newButtonAtStart: boolean) {
-  let listener = () => {};
+function scriptedShortcuts(atStart: AppShortcut | null) {
+  let listener = (_shortcut: AppShortcut) => {};
   return {
-    newButtonAtStart,
-    onNewButton: (l: () => void) => void (listener = l),
-    choose: () => listener(),
+    atStart,
+    onChosen: (l: (shortcut: AppShortcut) => void) => void (listener = l),
+    choose: (shortcut: AppShortcut = 'newButton') => listener(shortcut),
   };
 }
 
-describe('the "New button" shortcut', () => {
+describe("the app's shortcuts", () => {
   it.each([
     ['at start, and its launch repeated before the load', true, 'before'],
     ['at start, and its launch repeated after the load', true, 'after'],
     ['while the window runs', false, 'after'],
-  ])('%s gives one new button in the first group, in the editor', async (_case, atStart, when) => {
-    const shortcuts = scriptedShortcuts(atStart);
+  ])('"New button" %s gives one new button in the first group, in the editor', async (_case, atStart, when) => {
+    const shortcuts = scriptedShortcuts(atStart ? 'newButton' : null);
     const { book, loaded } = start(GOOD_FILE, { shortcuts });
     if (when === 'before') shortcuts.choose();
     await loaded;
@@ -353,6 +354,21 @@ describe('the "New button" shortcut', () => {
     expect(book.state.body).toBe('editor');
     expect(book.state.groups[0]?.buttons.map((b) => b.name)).toEqual(['New']);
     expect(book.state.editor).toMatchObject({ mode: 'new', groupId: book.state.groups[0]?.id, name: 'New' });
+  });
+
+  it.each([
+    ['at start, its launch repeated', 'search', true],
+    ['while the window runs', null, true],
+    ['at start alone', 'search', false],
+  ] as const)('"Search" %s opens the search once the book is in, adding nothing', async (_case, atStart, chosen) => {
+    const shortcuts = scriptedShortcuts(atStart);
+    const { book, loaded } = start(GOOD_FILE, { shortcuts });
+    await loaded;
+    expect(book.state.body).toBe(atStart ? 'search' : 'main');
+    if (chosen) shortcuts.choose('search');
+    expect(book.state.body).toBe('search');
+    expect(book.state.search).toEqual({ query: '' });
+    expect(book.state.groups.flatMap((g) => g.buttons.map((b) => b.name))).not.toContain('New');
   });
 });
 

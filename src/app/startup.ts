@@ -8,6 +8,7 @@ import {
   itemsHandedOver,
   unsavedBookHandedLate,
   newButtonShortcutUsed,
+  searchShortcutUsed,
   newVersionReady,
   pageStarted,
   saveSettled,
@@ -20,6 +21,7 @@ import type { LoadResult } from '../model/loading';
 import { readSession, sessionOf } from '../model/session';
 import { fireAndReport } from '../platform/fireAndReport';
 import type {
+  AppShortcut,
   AppShortcuts,
   AppUpdates,
   BookOwnership,
@@ -75,7 +77,10 @@ export interface PagePorts {
   ownership?: BookOwnership;
   /** Without it the page never offers a new version. */
   updates?: AppUpdates;
-  /** The "New button" shortcut, at start and while the window runs: the editor on a new button once this window has the book. */
+  /**
+   * The "New button" and "Search" shortcuts, at start and while the window
+   * runs: the editor on a new button, or the search, once this window has the book.
+   */
   shortcuts?: AppShortcuts;
   /** Deep-freezes every snapshot, so a stray mutation throws where it happens (development and tests; on unless told). */
   freezeSnapshots?: boolean;
@@ -171,7 +176,9 @@ export function startPage(ports: PagePorts): Page {
   // changes (then it loads instead, and is saved at once), and its waiting items.
   // The file is read even then, so that a damaged one is still kept before a save.
   // A shortcut chosen before that waits for it.
-  let shortcut = ports.shortcuts?.newButtonAtStart ?? false;
+  let shortcut = ports.shortcuts?.atStart ?? null;
+  const use = (chosen: AppShortcut) =>
+    chosen === 'newButton' ? newButtonShortcutUsed(book) : searchShortcutUsed(book);
   let holding = false;
   const taking = { ids: book.ids, log, reportError };
   const load = (handed: unknown = null) => {
@@ -186,8 +193,8 @@ export function startPage(ports: PagePorts): Page {
         if (!storable) storageMissing(book, problem);
         holding = true;
         if (taken) itemsHandedOver(book, taken.items);
-        if (shortcut) newButtonShortcutUsed(book);
-        shortcut = false;
+        if (shortcut) use(shortcut);
+        shortcut = null;
       })
       .catch((error: unknown) => {
         reportError(error, 'loading the book');
@@ -206,9 +213,9 @@ export function startPage(ports: PagePorts): Page {
       bookLoaded(book, result);
     }
   };
-  ports.shortcuts?.onNewButton(() => {
-    if (holding) newButtonShortcutUsed(book);
-    else shortcut = true;
+  ports.shortcuts?.onChosen((chosen) => {
+    if (holding) use(chosen);
+    else shortcut = chosen;
   });
   if (session) {
     const keep = () => {

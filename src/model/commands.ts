@@ -23,7 +23,7 @@ export { colourMarkTapped, colourChosen, colourDialogDismissed } from './colourP
 export { editorNameTyped, editorTextTyped, editorSaved, editorClosed } from './editor';
 
 // Groups
-export { headerSwiped, groupPicked } from './groupSwitch';
+export { headerSwiped, groupStepKeyPressed, groupPicked } from './groupSwitch';
 export {
   groupMenuChosen,
   headerLongPressed,
@@ -38,7 +38,16 @@ export {
 // The top bar, help and search
 export { installOffered, overflowChosen } from './overflow';
 export { helpClosed } from './pageBody';
-export { searchOpened, searchTyped, searchClosed, resultTapped, showInGroupChosen } from './search';
+export { searchOpened, searchShortcutUsed, searchTyped, searchClosed, resultTapped, showInGroupChosen } from './search';
+
+// The main view's keyboard shortcuts
+export {
+  searchKeyPressed,
+  copyKeyPressed,
+  newButtonKeyPressed,
+  shortcutsKeyPressed,
+  shortcutsSheetClosed,
+} from './keyboard';
 
 // Dialogs and snack bars
 export { infoDialogClosed } from './infoDialog';

@@ -18,7 +18,9 @@ export type Dialog =
    * are being looked for, 'failed' when they could not be; `unreadable`
    * names those whose Restore found they do not read.
    */
-  | { kind: 'earlierCopies'; copies: readonly KeptCopy[] | 'failed' | null; unreadable: readonly string[] };
+  | { kind: 'earlierCopies'; copies: readonly KeptCopy[] | 'failed' | null; unreadable: readonly string[] }
+  /** The sheet that lists the keyboard's shortcuts. */
+  | { kind: 'keyboardShortcuts' };
 
 export type DialogEntry = Dialog & { readonly id: DialogId };
 

@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { bookWith, buttonAt, groupAt, ids } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
 import { rowMenuOpened } from './buttonMenu';
-import { headerSwiped, groupPicked, selectGroup } from './groupSwitch';
+import { headerSwiped, groupPicked, groupStepKeyPressed, selectGroup } from './groupSwitch';
 import { showHelp } from './overflow';
+import { showInfo } from './dialogStack';
+import { searchOpened } from './search';
 import { currentGroupIndex, listScrollOffset } from './selectors';
 import { listScrolled } from './listPosition';
 
@@ -141,6 +143,38 @@ describe('header swipe', () => {
     expect(book.state.currentButtonId).toBe(mail);
     expect(offsetOf(book, 0)).toBe(300);
     expect(book.state.scrollRequest).toMatchObject({ to: 0, durationMs: 25 });
+  });
+});
+
+describe('Ctrl+Arrow keys', () => {
+  it.each([
+    ['right from the middle', 1, 'right', 2],
+    ['right from the last wraps to the first', 2, 'right', 0],
+    ['left from the middle', 1, 'left', 0],
+    ['left from the first wraps to the last', 0, 'left', 2],
+  ] as const)('step as the swipe that way does: %s', (_case, from, step, to) => {
+    const swiped = onGroup(threeGroups, from);
+    headerSwiped(swiped.book, step === 'right' ? 900 : -900);
+    const { book, lines, saves } = onGroup(threeGroups, from);
+    groupStepKeyPressed(book, step);
+    expect(currentGroupIndex(book.state)).toBe(to);
+    expect(currentGroupIndex(swiped.book.state)).toBe(to);
+    expect(book.state.scrollRequest).toMatchObject({ to: 0, durationMs: 25 });
+    expect(lines).toEqual([step === 'right' ? 'Right key' : 'Left key']);
+    expect(saves).toEqual([]);
+  });
+
+  it.each([
+    ['the search', (book: ButtonBook) => searchOpened(book)],
+    ['the help screen', (book: ButtonBook) => showHelp(book)],
+    ['a dialog', (book: ButtonBook) => showInfo(book, 'Clipvane', 'About')],
+  ])('do nothing over %s', (_case, open) => {
+    const { book, lines } = onGroup(threeGroups, 0);
+    open(book);
+    const before = book.state;
+    groupStepKeyPressed(book, 'right');
+    expect(book.state).toBe(before);
+    expect(lines).toEqual([]);
   });
 });
 

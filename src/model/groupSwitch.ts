@@ -1,7 +1,7 @@
 import type { GroupId } from './ids';
 import { setState, type ButtonBook } from './store';
 
-import { currentGroupIndex, groupIndexOf, listScrollOffset } from './selectors';
+import { currentGroupIndex, groupIndexOf, listScrollOffset, mainKeysApply } from './selectors';
 import { rememberScroll, requestScroll, showMain } from './stateChanges';
 
 /** Easing of the scroll back to a group's remembered offset. */
@@ -21,20 +21,33 @@ export function selectGroup(book: ButtonBook, groupId: GroupId): void {
   });
 }
 
+/** Which way the group changes: to the right is the next group, to the left the previous one, wrapping at the ends. */
+export type GroupStep = 'left' | 'right';
+
 /** A horizontal drag on the header ended with this velocity (px/s, positive to the right). */
 export function headerSwiped(book: ButtonBook, velocity: number): void {
   book.log('details: ' + String(velocity));
+  if (velocity === 0) return;
+  const step = velocity > 0 ? 'right' : 'left';
+  book.log(step === 'right' ? 'Right swipe' : 'Left swipe');
+  stepGroup(book, step);
+}
+
+/**
+ * Ctrl+ArrowRight or Ctrl+ArrowLeft on the main view: the same step as a
+ * swipe that way, in either reading direction, as the swipe is.
+ */
+export function groupStepKeyPressed(book: ButtonBook, step: GroupStep): void {
+  if (!mainKeysApply(book.state)) return;
+  book.log(step === 'right' ? 'Right key' : 'Left key');
+  stepGroup(book, step);
+}
+
+function stepGroup(book: ButtonBook, step: GroupStep): void {
   const { groups } = book.state;
   const count = groups.length;
   const current = currentGroupIndex(book.state);
-  let next: number;
-  if (velocity > 0) {
-    book.log('Right swipe');
-    next = current < count - 1 ? current + 1 : 0;
-  } else if (velocity < 0) {
-    book.log('Left swipe');
-    next = current < 1 ? count - 1 : current - 1;
-  } else return;
+  const next = step === 'right' ? (current < count - 1 ? current + 1 : 0) : current < 1 ? count - 1 : current - 1;
   const group = groups[next];
   if (group) selectGroup(book, group.id);
 }

@@ -19,6 +19,21 @@ export function searchOpened(book: ButtonBook): void {
   setState(book, (s) => (s.body !== 'main' ? s : { ...s, body: 'search', search: { query: '' } }));
 }
 
+/**
+ * The app's "Search" shortcut: the search view, its field empty, over the
+ * main view or the help screen. A search already open stays as it is (the
+ * launch that started the window repeats the shortcut); an open editor keeps
+ * what is typed in it and an open dialog waits for its answer.
+ */
+export function searchShortcutUsed(book: ButtonBook): void {
+  const { body, dialogs } = book.state;
+  if ((body !== 'main' && body !== 'help') || dialogs.length > 0) return;
+  batch(book, () => {
+    setState(book, showMain);
+    searchOpened(book);
+  });
+}
+
 export function searchTyped(book: ButtonBook, query: string): void {
   setState(book, (s) => (s.body === 'search' && s.search?.query !== query ? { ...s, search: { query } } : s));
 }

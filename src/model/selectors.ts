@@ -11,6 +11,14 @@ export function mainViewShowing(s: BookState): boolean {
   return s.body === null || s.body === 'startup' || s.body === 'main';
 }
 
+/**
+ * The main view's keys apply: it is the body, loaded, with no dialog over it.
+ * (A menu over it is the view's to tell: menus are not in the state.)
+ */
+export function mainKeysApply(s: BookState): boolean {
+  return s.loaded && s.body === 'main' && s.dialogs.length === 0;
+}
+
 export function groupIndexOf(s: BookState, groupId: GroupId | null): number {
   return groupId === null ? -1 : s.groups.findIndex((g) => g.id === groupId);
 }

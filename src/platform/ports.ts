@@ -220,13 +220,16 @@ export interface BookOwnership {
   onHandedLate(take: (handed: unknown) => void): void;
 }
 
-/** The installed app's "New button" shortcut. */
+/** The installed app's shortcuts: "New button" and "Search". */
+export type AppShortcut = 'newButton' | 'search';
+
+/** The installed app's shortcuts, as the system's launcher offers them. */
 export interface AppShortcuts {
-  /** This start came from the shortcut. */
-  readonly newButtonAtStart: boolean;
+  /** The shortcut this start came from, if any. */
+  readonly atStart: AppShortcut | null;
   /**
-   * `listener` runs each time the shortcut is chosen while this window runs
+   * `listener` runs each time a shortcut is chosen while this window runs
    * (the system brings the open window forward instead of starting another).
    */
-  onNewButton(listener: () => void): void;
+  onChosen(listener: (shortcut: AppShortcut) => void): void;
 }

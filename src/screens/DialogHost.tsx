@@ -13,6 +13,7 @@ import {
   ImportSharedDialog,
   InfoDialog,
   RestoreBackupDialog,
+  ShortcutsDialog,
 } from './lazyParts';
 
 /**
@@ -54,5 +55,7 @@ function OneDialog({ dialog: d }: { dialog: DialogEntry }) {
       return <RestoreBackupDialog dialog={d} />;
     case 'earlierCopies':
       return <EarlierCopiesDialog dialog={d} />;
+    case 'keyboardShortcuts':
+      return <ShortcutsDialog dialog={d} />;
   }
 }

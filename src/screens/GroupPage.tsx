@@ -13,6 +13,7 @@ import './firstView.css';
 // Not lazy: it listens for a drag from the start, and what it draws is in the first chunk anyway.
 import { DropHint } from './drop/DropHint';
 import { useFocusReturn } from './focusReturn';
+import { useShortcutKeys } from './keyboard/useShortcutKeys';
 import {
   EditorPanel,
   ElsewhereNotice,
@@ -60,6 +61,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const snackBarMounted = useMountedOnce(snackBarShowing || idle);
   const storageProblem = useBook((s) => s.saving.storageProblem !== null);
   useFocusReturn();
+  useShortcutKeys(book);
   const pageRef = useRef<HTMLDivElement>(null);
   const { entering, onEntering } = useFadeTapGuard(pageRef);
   return (

@@ -15,6 +15,7 @@ export { GroupNameDialog } from './groups/GroupNameDialog';
 export { GroupPicker } from './groups/GroupPicker';
 export { HelpScreen } from './help/HelpScreen';
 export { InfoDialog } from './InfoDialog';
+export { ShortcutsDialog } from './keyboard/ShortcutsDialog';
 export { OverflowMenu } from './overflow/OverflowMenu';
 export { SearchView } from './search/SearchView';
 export { themed } from './themed';

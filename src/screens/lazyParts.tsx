@@ -61,6 +61,7 @@ export const EarlierCopiesDialog = part('EarlierCopiesDialog');
 export const ColourPickerDialog = part('ColourPickerDialog');
 export const GroupNameDialog = part('GroupNameDialog');
 export const DeleteGroupDialog = part('DeleteGroupDialog');
+export const ShortcutsDialog = part('ShortcutsDialog');
 
 /** Runs `then` in a task after the frame being prepared has been painted. */
 function afterNextPaint(then: () => void): () => void {

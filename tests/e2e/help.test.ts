@@ -119,6 +119,17 @@ test.describe('help screen', () => {
     });
   }
 
+  test('shows no keyboard shortcuts on a touch-only phone (a desktop lists them: keyboard.test.ts)', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openHelp(page);
+    // There, but not drawn.
+    const section = helpRegion(page).locator('section');
+    await expect(section).toHaveCount(1);
+    await expect(section).toBeHidden();
+  });
+
   test('starts at the top every time it opens', async ({ page }) => {
     await openApp(page);
     const region = helpRegion(page);

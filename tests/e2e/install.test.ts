@@ -12,18 +12,27 @@ async function manifestOf(page: Page) {
   });
 }
 
-test('the manifest has its id, categories, a "New button" shortcut and a splash for a dark start', async ({ page }) => {
+test('the manifest has its id, categories, its shortcuts, the title bar overlay and a splash for a dark start', async ({
+  page,
+}) => {
   await openApp(page);
   const { href, manifest } = await manifestOf(page);
   expect(new URL(String(manifest.id), href).pathname).toBe('/');
   expect(manifest.categories).toEqual(['productivity', 'utilities']);
   const shortcuts = manifest.shortcuts as { name: string; url: string; icons: { src: string }[] }[];
-  expect(shortcuts.map((s) => s.name)).toEqual(['New button']);
-  const url = new URL(shortcuts[0]?.url ?? '', href);
-  expect(url.pathname + url.search).toBe('/?new-button');
-  // Its icon is there to be drawn.
-  const icon = new URL(shortcuts[0]?.icons[0]?.src ?? '', href).href;
-  expect(await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), icon)).toBe('image/png');
+  expect(shortcuts.map((s) => s.name)).toEqual(['New button', 'Search']);
+  expect(shortcuts.map((s) => new URL(s.url, href)).map((u) => u.pathname + u.search)).toEqual([
+    '/?new-button',
+    '/?search',
+  ]);
+  // Their icons are there to be drawn.
+  for (const shortcut of shortcuts) {
+    const icon = new URL(shortcut.icons[0]?.src ?? '', href).href;
+    expect(await page.evaluate(async (src) => (await fetch(src)).headers.get('content-type'), icon)).toBe('image/png');
+  }
+  // Installed on a desktop, the window's controls may sit over the page, whose top bar is then the title bar.
+  expect(manifest.display).toBe('standalone');
+  expect(manifest.display_override).toEqual(['window-controls-overlay']);
   // The splash takes the dark top bar's colour, the one the browser frame shows in dark mode.
   const dark = await page
     .locator('meta[name="theme-color"][media="(prefers-color-scheme: dark)"]')
@@ -174,4 +183,61 @@ test('the "New button" shortcut reaches the running window, over the help screen
   await expect(name).toHaveValue('New');
   await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(name).toBeFocused();
+});
+
+test('the "Search" shortcut opens the search with its field focused, at start and in the running window', async ({
+  page,
+}) => {
+  await stubLaunchQueue(page);
+  await placeDataFile(page, sealWithNode(bookText(groups), DEFAULT_KEY));
+  await page.goto('/?search&debug');
+  const field = page.getByRole('textbox', { name: 'Search buttons' });
+  await expect(field).toBeFocused();
+  expect(new URL(page.url()).searchParams.has('search')).toBe(false);
+  await field.fill('door');
+  await expect(
+    page.getByRole('list', { name: 'Search results' }).getByRole('button', { name: 'Door', exact: true }),
+  ).toBeVisible();
+  // Chosen again while the search is open, what is typed stays.
+  await launchAt(page, '/?search');
+  await framesDrawn(page);
+  await expect(field).toHaveValue('door');
+  await page.keyboard.press('Escape');
+  await expect(field).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'choose group' })).toHaveText('Work');
+  // From the main view of the running window; the book gained nothing.
+  await launchAt(page, '/?search');
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('');
+  expect((await storedGroups(page)).map((g) => g.buttons.length)).toEqual([1, 1]);
+});
+
+test('the top bar is the title bar only where the window controls overlay it; the normal bar is unchanged', async ({
+  page,
+}) => {
+  // Headless Chromium is never an installed window, so this checks the rules that apply there and
+  // that they leave the bar alone everywhere else.
+  await openApp(page);
+  const rules = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules]
+        .filter((r): r is CSSMediaRule => r instanceof CSSMediaRule)
+        .filter((r) => r.conditionText === '(display-mode: window-controls-overlay)')
+        .flatMap((r) => [...r.cssRules].map((inner) => inner.cssText)),
+    ),
+  );
+  const rule = (selector: string) => rules.find((r) => r.startsWith(selector + ' {')) ?? '';
+  expect(rule('.fv-bar')).toMatch(/app-region: drag/);
+  expect(rule('.fv-bar .fv-btn')).toMatch(/app-region: no-drag/);
+  expect(rule('.fv-toolbar')).toContain('env(titlebar-area-x');
+  expect(rule('.fv-toolbar')).toContain('env(titlebar-area-width');
+  expect(rules.some((r) => r.includes('env(titlebar-area-height'))).toBe(true);
+  // The start-up shell's bar drags the window too.
+  expect(rule('.shell-bar')).toMatch(/app-region: drag/);
+  expect(await page.evaluate(() => matchMedia('(display-mode: window-controls-overlay)').matches)).toBe(false);
+  const width = page.viewportSize()?.width ?? 0;
+  const bar = await page.locator('.fv-toolbar').boundingBox();
+  expect(bar && [bar.x, bar.width]).toEqual([0, width]);
+  const plus = await page.getByRole('button', { name: 'Add button' }).boundingBox();
+  expect(plus && plus.x + plus.width).toBe(width - 25);
 });

@@ -1,42 +1,57 @@
-import type { AppShortcuts } from '../ports';
+import type { AppShortcut, AppShortcuts } from '../ports';
 
 /** The query of the manifest's "New button" shortcut (`./?new-button`). */
 export const NEW_BUTTON_PARAM = 'new-button';
+/** The query of the manifest's "Search" shortcut (`./?search`). */
+export const SEARCH_PARAM = 'search';
 
-/**
- * Whether this start came from the "New button" shortcut. The query is taken
- * out of the address, so that a reload of the tab does not add another button.
- */
-export function takeNewButtonShortcut(): boolean {
-  const url = new URL(location.href);
-  if (!url.searchParams.has(NEW_BUTTON_PARAM)) return false;
-  url.searchParams.delete(NEW_BUTTON_PARAM);
-  history.replaceState(history.state, '', url);
-  return true;
+const PARAMS: readonly [string, AppShortcut][] = [
+  [NEW_BUTTON_PARAM, 'newButton'],
+  [SEARCH_PARAM, 'search'],
+];
+
+/** The shortcut an address names, if any. */
+function shortcutAt(url: URL): AppShortcut | null {
+  return PARAMS.find(([param]) => url.searchParams.has(param))?.[1] ?? null;
 }
 
 /**
- * The shortcut at start (the address) and while the window runs: the
+ * The shortcut this start came from. Its query is taken out of the address,
+ * so that a reload of the tab does not add another button.
+ */
+export function takeStartShortcut(): AppShortcut | null {
+  const url = new URL(location.href);
+  const shortcut = shortcutAt(url);
+  if (!shortcut) return null;
+  for (const [param] of PARAMS) url.searchParams.delete(param);
+  history.replaceState(history.state, '', url);
+  return shortcut;
+}
+
+/**
+ * The shortcuts at start (the address) and while the window runs: the
  * manifest's launch handler sends a launch to the open window, whose launch
  * queue hands `launched()` the address it was opened at. Chromium also
  * queues the launch that started the window; that one repeats the start's
- * own shortcut, which the editor it opened then ignores.
+ * own shortcut, which the editor or the search it opened then ignores.
  */
 export class WebShortcuts implements AppShortcuts {
-  readonly newButtonAtStart = takeNewButtonShortcut();
-  private listener: (() => void) | null = null;
-  private early = false;
+  readonly atStart = takeStartShortcut();
+  private listener: ((shortcut: AppShortcut) => void) | null = null;
+  private early: AppShortcut[] = [];
 
-  onNewButton(listener: () => void): void {
+  onChosen(listener: (shortcut: AppShortcut) => void): void {
     this.listener = listener;
-    if (this.early) listener();
-    this.early = false;
+    const early = this.early;
+    this.early = [];
+    early.forEach(listener);
   }
 
-  /** A launch of the installed app at `targetURL` (the shortcut's address, the start address, a file handler's). */
+  /** A launch of the installed app at `targetURL` (a shortcut's address, the start address, a file handler's). */
   launched(targetURL: string): void {
-    if (!new URL(targetURL, location.href).searchParams.has(NEW_BUTTON_PARAM)) return;
-    if (this.listener) this.listener();
-    else this.early = true;
+    const shortcut = shortcutAt(new URL(targetURL, location.href));
+    if (!shortcut) return;
+    if (this.listener) this.listener(shortcut);
+    else this.early.push(shortcut);
   }
 }

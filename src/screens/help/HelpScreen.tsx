@@ -18,6 +18,7 @@ import { afterFade } from '../focusReturn';
 import { usePlatform } from '../platformContext';
 import { MAX_TEXT_WIDTH } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
+import { ShortcutList, TOUCH_ONLY } from '../keyboard/ShortcutList';
 import { HelpPicture, SwitcherPicture } from './HelpPicture';
 
 // Inline glyphs sit on the bottom of the text line, like the pictures.
@@ -94,6 +95,16 @@ export function HelpScreen() {
       <Typography component="div" variant="body1" sx={{ whiteSpace: 'pre-wrap', maxWidth: MAX_TEXT_WIDTH, mx: 'auto' }}>
         {PIECES.map((piece, i) => (typeof piece === 'string' ? piece : <span key={i}>{piece()}</span>))}
       </Typography>
+      <Box
+        component="section"
+        aria-labelledby="help-keyboard"
+        sx={{ maxWidth: MAX_TEXT_WIDTH, mx: 'auto', [TOUCH_ONLY]: { display: 'none' } }}
+      >
+        <Box id="help-keyboard" component="h2" sx={{ typography: 'subtitle1', fontWeight: 500, mt: 2, mb: 1 }}>
+          Keyboard shortcuts
+        </Box>
+        <ShortcutList headingLevel="h3" />
+      </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1, mb: 1 }}>
         <Button variant="contained" onClick={() => helpClosed(book)}>
           Back

@@ -4,19 +4,20 @@ import { IconButton, InputBase, Paper } from '@mui/material';
 import { memo, type RefObject } from 'react';
 
 import { useBook, useBookStore } from '../bookContext';
+import { searchKeyOf, type SearchKey } from '../keyboard/shortcuts';
 import { ROW_INSET } from '../tokens';
 
 export interface SearchFieldProps {
   fieldRef: RefObject<HTMLInputElement | null>;
-  /** The down arrow in the field: on to the first result. */
-  onArrowDown: () => void;
+  /** The down arrow (on to the first result), Enter and Alt+Enter (the first result) in the field. */
+  onKey: (key: Exclude<SearchKey, 'previous'>) => void;
 }
 
 /**
  * The close control and the field. Only this part draws a key at once; the
  * rest of the view waits for the results.
  */
-export const SearchField = memo(function SearchField({ fieldRef, onArrowDown }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({ fieldRef, onKey }: SearchFieldProps) {
   const book = useBookStore();
   const query = useBook((s) => s.search?.query ?? '');
   return (
@@ -35,9 +36,10 @@ export const SearchField = memo(function SearchField({ fieldRef, onArrowDown }: 
         placeholder="Search buttons"
         onChange={(e) => searchTyped(book, e.target.value)}
         onKeyDown={(e) => {
-          if (e.key !== 'ArrowDown') return;
+          const key = searchKeyOf(e);
+          if (key === null || key === 'previous') return;
           e.preventDefault();
-          onArrowDown();
+          onKey(key);
         }}
         sx={{ flex: 1 }}
         inputProps={{

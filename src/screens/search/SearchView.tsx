@@ -1,4 +1,4 @@
-import { searchClosed, showInGroupChosen } from '../../model/commands';
+import { resultTapped, searchClosed, showInGroupChosen } from '../../model/commands';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 
@@ -12,6 +12,7 @@ import { useSystemBack } from '../useSystemBack';
 import { ResultMenu } from './ResultMenu';
 import { ResultRow } from './ResultRow';
 import { SearchField } from './SearchField';
+import { searchKeyOf, type SearchKey } from '../keyboard/shortcuts';
 import { RESULT_CLASS, resultStyles } from './resultStyles';
 
 const NO_HITS: readonly SearchHit[] = [];
@@ -29,7 +30,8 @@ function statusText(hits: readonly SearchHit[] | null): string {
 /**
  * Search across all groups: the field, what it found, and a way back to the
  * main view as it was. The arrows move from the field through the results,
- * Enter copies the one that has the focus, Escape (a system back) closes.
+ * Enter copies the one that has the focus (in the field: the first), Alt+Enter
+ * shows it in its group, Escape (a system back) closes.
  */
 export function SearchView() {
   const book = useBookStore();
@@ -109,6 +111,12 @@ export function SearchView() {
     if (at === undefined) return;
     // Keys come faster than far rows are drawn: count from the result the focus is on its way to.
     const index = wantsFocus.current ?? Number(at);
+    if (searchKeyOf(e) === 'showInGroup') {
+      e.preventDefault();
+      const hit = hits[index];
+      if (hit) showInGroupChosen(book, hit.button.id, hit.groupId, ROW_HEIGHT);
+      return;
+    }
     const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: hits.length - 1 }[e.key];
     if (next === undefined) return;
     e.preventDefault();
@@ -120,7 +128,18 @@ export function SearchView() {
   useEffect(() => {
     latestFocusResult.current = focusResult;
   });
-  const focusFirstResult = useCallback(() => latestFocusResult.current(0), []);
+  const onFieldKey = useCallback(
+    (key: Exclude<SearchKey, 'previous'>) => {
+      if (key === 'next') return latestFocusResult.current(0);
+      // What the field holds now: the list drawn may still be of the query a key ago.
+      const now = searchOutcome(book.state, book.state.search?.query ?? '');
+      const first = now.kind === 'hits' ? now.hits[0] : undefined;
+      if (!first) return;
+      if (key === 'copy') resultTapped(book, first.button.id, first.groupId);
+      else showInGroupChosen(book, first.button.id, first.groupId, ROW_HEIGHT);
+    },
+    [book],
+  );
 
   const onMenu = useCallback((hit: SearchHit, anchor: HTMLElement) => setMenu({ hit, anchor }), []);
   const closeMenu = useCallback(() => setMenu(null), []);
@@ -131,7 +150,7 @@ export function SearchView() {
   return (
     <div className={RESULT_CLASS.view}>
       {resultStyles}
-      <SearchField fieldRef={field} onArrowDown={focusFirstResult} />
+      <SearchField fieldRef={field} onKey={onFieldKey} />
       <p role="status" aria-live="polite" className={RESULT_CLASS.status}>
         {statusText(outcome.kind === 'hits' ? hits : null)}
       </p>

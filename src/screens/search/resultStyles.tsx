@@ -110,6 +110,10 @@ function resultSheet(theme: Theme) {
       textAlign: 'start',
       '&:active, &:focus-visible': { backgroundColor: palette.action.focus },
     },
+    // While the field has the focus, Enter copies the first result: with a keyboard to hand, it shows as selected.
+    '@media not all and (hover: none) and (pointer: coarse)': {
+      [`${dot(RESULT_CLASS.view)}:has(input:focus) [data-result="0"]`]: { backgroundColor: palette.action.focus },
+    },
     [dot(RESULT_CLASS.mark)]: {
       width: 24,
       height: 24,

@@ -5,6 +5,7 @@ import { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from '.
 import { ACTION_LABELS, offersUndo, type SnackBar } from '../../model/snackbars';
 import { useBook, useBookStore } from '../bookContext';
 import { Isolated } from '../Isolated';
+import { typingTarget } from '../keyboard/keyTargets';
 
 /** Long messages (a name can be thousands of characters) stop after this many lines, with an ellipsis. */
 const MAX_LINES = 3;
@@ -17,9 +18,6 @@ const clamped = {
   overflowWrap: 'anywhere',
 } as const;
 
-const editable = (target: EventTarget | null) =>
-  target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea') !== null);
-
 /**
  * Ctrl+Z (Cmd+Z on Apple keyboards) is "UNDO" while an undo bar shows,
  * except in a text field, where it undoes typing.
@@ -30,7 +28,7 @@ function useUndoKey(bar: SnackBar | null, book: ButtonBook): void {
     if (!undo) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key.toLowerCase() !== 'z' || e.shiftKey || e.altKey || !(e.ctrlKey || e.metaKey)) return;
-      if (editable(e.target)) return;
+      if (typingTarget(e.target)) return;
       e.preventDefault();
       undoKeyPressed(book);
     };
