@@ -71,6 +71,8 @@ export interface PagePorts {
   session?: SessionStore;
   /** What this device keeps of its backups, for the reminder; without it none shows. */
   deviceNotes?: DeviceNotes;
+  /** The buttons this device copied last, for the search view; without it they live with the page. */
+  recentNotes?: DeviceNotes;
   /** The browser's offer to install the app, where it makes one. */
   install?: InstallPrompt;
   /** Without it this window owns the book alone. */
@@ -122,6 +124,7 @@ export function startPage(ports: PagePorts): Page {
     haptics: ports.haptics,
     save: (snapshot) => dataFile.save(snapshot),
     deviceNotes: ports.deviceNotes,
+    recentNotes: ports.recentNotes,
   };
   const { install } = ports;
   if (install) deps.install = () => install.prompt();

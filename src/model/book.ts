@@ -32,6 +32,8 @@ export interface BookDeps {
   files?: FileHooks;
   /** What this device remembers of its backups; without it no reminder shows. */
   deviceNotes?: DeviceNotes;
+  /** The buttons this device copied last ("Recently copied"); without it the list lives as long as the page. */
+  recentNotes?: DeviceNotes;
   /** Shows the browser's install question ("Install app"). */
   install?: () => void;
   /** The copies kept beside the data file ("Earlier copies…"); wired with the data file. */

@@ -92,6 +92,8 @@ export interface BookState {
   readonly backupAgeDays: number | null;
   /** The browser offers to install the app ("Install app" in the menu). */
   readonly installable: boolean;
+  /** The buttons last copied on this device, newest first ("Recently copied"). */
+  readonly recent: readonly ButtonId[];
   /** What a screen reader says politely next ("Copied Phone"); a new id says it again. */
   readonly announcement: Announcement | null;
 }
@@ -123,5 +125,6 @@ export function initialBookState(): BookState {
     announcement: null,
     backupAgeDays: null,
     installable: false,
+    recent: [],
   };
 }

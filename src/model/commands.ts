@@ -38,6 +38,7 @@ export {
 // The top bar, help and search
 export { installOffered, overflowChosen } from './overflow';
 export { helpClosed } from './pageBody';
+export { recentCleared } from './recent';
 export { searchOpened, searchShortcutUsed, searchTyped, searchClosed, resultTapped, showInGroupChosen } from './search';
 
 // The main view's keyboard shortcuts

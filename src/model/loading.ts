@@ -4,6 +4,7 @@ import { showInfo } from './dialogStack';
 import { DATA_FILE_ERROR } from './dataFileError';
 import { createButton, editorNameTyped, editorTextTyped, openEditor } from './editor';
 import { backupAgeChecked } from './backupReminder';
+import { recentRestored } from './recent';
 import { showHelp } from './overflow';
 import { exampleGroup, type Group, type Int } from './records';
 import { sessionButton, sessionGroup, type TabSession } from './session';
@@ -41,6 +42,7 @@ export function bookLoaded(book: ButtonBook, result: LoadResult, session?: TabSe
     book.log('Main');
     if (session) resumeSession(book, session);
     backupAgeChecked(book);
+    recentRestored(book);
   });
 }
 

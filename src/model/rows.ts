@@ -3,6 +3,7 @@ import type { GroupId, ButtonId } from './ids';
 import { setState, saveBook, batch, type ButtonBook, depsOf, snackBarsOf } from './store';
 import { buttonIndexOf, currentGroup, findButton, groupById } from './selectors';
 import { withButtons } from './stateChanges';
+import { copiedRecently, keepRecent } from './recent';
 import { shownName } from './shownName';
 
 /** A tap on a row: copy its text. The clipboard write happens inside the gesture. */
@@ -31,10 +32,13 @@ export function copyButton(book: ButtonBook, buttonId: ButtonId, groupId?: Group
     }
     // The screen shows nothing on a copy (only Android 13 and later do), so it is felt and said instead.
     depsOf(book).haptics?.tick();
-    setState(book, (s) => ({
-      ...s,
-      announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + shownName(button.name) },
-    }));
+    batch(book, () => {
+      setState(book, (s) => ({
+        ...copiedRecently(s, button.id),
+        announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + shownName(button.name) },
+      }));
+      keepRecent(book);
+    });
   });
   fireAndReport(told, depsOf(book).reportError, 'copying a button');
 }

@@ -1,4 +1,5 @@
 import { changeSaved } from './backupReminder';
+import { keepRecent } from './recent';
 import type { StorageProblem } from './bookState';
 import { batch, runtimeOf, saveBook, setState, snackBarsOf, type ButtonBook } from './store';
 
@@ -23,6 +24,8 @@ export type SaveOutcome =
 /** The newest write has reached the file, so nothing is unsaved and nothing needs retrying. */
 export function saveSucceeded(book: ButtonBook): void {
   changeSaved(book);
+  // A renamed or deleted button is found again, or dropped, at the next start.
+  keepRecent(book);
   const r = runtimeOf(book).saveRetries;
   clearTimeout(r.timer);
   r.timer = undefined;
