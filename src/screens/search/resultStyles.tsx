@@ -20,6 +20,7 @@ export const RESULT_CLASS = {
   group: 'clipvane-result-group',
   text: 'clipvane-result-text',
   menu: 'clipvane-result-menu',
+  unseen: 'clipvane-result-unseen',
   icon: 'clipvane-result-icon',
   status: 'clipvane-search-status',
 } as const;
@@ -87,6 +88,8 @@ function resultSheet(theme: Theme) {
       boxSizing: 'border-box',
       // Its size never depends on what is inside: each row is laid out and painted on its own.
       contain: 'strict',
+      // Placed only while its "Copied" mark lies over it.
+      [`&[data-copied] ${dot(RESULT_CLASS.card)}`]: { position: 'relative' },
     },
     [dot(RESULT_CLASS.card)]: {
       height: '100%',
@@ -138,6 +141,18 @@ function resultSheet(theme: Theme) {
       color: palette.action.active,
       '@media (hover: hover)': { '&:hover': { backgroundColor: palette.action.hover } },
       '&:active, &:focus-visible': { backgroundColor: palette.action.focus },
+    },
+    // Heard, not seen: the words between the parts of the copying area's name.
+    [dot(RESULT_CLASS.unseen)]: {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      margin: -1,
+      padding: 0,
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'pre',
+      border: 0,
     },
     [dot(RESULT_CLASS.icon)]: { display: 'block', width: 24, height: 24, fill: 'currentColor' },
     [dot(RESULT_CLASS.status)]: {
