@@ -142,18 +142,9 @@ function resultSheet(theme: Theme) {
       '@media (hover: hover)': { '&:hover': { backgroundColor: palette.action.hover } },
       '&:active, &:focus-visible': { backgroundColor: palette.action.focus },
     },
-    // Heard, not seen: the words between the parts of the copying area's name.
-    [dot(RESULT_CLASS.unseen)]: {
-      position: 'absolute',
-      width: 1,
-      height: 1,
-      margin: -1,
-      padding: 0,
-      overflow: 'hidden',
-      clip: 'rect(0 0 0 0)',
-      whiteSpace: 'pre',
-      border: 0,
-    },
+    // Heard, not seen: the words between the parts of the copying area's name. Inline and
+    // of no size, so they add no break to the name, as a positioned box would.
+    [dot(RESULT_CLASS.unseen)]: { fontSize: 0 },
     [dot(RESULT_CLASS.icon)]: { display: 'block', width: 24, height: 24, fill: 'currentColor' },
     [dot(RESULT_CLASS.status)]: {
       ...typography.body2,
