@@ -47,6 +47,13 @@ export interface RowHighlight {
   readonly seq: number;
 }
 
+/** The button whose text was just put on the clipboard: its row and its result show so for a moment. */
+export interface JustCopied {
+  readonly buttonId: ButtonId;
+  /** A new copy, even of the same button, has a new number: the mark starts again. */
+  readonly seq: number;
+}
+
 /** Why nothing can be kept on this device; 'plainHttp' when the page came over plain http from an address that is not local. */
 export type StorageProblem = 'unavailable' | 'plainHttp';
 
@@ -82,6 +89,7 @@ export interface BookState {
   readonly editor: EditorState | null;
   readonly search: SearchState | null;
   readonly highlight: RowHighlight | null;
+  readonly justCopied: JustCopied | null;
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
   /** Shared items waiting behind the import confirmation on screen, in order of arrival. */
@@ -117,6 +125,7 @@ export function initialBookState(): BookState {
     editor: null,
     search: null,
     highlight: null,
+    justCopied: null,
     groupNameField: '',
     dialogs: [],
     waitingImports: [],

@@ -5,6 +5,7 @@ import { type Button } from './records';
 import { findButton, groupById } from './selectors';
 import { removeButton, withButtons } from './stateChanges';
 import { shownName } from './shownName';
+import { withAnnouncement } from './announce';
 
 export const COPY_SNACK_MS = 1000;
 
@@ -50,6 +51,10 @@ export function moveToGroup(book: ButtonBook, targetGroupId: GroupId): void {
         targetGroupId,
         (buttons) => [...buttons, moved],
       ),
+    );
+    // Nothing on screen tells of a move: the row just leaves the list.
+    setState(book, (s) =>
+      withAnnouncement(s, `Moved ${shownName(moved.name)} button to ${shownName(found.target.name)} group.`),
     );
     saveBook(book);
   });

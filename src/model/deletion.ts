@@ -6,6 +6,7 @@ import type { Button } from './records';
 import { currentGroup, findButton, groupById, mainViewShowing } from './selectors';
 import { insertAt, removeButton, showMain, withButtons } from './stateChanges';
 import { shownName } from './shownName';
+import { withAnnouncement } from './announce';
 
 export const UNDO_SNACK_MS = 4000;
 
@@ -67,6 +68,8 @@ export function restoreDeleted(book: ButtonBook, button: Button, groupId: GroupI
       const at = home.id === groupId ? index : home.buttons.length;
       return withButtons(s, home.id, (buttons) => insertAt(buttons, at, button));
     });
+    // The bar that offered UNDO is gone; the row comes back without a word on screen.
+    setState(book, (s) => withAnnouncement(s, `Restored ${shownName(button.name)} button.`));
     saveBook(book);
   });
 }

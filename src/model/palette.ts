@@ -47,6 +47,11 @@ export function paletteColour(index: ColourIndex): PaletteColour {
   return PALETTE[isPaletteIndex(index) ? index : DEFAULT_COLOUR_INDEX] as PaletteColour;
 }
 
+/** A row's colour mark's name, and what a screen reader hears once a colour is chosen: "Colour of Phone: blue". */
+export function colourOfButton(name: string, color: ColourIndex): string {
+  return `Colour of ${name}: ${paletteColour(color).name}`;
+}
+
 /** First palette index holding the value, or -1. */
 export function paletteIndexOf(value: number): number {
   return PALETTE.findIndex((c) => c.value === value);

@@ -1,6 +1,7 @@
 import { fireAndReport } from '../platform/fireAndReport';
 import type { GroupId, ButtonId } from './ids';
-import { setState, saveBook, batch, type ButtonBook, depsOf, snackBarsOf } from './store';
+import { setState, saveBook, batch, type ButtonBook, depsOf, runtimeOf, snackBarsOf } from './store';
+import { withAnnouncement } from './announce';
 import { buttonIndexOf, currentGroup, findButton, groupById } from './selectors';
 import { withButtons } from './stateChanges';
 import { copiedRecently, keepRecent } from './recent';
@@ -30,17 +31,30 @@ export function copyButton(book: ButtonBook, buttonId: ButtonId, groupId?: Group
       snackBarsOf(book).show({ message: CLIPBOARD_REFUSED, durationMs: REFUSED_MS, floating: false });
       return;
     }
-    // The screen shows nothing on a copy (only Android 13 and later do), so it is felt and said instead.
+    // Felt, said, and shown where the finger is: the system shows nothing on most phones.
     depsOf(book).haptics?.tick();
     batch(book, () => {
-      setState(book, (s) => ({
-        ...copiedRecently(s, button.id),
-        announcement: { id: (s.announcement?.id ?? 0) + 1, text: 'Copied ' + shownName(button.name) },
-      }));
+      justCopied(book, buttonId);
+      setState(book, (s) => withAnnouncement(copiedRecently(s, button.id), 'Copied ' + shownName(button.name)));
       keepRecent(book);
     });
   });
   fireAndReport(told, depsOf(book).reportError, 'copying a button');
+}
+
+/** How long a row (or a search result) shows that its text was just copied. */
+export const COPIED_MS = 1000;
+
+/** Marks the button as just copied, for COPIED_MS from now; a copy meanwhile starts the time again. */
+function justCopied(book: ButtonBook, buttonId: ButtonId): void {
+  const seq = (book.state.justCopied?.seq ?? 0) + 1;
+  setState(book, (s) => ({ ...s, justCopied: { buttonId, seq } }));
+  const runtime = runtimeOf(book);
+  clearTimeout(runtime.copiedTimer);
+  runtime.copiedTimer = setTimeout(() => {
+    runtime.copiedTimer = undefined;
+    setState(book, (s) => (s.justCopied?.seq === seq ? { ...s, justCopied: null } : s));
+  }, COPIED_MS);
 }
 
 export const CLIPBOARD_REFUSED = "Couldn't copy: the browser blocked the clipboard.";

@@ -17,6 +17,8 @@ export interface StoreRuntime {
   saveRetries: { failures: number; timer: ReturnType<typeof setTimeout> | undefined; bar: SnackBar | null };
   /** The timer that ends a row's "Show in group" mark. */
   highlightTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The timer that ends the "Copied" mark of the button just copied. */
+  copiedTimer: ReturnType<typeof setTimeout> | undefined;
   /** A "Replace" is keeping the data file aside and replacing the book: no other question shows meanwhile. */
   restoring: boolean;
   /** Switches the page to the new version that waits; set when the platform reports one. */
@@ -62,6 +64,7 @@ export class ButtonBook {
     listScrollPosition: 0,
     saveRetries: { failures: 0, timer: undefined, bar: null },
     highlightTimer: undefined,
+    copiedTimer: undefined,
     restoring: false,
     reloadForUpdate: undefined,
   };

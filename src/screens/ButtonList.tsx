@@ -128,6 +128,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   });
   // One subscription for all rows: each row gets a stable yes or no.
   const highlightedId = useBook((s) => s.highlight?.buttonId ?? null);
+  const justCopied = useBook((s) => s.justCopied);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
   /** A drop into the gap `gap` (0 before the first row, n after the last) of the list before the drag. */
   const dropped = (from: number, gap: number) => {
@@ -299,6 +300,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
                 onButtonMenu={onButtonMenu}
                 menuOpen={menuFor === button.id}
                 highlighted={highlightedId === button.id}
+                copied={justCopied?.buttonId === button.id ? justCopied.seq : 0}
                 onLeave={onLeave}
                 onSwiped={onSwiped}
               />

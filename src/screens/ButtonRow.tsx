@@ -9,6 +9,7 @@ import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useLongPress } from './gestures/useLongPress';
 import { useRowSwipe } from './gestures/useRowSwipe';
 import { useTapOnLift } from './gestures/useTapOnLift';
+import { CopiedMark } from './list/CopiedMark';
 import { DeleteBand } from './list/DeleteBand';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
@@ -35,6 +36,8 @@ export interface ButtonRowProps {
   menuOpen?: boolean;
   /** "Show in group" brought it into view: it flashes and takes the focus. */
   highlighted?: boolean;
+  /** Its text was just copied: the number of that copy (a new one starts the mark again), else 0. */
+  copied?: number;
   /** The row was let go past the threshold and is sliding out. */
   onLeave: (buttonId: ButtonId) => void;
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
@@ -63,6 +66,7 @@ export const ButtonRow = memo(function ButtonRow({
   onButtonMenu,
   menuOpen = false,
   highlighted = false,
+  copied = 0,
   onLeave,
   onSwiped,
 }: ButtonRowProps) {
@@ -104,6 +108,7 @@ export const ButtonRow = memo(function ButtonRow({
       data-button-id={button.id}
       data-index={row}
       data-highlighted={highlighted || undefined}
+      data-copied={copied > 0 || undefined}
       aria-posinset={row + 1}
       aria-setsize={count}
       style={{ top }}
@@ -129,7 +134,7 @@ export const ButtonRow = memo(function ButtonRow({
             className={`fv-btn fv-icon lr-mark ${markClass(button.color)}`}
             data-drag-handle
             data-focus-key="mark"
-            aria-label={colourLabel(button.name)}
+            aria-label={colourLabel(button.name, button.color)}
             aria-roledescription="sortable"
             aria-describedby={instructions}
             onClick={() => colourMarkTapped(book, button.id)}
@@ -154,6 +159,7 @@ export const ButtonRow = memo(function ButtonRow({
             aria-expanded={menuOpen}
             onClick={(e) => onButtonMenu?.(button.id, e.currentTarget)}
           />
+          {copied > 0 && <CopiedMark key={copied} />}
         </div>
       </div>
     </div>

@@ -6,5 +6,6 @@ export const GROUP_MENU_LABEL = 'Group menu';
 export const EMPTY_GROUP_HINT = 'No buttons yet. Tap + to add one.';
 export const chooseGroupLabel = (group: string): string => group + ', choose group';
 export const listLabel = (group: string): string => 'Buttons in ' + group;
-export const colourLabel = (button: string): string => 'Colour of ' + button;
+export { colourOfButton as colourLabel } from '../model/palette';
+export const COPIED_MARK = 'Copied';
 export const buttonMenuLabel = (button: string): string => 'Button menu for ' + button;

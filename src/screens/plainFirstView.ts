@@ -1,18 +1,20 @@
 import type { ButtonBook } from '../model/book';
-import type { BookState } from '../model/bookState';
+import type { BookState, JustCopied } from '../model/bookState';
 import type { Button } from '../model/records';
 import { rowTapped } from '../model/commands';
+import { COPIED_MS } from '../model/rows';
 import { buttonIdFromPage } from '../model/ids';
 import { currentGroup } from '../model/selectors';
 import {
   buttonMenuLabel,
   chooseGroupLabel,
   colourLabel,
+  COPIED_MARK,
   EMPTY_GROUP_HINT,
   GROUP_MENU_LABEL,
   listLabel,
 } from './firstViewTexts';
-import { ARROW_DROP_DOWN, MORE_VERT } from './iconPaths';
+import { ARROW_DROP_DOWN, CHECK, MORE_VERT } from './iconPaths';
 import { markClass } from './list/rowIconSheet';
 import { ROW_VARIABLE_VALUES } from './list/rowTheme';
 import { ROW_HEIGHT } from './tokens';
@@ -26,8 +28,8 @@ import './list/rows.css';
  * classes and names as GroupPage, GroupHeader, ButtonList and ButtonRow
  * draw them, so that nothing moves when React's first render replaces it.
  * The top bar is still empty, as index.html's shell draws it; its controls
- * come with React. A tap on a row's name copies at once, as on React's row;
- * every other gesture waits for React.
+ * come with React. A tap on a row's name copies at once, as on React's row,
+ * and the row shows "Copied" as React's does; every other gesture waits for React.
  *
  * Only the plain case is drawn: the main view at the top of its list, with
  * nothing over it or above it. Anything else stays with the shell until
@@ -47,6 +49,15 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
     const copy = event.target instanceof Element ? event.target.closest('.lr-copy') : null;
     const id = buttonIdFromPage(copy?.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
     if (copy && id !== null) rowTapped(book, id);
+  });
+  let shown: JustCopied | null = null;
+  const unsubscribe = book.subscribe(() => {
+    // React's list has taken this one's place and draws the mark from now on.
+    if (!list.isConnected) return unsubscribe();
+    const copied = book.state.justCopied;
+    if (copied === shown) return;
+    shown = copied;
+    showCopied(list, copied);
   });
 
   const scroller = el('div', { class: 'lr-scroller' }, [list]);
@@ -110,7 +121,7 @@ function row(button: Button, index: number, count: number): HTMLElement {
     class: `fv-btn fv-icon lr-mark ${markClass(button.color)}`,
     'data-drag-handle': '',
     'data-focus-key': 'mark',
-    'aria-label': colourLabel(button.name),
+    'aria-label': colourLabel(button.name, button.color),
     'aria-roledescription': 'sortable',
   });
   const card = el('div', { class: 'lr-card' }, [
@@ -141,6 +152,22 @@ function row(button: Button, index: number, count: number): HTMLElement {
   );
   item.style.top = `${index * ROW_HEIGHT}px`;
   return item;
+}
+
+/** The "Copied" mark on the row just copied (list/CopiedMark.tsx draws the same), and on no other. */
+function showCopied(list: HTMLElement, copied: JustCopied | null): void {
+  for (const mark of list.querySelectorAll('.lr-copied')) mark.remove();
+  for (const row of list.querySelectorAll('[data-copied]')) row.removeAttribute('data-copied');
+  const row = copied && list.querySelector<HTMLElement>(`[data-button-id="${copied.buttonId}"]`);
+  const card = row?.querySelector('.lr-card');
+  if (!row || !card) return;
+  row.setAttribute('data-copied', 'true');
+  const mark = el('span', { class: 'lr-copied', 'aria-hidden': 'true' }, [
+    icon(CHECK, 'fv-svg lr-copied-check'),
+    COPIED_MARK,
+  ]);
+  mark.style.animationDuration = `${COPIED_MS}ms`;
+  card.append(mark);
 }
 
 /** An element with these attributes and children; text children are text, never markup. */

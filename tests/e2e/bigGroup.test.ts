@@ -128,7 +128,10 @@ test.describe('a group of 5,000 buttons', () => {
         .getByRole('listitem')
         .evaluateAll((items) =>
           items.map((row) => {
-            const labels = [...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'));
+            // The mark's name ends in its colour: "Colour of Item 7: indigo".
+            const labels = [...row.querySelectorAll('button')].map((b) =>
+              b.getAttribute('aria-label')?.replace(/^(Colour of .*): [^:]*$/, '$1'),
+            );
             return { at: row.getAttribute('aria-posinset'), index: row.getAttribute('data-index'), labels };
           }),
         );
@@ -222,7 +225,7 @@ test.describe('a group of 5,000 buttons', () => {
       // Tab goes from a row's last control to the next row's first.
       await page.getByRole('button', { name: 'Button menu for Item 20', exact: true }).focus();
       await page.keyboard.press('Tab');
-      await expect(page.getByRole('button', { name: 'Colour of Item 21', exact: true })).toBeFocused();
+      await expect(page.getByRole('button', { name: 'Colour of Item 21: pink', exact: true })).toBeFocused();
     });
   }
 

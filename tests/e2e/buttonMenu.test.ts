@@ -16,7 +16,8 @@ const book = [
 
 const openBook = (page: Page) => openWithBook(page, book);
 
-const rowNames = (page: Page) => page.getByRole('listitem').allInnerTexts();
+// The names the rows show (a row just copied shows "Copied" too, for a moment).
+const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 
 test('the menu lists its six entries, 48 pixels high, and makes the row current', async ({ page }) => {
   const lines = await openBook(page);

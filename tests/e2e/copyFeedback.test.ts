@@ -55,6 +55,7 @@ test('a refused copy neither ticks nor says "Copied"', async ({ page }) => {
   await page.getByRole('button', { name: 'IBAN', exact: true }).tap();
   await expect(page.getByRole('alert')).toHaveText("Couldn't copy: the browser blocked the clipboard.");
   expect(await vibrations()).toEqual([]);
+  await expect(page.locator('.lr-copied')).toHaveCount(0);
   await expect(status(page)).toHaveText('');
 });
 

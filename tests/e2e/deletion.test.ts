@@ -24,7 +24,8 @@ const book = [
 
 const openBook = (page: Page) => openWithBook(page, book);
 
-const rowNames = (page: Page) => page.getByRole('listitem').allInnerTexts();
+// The names the rows show (a row just copied shows "Copied" too, for a moment).
+const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 const storedNames = async (page: Page, expected: string[]) =>
   (await storedGroups(page, (g) => g[0]?.buttons.map((b) => b.name).join() === expected.join()))[0]?.buttons;
 const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Delete button' });

@@ -22,7 +22,8 @@ async function caretAtEnd(field: Locator): Promise<boolean> {
   });
 }
 
-const rowNames = (page: Page) => page.getByRole('listitem').allInnerTexts();
+// The names the rows show (a row just copied shows "Copied" too, for a moment).
+const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 
 test.describe('new button', () => {
   test('the top bar’s add control makes New2, edits its name, and saving stores it trimmed with the text as typed', async ({

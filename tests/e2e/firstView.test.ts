@@ -59,6 +59,10 @@ test('the rows show and copy before the views have loaded, and the views take th
 
   await email.tap();
   await expect.poll(() => clipboardText(page)).toBe('me@work.example');
+  // It shows that it copied as the views' rows do, and then the row is as it was.
+  const copied = page.getByRole('listitem').first().locator('.lr-copied');
+  await expect(copied).toHaveText('Copied');
+  await expect(copied).toHaveCount(0);
 
   release();
   await expect(page.getByRole('button', { name: 'Add button' })).toBeVisible();

@@ -89,10 +89,11 @@ const LAYERS: [string, (page: Page) => Promise<void>, (page: Page) => Locator][]
   [
     'the colour picker after a choice',
     async (page) => {
-      await control(page, 'Colour of Mail').tap();
+      await control(page, 'Colour of Mail: grey').tap();
       await page.getByRole('button', { name: 'red', exact: true }).tap();
     },
-    (page) => control(page, 'Colour of Mail'),
+    // Named by its new colour now.
+    (page) => control(page, 'Colour of Mail: red'),
   ],
 ];
 

@@ -111,7 +111,7 @@ test('on a desktop window the search keeps the 720 wide column in the middle, it
   const field = page.getByRole('textbox', { name: 'Search buttons' });
   await field.fill('phone');
   const results = page.getByRole('list', { name: 'Search results' });
-  await expect(results.getByRole('button', { name: 'Phone', exact: true })).toBeVisible();
+  await expect(results.getByRole('button', { name: /^Phone, / })).toBeVisible();
   const list = await box(results);
   expect(list.width).toBeLessThanOrEqual(720);
   expect(list.x + list.width / 2).toBeCloseTo(640, 0);

@@ -45,9 +45,9 @@ async function markColours(mark: Locator): Promise<{ fill: Rgba; outline: Rgba; 
 async function marksStandOut(page: Page): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
   for (const name of PALETTE_NAMES) {
-    const mark = page.getByRole('button', { name: 'Colour of ' + name, exact: true });
+    const mark = page.getByRole('button', { name: `Colour of ${name}: ${name}`, exact: true });
     const { fill, outline, text } = await markColours(mark);
-    // The control's own colour (its press veil and focus ring) is the mark's.
+    // The control's own colour (its press veil) is the mark's.
     expect(fill, name).toEqual(text);
     result[name] = await standOut(fill, outline, mark);
   }
@@ -86,6 +86,50 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(dialog).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     expect(atLeast3(await swatchesStandOut(page))).toEqual([]);
+  });
+}
+
+/** How far the focused element's ring (its outline, or that of its part `ringOn`) stands out from what lies around it. */
+async function focusRingStandOut(page: Page, ringOn?: string): Promise<{ name: string; ratio: number }> {
+  const focused = page.locator(':focus');
+  const ring = ringOn ? focused.locator(ringOn) : focused;
+  const name = (await focused.getAttribute('aria-label')) ?? '';
+  const { colour, style } = await ring.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { colour: s.outlineColor, style: s.outlineStyle };
+  });
+  if (style === 'none') return { name, ratio: 0 };
+  const behind = await colourBehind(ring);
+  return { name, ratio: contrast(over(parseColour(colour), behind), behind) };
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`in ${scheme} mode the focus ring of every colour mark and swatch stands out by 3:1`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.setViewportSize({ width: 412, height: 1500 });
+    await openWithBook(page, book);
+    await expect(page.getByRole('listitem')).toHaveCount(20);
+    // By keyboard, as its user would go: from the top, each mark in turn.
+    const marks: { name: string; ratio: number }[] = [];
+    while (marks.length < PALETTE_NAMES.length) {
+      await page.keyboard.press('Tab');
+      const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      if (label.startsWith('Colour of ')) marks.push(await focusRingStandOut(page));
+    }
+    expect(marks.map((m) => m.name)).toEqual(PALETTE_NAMES.map((n) => `Colour of ${n}: ${n}`));
+    expect(marks.filter((m) => m.ratio < 3)).toEqual([]);
+
+    // The last mark's picker opens on its own swatch; the others are a Shift+Tab away each.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'black color' })).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const swatches: { name: string; ratio: number }[] = [];
+    for (let i = 0; i < PALETTE_NAMES.length; i++) {
+      if (i > 0) await page.keyboard.press('Shift+Tab');
+      swatches.push(await focusRingStandOut(page, '[data-swatch]'));
+    }
+    expect(swatches.map((s) => s.name).sort()).toEqual([...PALETTE_NAMES].sort());
+    expect(swatches.filter((s) => s.ratio < 3)).toEqual([]);
   });
 }
 
@@ -143,7 +187,7 @@ test('a keyboard focus shows a ring on each control of the main view; a tap show
       'Add button',
       'Group menu',
       'Work, choose group',
-      'Colour of Phone',
+      'Colour of Phone: grey',
       'Phone',
       'Button menu for Phone',
     ].map((name) => ({

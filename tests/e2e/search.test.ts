@@ -58,12 +58,14 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'Search buttons'
 // The search view's own count, not the page's announcer of copies.
 const status = (page: Page) => page.getByRole('main').getByRole('status').and(page.locator('[aria-live="polite"]'));
 const results = (page: Page) => page.getByRole('list', { name: 'Search results' });
-const result = (page: Page, name: string) => results(page).getByRole('button', { name, exact: true });
-/** The names of the results drawn, in their order. */
+/** A result's copying area, named by what it shows: "<name>, <group> group, <text>". */
+const result = (page: Page, name: string) =>
+  results(page).getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + ', ') });
+/** The button names of the results drawn, in their order. */
 const resultNames = (page: Page) =>
   results(page)
     .locator('[data-result]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    .evaluateAll((els) => els.map((el) => el.querySelector('.clipvane-result-name')?.firstChild?.textContent ?? null));
 
 /** From now on, the name of each row that becomes marked, noted in the page as it happens. */
 async function recordHighlights(page: Page): Promise<() => Promise<string[]>> {
@@ -76,7 +78,13 @@ async function recordHighlights(page: Page): Promise<() => Promise<string[]>> {
         if (marked.has(row)) continue;
         marked.add(row);
         const mark = row.querySelector('[aria-label^="Colour of "]');
-        names.push(mark?.getAttribute('aria-label')?.slice('Colour of '.length) ?? '');
+        // "Colour of <name>: <colour>"
+        names.push(
+          mark
+            ?.getAttribute('aria-label')
+            ?.slice('Colour of '.length)
+            .replace(/: [^:]*$/, '') ?? '',
+        );
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
@@ -146,7 +154,7 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
     await expect(row).toContainText('Flat white');
     await expect(row).toContainText('Café orders');
     await expect(row).toContainText('oat milk no sugar');
-    await expect(result(page, 'Flat white')).toHaveAccessibleDescription('oat milk no sugar');
+    await expect(result(page, 'Flat white')).toHaveAccessibleName('Flat white, Café orders group, oat milk no sugar');
   });
 
   test('shows a hint for an empty field and says when nothing matches, politely to screen readers', async ({
@@ -326,7 +334,11 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
       page.evaluate(() => {
         const el = document.activeElement as HTMLElement;
         const style = getComputedStyle(el);
-        return { name: el.getAttribute('aria-label'), ring: style.outlineStyle !== 'none' && style.outlineWidth };
+        const shown = el.querySelector('.clipvane-result-name')?.firstChild?.textContent;
+        return {
+          name: el.getAttribute('aria-label') ?? shown,
+          ring: style.outlineStyle !== 'none' && style.outlineWidth,
+        };
       });
 
     const text = await results(page)

@@ -18,7 +18,8 @@ async function openBook(page: Page): Promise<void> {
   await openApp(page);
 }
 
-const rowNames = (page: Page) => page.getByRole('listitem').allInnerTexts();
+// The names the rows show (a row just copied shows "Copied" too, for a moment).
+const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 const mainViewShown = (page: Page) => expect(page.getByRole('button', { name: 'Add button' })).toBeVisible();
 
 /** New, then a refused save: an info dialog over the editor over the main view. */

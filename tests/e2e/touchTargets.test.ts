@@ -15,14 +15,16 @@ const book = [
 ];
 
 /**
- * The names of the controls on screen, and those whose box is under 48 px
+ * The names of the controls and fields on screen, and those whose box is under 48 px
  * either way with their sizes; measured once nothing moves any more.
  */
 async function measureControls(page: Page): Promise<{ names: string[]; small: string[] }> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return page.evaluate(() => {
     const controls = [
-      ...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="menuitem"], [role="option"]'),
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, [role="button"], [role="menuitem"], [role="option"]',
+      ),
     ]
       .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
       .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent, box: el.getBoundingClientRect() }));
@@ -44,7 +46,7 @@ const SCENES: [string, (page: Page) => Promise<unknown>, string][] = [
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       await page.getByRole('textbox', { name: 'Search buttons' }).fill('a');
     },
-    'Result menu for Mail',
+    'Search buttons',
   ],
   ['the overflow menu', (page) => page.getByRole('button', { name: 'Menu', exact: true }).tap(), 'About'],
   ['the group menu', (page) => page.getByRole('button', { name: 'Group menu' }).tap(), 'Share group'],
@@ -80,7 +82,8 @@ const SCENES: [string, (page: Page) => Promise<unknown>, string][] = [
     },
     'black',
   ],
-  ['the new group dialog', (page) => chooseFromGroupMenu(page, 'New group'), 'Cancel'],
+  ['the new group dialog', (page) => chooseFromGroupMenu(page, 'New group'), 'Group name'],
+  ['the group name dialog', (page) => chooseFromGroupMenu(page, 'Edit group name'), 'Group name'],
   [
     'the delete dialog',
     async (page) => {

@@ -18,7 +18,8 @@ const pickGroup = async (page: Page, name: string) => {
   await page.getByRole('menuitem', { name }).tap();
   await expect(header(page)).toHaveText(name);
 };
-const rowNames = (page: Page) => page.getByRole('listitem').allInnerTexts();
+// The names the rows show (a row just copied shows "Copied" too, for a moment).
+const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 const undo = (page: Page) => page.getByRole('alert').getByRole('button', { name: 'UNDO' });
 const storedNames = (page: Page, expected: string[][]) =>
   storedGroups(

@@ -13,7 +13,8 @@ const book = [
 ];
 
 const undo = (page: Page) => page.getByRole('alert').getByRole('button', { name: 'UNDO' });
-const rowNames = (page: Page) => page.getByRole('listitem').allInnerTexts();
+// The names the rows show (a row just copied shows "Copied" too, for a moment).
+const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 const storedNames = (page: Page, names: string[]) =>
   storedGroups(page, (groups) => JSON.stringify(groups[0]?.buttons.map((b) => b.name)) === JSON.stringify(names));
 

@@ -17,7 +17,8 @@ import { breakWrites } from './support/writeFaults';
 const book = [{ name: 'Work', buttons: [{ name: 'Mail', text: 'm' }] }];
 const notice = (page: Page) => page.getByText('Clipvane is open in another window.');
 const useHere = (page: Page) => page.getByRole('button', { name: 'Use here' });
-const rowNames = (page: Page) => page.getByRole('listitem').allInnerTexts();
+// The names the rows show (a row just copied shows "Copied" too, for a moment).
+const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 /** The list draws only the rows near the view; each row says how many there are. */
 const rowCount = (page: Page) => page.getByRole('listitem').first().getAttribute('aria-setsize');
 const storedNames = async (page: Page, names: string[]) =>

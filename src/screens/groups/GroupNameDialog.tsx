@@ -44,6 +44,8 @@ export function GroupNameDialog({ dialog }: { dialog: DialogOf<'groupName'> }) {
           autoFocus
           fullWidth
           variant="standard"
+          // 48 px high to touch, as every control is.
+          sx={{ '& .MuiInputBase-input': { height: 48, py: 0, boxSizing: 'border-box' } }}
           placeholder="Group name"
           value={field}
           onChange={(e) => groupNameTyped(book, e.target.value)}

@@ -52,7 +52,7 @@ export function rowIconRules(): string {
   const step = (size * PITCH) / 24;
   const place = (i: number) => `background-position:${-i * step}rem 0`;
   const controls = '.lr-mark,.lr-menu';
-  // A mark's text colour is its button's too, for the press veil and the focus ring.
+  // A mark's text colour is its button's too, for the press veil (its focus ring is the card's text colour: rows.css).
   const marks = PALETTE.map((c, i) => `.lr-c${i}{${place(i)};color:${cssColour(c)}}`).join('');
   return (
     `${controls}{background-image:url("${imageAddress(LIGHT)}");background-size:${(MENU + 1) * step}rem ${size}rem;` +

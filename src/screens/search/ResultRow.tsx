@@ -1,5 +1,5 @@
 import { resultTapped } from '../../model/commands';
-import { memo, useId, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { cssColour, paletteColour } from '../../model/palette';
 import type { SearchHit } from '../../model/searchIndex';
 
@@ -7,6 +7,7 @@ import { useBookStore } from '../bookContext';
 import { mergeHandlers, swallowClickAfter } from '../gestures/pointerHandlers';
 import { useLongPress } from '../gestures/useLongPress';
 import { useTapOnLift } from '../gestures/useTapOnLift';
+import { CopiedMark } from '../list/CopiedMark';
 import { RESULT_CLASS } from './resultStyles';
 
 // Enough to fill a line on any phone; the rest would only weigh on the page.
@@ -29,6 +30,8 @@ export interface ResultRowProps {
   count: number;
   top: number;
   onMenu: (hit: SearchHit, anchor: HTMLElement) => void;
+  /** Its text was just copied: the number of that copy (a new one starts the mark again), else 0. */
+  copied?: number;
 }
 
 /**
@@ -36,8 +39,11 @@ export interface ResultRowProps {
  * A tap copies as the button's own row does, a finger's as it lifts; a long
  * press or the menu control offers "Show in group". Plain elements styled by
  * the classes of resultStyles: a keystroke redraws a screenful of these.
+ *
+ * The copying area is named by what it shows, in its order, with words that
+ * only a screen reader hears between: "Phone, Work group, 555".
  */
-export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMenu }: ResultRowProps) {
+export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMenu, copied = 0 }: ResultRowProps) {
   const book = useBookStore();
   const { button, groupId, groupName } = hit;
   const menuControl = useRef<HTMLButtonElement>(null);
@@ -45,15 +51,19 @@ export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMen
     if (menuControl.current) onMenu(hit, menuControl.current);
   });
   const tap = useTapOnLift(() => resultTapped(book, button.id, groupId), press.fired);
-  const described = useId();
   return (
-    <div role="listitem" aria-posinset={index + 1} aria-setsize={count} className={RESULT_CLASS.row} style={{ top }}>
+    <div
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className={RESULT_CLASS.row}
+      data-copied={copied > 0 || undefined}
+      style={{ top }}
+    >
       <div className={RESULT_CLASS.card}>
         <button
           type="button"
           className={RESULT_CLASS.copy}
-          aria-label={button.name}
-          aria-describedby={described}
           data-result={index}
           {...mergeHandlers(press.handlers, tap.handlers)}
           onClickCapture={swallowClickAfter(press.fired)}
@@ -70,12 +80,16 @@ export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMen
           </svg>
           <span className={RESULT_CLASS.words}>
             <span className={RESULT_CLASS.line}>
-              <span className={RESULT_CLASS.name}>{button.name}</span>
-              <span className={RESULT_CLASS.group}>{groupName}</span>
+              <span className={RESULT_CLASS.name}>
+                {button.name}
+                <span className={RESULT_CLASS.unseen}>, </span>
+              </span>
+              <span className={RESULT_CLASS.group}>
+                {groupName}
+                <span className={RESULT_CLASS.unseen}> group, </span>
+              </span>
             </span>
-            <span id={described} className={RESULT_CLASS.text}>
-              {previewLine(button.text)}
-            </span>
+            <span className={RESULT_CLASS.text}>{previewLine(button.text)}</span>
           </span>
         </button>
         <button
@@ -89,6 +103,7 @@ export const ResultRow = memo(function ResultRow({ hit, index, count, top, onMen
             <path d={MORE_VERT_PATH} />
           </svg>
         </button>
+        {copied > 0 && <CopiedMark key={copied} />}
       </div>
     </div>
   );

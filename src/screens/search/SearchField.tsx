@@ -41,7 +41,8 @@ export const SearchField = memo(function SearchField({ fieldRef, onKey }: Search
           e.preventDefault();
           onKey(key);
         }}
-        sx={{ flex: 1 }}
+        // The field itself is 48 px high to touch, not only the card around it.
+        sx={{ flex: 1, '& .MuiInputBase-input': { height: 48, py: 0, boxSizing: 'border-box' } }}
         inputProps={{
           'aria-label': 'Search buttons',
           inputMode: 'search',

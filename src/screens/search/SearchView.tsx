@@ -44,6 +44,8 @@ export function SearchView() {
   const shownQuery = useDeferredValue(query);
   const outcome = useBook(useCallback((s: BookState) => searchOutcome(s, shownQuery), [shownQuery]));
   const hits = outcome.kind === 'hits' ? outcome.hits : NO_HITS;
+  // One subscription for all results: each gets a stable number.
+  const justCopied = useBook((s) => s.justCopied);
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<{ hit: SearchHit; anchor: HTMLElement } | null>(null);
@@ -176,6 +178,7 @@ export function SearchView() {
                   count={hits.length}
                   top={item.start}
                   onMenu={onMenu}
+                  copied={justCopied?.buttonId === hit.button.id ? justCopied.seq : 0}
                 />
               )
             );

@@ -20,6 +20,7 @@ export const RESULT_CLASS = {
   group: 'clipvane-result-group',
   text: 'clipvane-result-text',
   menu: 'clipvane-result-menu',
+  unseen: 'clipvane-result-unseen',
   icon: 'clipvane-result-icon',
   status: 'clipvane-search-status',
 } as const;
@@ -87,6 +88,8 @@ function resultSheet(theme: Theme) {
       boxSizing: 'border-box',
       // Its size never depends on what is inside: each row is laid out and painted on its own.
       contain: 'strict',
+      // Placed only while its "Copied" mark lies over it.
+      [`&[data-copied] ${dot(RESULT_CLASS.card)}`]: { position: 'relative' },
     },
     [dot(RESULT_CLASS.card)]: {
       height: '100%',
@@ -143,6 +146,9 @@ function resultSheet(theme: Theme) {
       '@media (hover: hover)': { '&:hover': { backgroundColor: palette.action.hover } },
       '&:active, &:focus-visible': { backgroundColor: palette.action.focus },
     },
+    // Heard, not seen: the words between the parts of the copying area's name. Inline and
+    // of no size, so they add no break to the name, as a positioned box would.
+    [dot(RESULT_CLASS.unseen)]: { fontSize: 0 },
     [dot(RESULT_CLASS.icon)]: { display: 'block', width: 24, height: 24, fill: 'currentColor' },
     [dot(RESULT_CLASS.status)]: {
       ...typography.body2,

@@ -119,9 +119,11 @@ export async function clipboardText(page: Page): Promise<string> {
  * axe's findings once every transition has ended: a menu still fading out
  * or a dialog still fading in would read as low contrast.
  */
-export async function axeViolations(page: Page): Promise<AxeResults['violations']> {
+export async function axeViolations(page: Page, alsoRules: string[] = []): Promise<AxeResults['violations']> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  return (await new AxeBuilder({ page }).analyze()).violations;
+  // Rules that axe leaves off by default (its experimental ones) run when named.
+  const rules = Object.fromEntries(alsoRules.map((rule) => [rule, { enabled: true }]));
+  return (await new AxeBuilder({ page }).options({ rules }).analyze()).violations;
 }
 
 /**
