@@ -20,6 +20,7 @@ import { paintFirstView } from '../screens/plainFirstView';
 import { sealKeyBytes, settings } from './config';
 import { showStartFailure } from './startFailure';
 import { startPage } from './startup';
+import { paletteOpener } from './floatingPalette';
 import { makeRoomWhenFull } from '../storage/makeRoomWhenFull';
 
 fireAndReport(rowIconsDecoded, reportError, 'preparing the row icons');
@@ -73,6 +74,7 @@ const page = startPage({
   },
   session: webSessionStore,
   ownership,
+  popOutPalette: paletteOpener({ whenIdle, reportError }, () => import('./render').then((m) => m.loadPaletteView())),
   firstShown,
   startFailed: () => root && showStartFailure(root),
 });

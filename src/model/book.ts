@@ -29,6 +29,12 @@ export interface BookDeps {
   takeOver?: () => void;
   /** Opening files and backing up, from the overflow menu; wired by the sharing code. */
   files?: FileHooks;
+  /**
+   * "Pop out palette": opens the floating palette over the other apps, inside
+   * the user's gesture. Wired only where the platform has such windows; the
+   * overflow menu offers the entry only then.
+   */
+  popOutPalette?: () => void;
 }
 
 export interface FileHooks {

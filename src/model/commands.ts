@@ -39,6 +39,9 @@ export { overflowChosen } from './overflow';
 export { helpClosed } from './pageBody';
 export { searchOpened, searchTyped, searchClosed, resultTapped, showInGroupChosen } from './search';
 
+// The floating palette
+export { paletteRowClicked, paletteGroupChosen } from './floatingPalette';
+
 // Dialogs and snack bars
 export { infoDialogClosed } from './infoDialog';
 export { renderFailed } from './renderFailure';

@@ -2,8 +2,14 @@ import { setState, type ButtonBook, depsOf } from './store';
 import { VERSION_TEXT } from './book';
 import { showInfo } from './dialogStack';
 
-export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…'] as const;
+export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…', 'Pop out palette'] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];
+
+/** The entries the menu shows: "Pop out palette" only where the platform can open the palette. */
+export function overflowEntries(book: ButtonBook): readonly OverflowEntry[] {
+  const popOut = depsOf(book).popOutPalette !== undefined;
+  return popOut ? OVERFLOW_MENU : OVERFLOW_MENU.filter((entry) => entry !== 'Pop out palette');
+}
 
 export interface AboutSettings {
   aboutWebAddress: string;
@@ -37,6 +43,10 @@ export function overflowChosen(book: ButtonBook, entry: OverflowEntry, about: Ab
       break;
     case 'Back up…':
       depsOf(book).files?.backUp();
+      break;
+    case 'Pop out palette':
+      // The browser opens the window only inside the tap, like the picker.
+      depsOf(book).popOutPalette?.();
       break;
   }
 }

@@ -1,6 +1,6 @@
 import { overflowChosen } from '../../model/commands';
 import { MenuItem } from '@mui/material';
-import { OVERFLOW_MENU, type AboutSettings } from '../../model/overflow';
+import { overflowEntries, type AboutSettings } from '../../model/overflow';
 import { useBookStore } from '../bookContext';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 import { MENU_ITEM_HEIGHT } from '../tokens';
@@ -14,12 +14,12 @@ export interface OverflowMenuProps {
 // Opens at a fixed place near the screen's top left corner, not at the gear.
 const MENU_CORNER = { left: 4, top: 4 };
 
-/** "Help" and "About", from the gear. */
+/** "Help", "About" and the rest, from the gear; "Pop out palette" only where the platform has the window for it. */
 export function OverflowMenu({ open, onClose, about }: OverflowMenuProps) {
   const book = useBookStore();
   return (
     <FixedPlaceMenu open={open} onClose={onClose} place={MENU_CORNER} label="Menu">
-      {OVERFLOW_MENU.map((entry) => (
+      {overflowEntries(book).map((entry) => (
         <MenuItem
           key={entry}
           sx={{ minHeight: MENU_ITEM_HEIGHT }}

@@ -1,0 +1,55 @@
+import type { BookState } from './bookState';
+import { groupPicked } from './groupSwitch';
+import type { ButtonId, GroupId } from './ids';
+import type { Group } from './records';
+import { copyButton } from './rows';
+import type { SearchHit } from './searchIndex';
+import { currentGroup, groupById, searchOutcome } from './selectors';
+import type { ButtonBook } from './store';
+
+// The floating palette: a small window over the other apps that shows the
+// book's current group, copies on a click and searches. It edits nothing; its
+// group is the main window's current group.
+
+const groupRows = new WeakMap<Group, readonly SearchHit[]>();
+
+/** A group's buttons as the palette lists them, the same array for as long as the group is unchanged. */
+function rowsOf(group: Group): readonly SearchHit[] {
+  let rows = groupRows.get(group);
+  if (!rows) {
+    rows = group.buttons.map((button) => ({ button, groupId: group.id, groupName: group.name }));
+    groupRows.set(group, rows);
+  }
+  return rows;
+}
+
+/**
+ * What the palette lists: the current group's buttons in their order, or,
+ * once something is typed in its field, what the search finds in all groups
+ * (as the main view's search finds it).
+ */
+export function paletteRows(s: BookState, query: string): readonly SearchHit[] {
+  const outcome = searchOutcome(s, query);
+  if (outcome.kind === 'hits') return outcome.hits;
+  return groupById(s, s.currentGroupId) ? rowsOf(currentGroup(s)) : [];
+}
+
+/**
+ * Whether a group chosen in the palette becomes the main window's current
+ * group now: over the main view, and over the help screen and the search,
+ * which hold nothing to lose and give way to it. An open editor or a
+ * question waits for the user in the main window, so the choice waits too.
+ */
+export function paletteChoosesGroup(s: BookState): boolean {
+  return (s.body === 'main' || s.body === 'help' || s.body === 'search') && s.dialogs.length === 0;
+}
+
+/** A click (or Enter) on a palette row copies the button's text, as a tap on its row does. */
+export function paletteRowClicked(book: ButtonBook, buttonId: ButtonId, groupId: GroupId): void {
+  copyButton(book, buttonId, groupId);
+}
+
+/** A group was chosen in the palette's picker: the main window shows it too. */
+export function paletteGroupChosen(book: ButtonBook, groupId: GroupId): void {
+  if (paletteChoosesGroup(book.state)) groupPicked(book, groupId);
+}
