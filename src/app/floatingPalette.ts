@@ -1,10 +1,11 @@
+// "Pop out palette": a chunk of its own, fetched at the first tap on the
+// entry (main.tsx offers the entry only where the browser has the window).
 import type { ButtonBook } from '../model/book';
-import { fireAndReport } from '../platform/fireAndReport';
+import type { copyPageStyles } from '../platform/web/pageStyles';
 import { floatingWindows } from '../platform/web/pictureInPicture';
 import type { ViewPlatform } from '../screens/platformContext';
-import type { copyPageStyles } from '../platform/web/pageStyles';
 
-/** The palette's chunk (screens/floating/paletteWindow.tsx). */
+/** The palette's view (screens/floating/paletteWindow.tsx), which comes with the later views. */
 export interface PaletteView {
   renderPalette(window: Window, book: ButtonBook, platform: ViewPlatform, copyStyles: typeof copyPageStyles): void;
 }
@@ -12,32 +13,30 @@ export interface PaletteView {
 /** About a column of six rows under the field and the header; the user may make it any size. */
 const PALETTE_SIZE = { width: 320, height: 480 };
 
+const windows = floatingWindows();
+
 /**
- * "Pop out palette" where the browser has the window for it; undefined
- * elsewhere, and the menu leaves the entry out. The window is asked for at
- * once, inside the tap, and the palette's code is fetched meanwhile: none of
- * it is part of the page's start.
+ * Opens the palette on the book, or leaves the open one as it is. The window
+ * is asked for first: the browser opens one only while the user's tap still
+ * counts (its activation outlasts the fetch of this chunk), and the view's
+ * code is fetched meanwhile.
  */
-export function paletteOpener(
+export async function openPalette(
+  book: ButtonBook,
   platform: ViewPlatform,
   loadView: () => Promise<PaletteView>,
-): ((book: ButtonBook) => void) | undefined {
-  const windows = floatingWindows();
-  if (!windows) return undefined;
-  return (book) => {
-    const asked = windows.open(PALETTE_SIZE);
-    const code = Promise.all([loadView(), import('../platform/web/pageStyles')]);
-    const shown = asked.then(async ({ window, opened }) => {
-      if (!opened) return;
-      try {
-        const [view, styles] = await code;
-        view.renderPalette(window, book, platform, styles.copyPageStyles);
-      } catch (error) {
-        // An empty window would stay above every app: it goes, and the menu can try again.
-        window.close();
-        throw error;
-      }
-    });
-    fireAndReport(shown, platform.reportError, 'opening the floating palette');
-  };
+): Promise<void> {
+  if (!windows) return;
+  const asked = windows.open(PALETTE_SIZE);
+  const code = Promise.all([loadView(), import('../platform/web/pageStyles')]);
+  const { window, opened } = await asked;
+  if (!opened) return;
+  try {
+    const [view, styles] = await code;
+    view.renderPalette(window, book, platform, styles.copyPageStyles);
+  } catch (error) {
+    // An empty window would stay above every app: it goes, and the menu can try again.
+    window.close();
+    throw error;
+  }
 }

@@ -1,38 +1,13 @@
 import type { BookState } from './bookState';
 import { groupPicked } from './groupSwitch';
 import type { ButtonId, GroupId } from './ids';
-import type { Group } from './records';
 import { copyButton } from './rows';
-import type { SearchHit } from './searchIndex';
-import { currentGroup, groupById, searchOutcome } from './selectors';
 import type { ButtonBook } from './store';
 
-// The floating palette: a small window over the other apps that shows the
-// book's current group, copies on a click and searches. It edits nothing; its
-// group is the main window's current group.
-
-const groupRows = new WeakMap<Group, readonly SearchHit[]>();
-
-/** A group's buttons as the palette lists them, the same array for as long as the group is unchanged. */
-function rowsOf(group: Group): readonly SearchHit[] {
-  let rows = groupRows.get(group);
-  if (!rows) {
-    rows = group.buttons.map((button) => ({ button, groupId: group.id, groupName: group.name }));
-    groupRows.set(group, rows);
-  }
-  return rows;
-}
-
-/**
- * What the palette lists: the current group's buttons in their order, or,
- * once something is typed in its field, what the search finds in all groups
- * (as the main view's search finds it).
- */
-export function paletteRows(s: BookState, query: string): readonly SearchHit[] {
-  const outcome = searchOutcome(s, query);
-  if (outcome.kind === 'hits') return outcome.hits;
-  return groupById(s, s.currentGroupId) ? rowsOf(currentGroup(s)) : [];
-}
+// The floating palette's commands: a small window over the other apps that
+// shows the book's current group, copies on a click and searches. It edits
+// nothing; its group is the main window's current group. What it lists is
+// paletteRows.ts, which only the palette's own chunk needs.
 
 /**
  * Whether a group chosen in the palette becomes the main window's current

@@ -39,6 +39,8 @@ test.describe('the floating palette', () => {
 
     await rows(palette).filter({ hasText: 'Phone' }).click();
     await expect.poll(() => clipboardText(page)).toBe('+49 30 1234');
+    // Said in the palette's window too, where the user is.
+    await expect(palette.locator('[role="status"][aria-live="polite"]')).toHaveText('Copied Phone');
     // The main window stays where it was: nothing of it was touched.
     await expect(page.getByRole('button', { name: 'Work, choose group' })).toBeVisible();
 
@@ -115,6 +117,21 @@ test.describe('the floating palette', () => {
     await expect(rows(palette)).toHaveText(['PhoneWork']);
     // The search in the palette is the palette's: the main window shows its group as it was.
     await expect(page.getByRole('button', { name: 'Work, choose group' })).toBeVisible();
+
+    // The picker by keyboard keeps its own keys: Escape closes it and leaves the field as it was.
+    await palette.getByRole('button', { name: 'Work, choose group' }).focus();
+    await palette.keyboard.press('Enter');
+    const picker = palette.getByRole('menu', { name: 'Choose group' });
+    await expect(picker.getByRole('menuitem', { name: 'Work' })).toBeFocused();
+    await palette.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(field).toHaveValue('pho');
+    await palette.getByRole('button', { name: 'Work, choose group' }).press('Enter');
+    await expect(picker.getByRole('menuitem', { name: 'Work' })).toBeFocused();
+    await palette.keyboard.press('ArrowDown');
+    await palette.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Home, choose group' })).toBeVisible();
+    await expect(palette.getByRole('button', { name: 'Home, choose group' })).toBeVisible();
   });
 
   test('draws in the app’s look, light and dark, under the page’s policy, and passes axe', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { ClipboardPort } from '../ports';
-import { focusedFloatingWindow } from './pictureInPicture';
+import { focusedFloatingWindow } from './floatingFocus';
 
 /** Off-screen readonly textarea + execCommand: for pages without the async clipboard (plain http). */
 function copyWithTextarea(text: string, document: Document): boolean {

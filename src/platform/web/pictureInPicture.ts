@@ -2,18 +2,7 @@
 // page's own that the system keeps above every other app. Its document is
 // empty and belongs to this page, so the page's own scripts draw into it;
 // the page's policy holds there too, and no script runs inside it.
-
-interface DocumentPictureInPicture {
-  /** The open window, or null. */
-  readonly window: Window | null;
-  requestWindow(options: { width: number; height: number }): Promise<Window>;
-}
-
-declare global {
-  interface Window {
-    readonly documentPictureInPicture?: DocumentPictureInPicture;
-  }
-}
+import type {} from './floatingFocus';
 
 export interface FloatingWindowSize {
   width: number;
@@ -51,10 +40,4 @@ export function floatingWindows(): FloatingWindows | null {
       }
     },
   };
-}
-
-/** The floating window when the user is in it (it has the focus); null otherwise. */
-export function focusedFloatingWindow(): Window | null {
-  const open = window.documentPictureInPicture?.window;
-  return open?.document.hasFocus() ? open : null;
 }

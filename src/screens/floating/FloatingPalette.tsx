@@ -2,7 +2,7 @@ import { paletteRowClicked } from '../../model/commands';
 import { useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 
 import type { BookState } from '../../model/bookState';
-import { paletteRows } from '../../model/floatingPalette';
+import { paletteRows } from '../../model/paletteRows';
 import { queryWords } from '../../model/searchIndex';
 import { currentGroup } from '../../model/selectors';
 import { Announcer } from '../Announcer';
