@@ -80,6 +80,10 @@ test.describe('the floating palette', () => {
     // Opened again, it shows the book as it is now.
     const again = await popOut(page);
     await expect(rows(again)).toHaveText(['Work mail', 'Phone', 'Fax']);
+    // Closing the main window closes the palette with it.
+    const closed = again.waitForEvent('close');
+    await page.close();
+    await closed;
   });
 
   test('works by keyboard: typing searches, the arrows move, Enter copies, Escape clears', async ({ page }) => {
@@ -167,6 +171,7 @@ test.describe('the floating palette', () => {
           body: style('body')?.backgroundColor,
           header: style('.fv-header')?.borderRadius,
           row: style('[role="option"]')?.height,
+          name: style('[role="option"] span span')?.color,
           field: style('input')?.boxShadow !== 'none',
         };
       });
@@ -174,6 +179,7 @@ test.describe('the floating palette', () => {
       await palette.emulateMedia({ colorScheme: scheme });
       await expect.poll(looks).toEqual({
         body: scheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(18, 18, 18)',
+        name: scheme === 'light' ? 'rgba(0, 0, 0, 0.87)' : 'rgb(255, 255, 255)',
         header: '4px',
         row: '48px',
         field: true,

@@ -4,15 +4,24 @@
 // only when "Pop out palette" is chosen.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
+import { ThemeProvider, useMediaQuery } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ButtonBook } from '../../model/book';
 import { BookContext } from '../bookContext';
 import { PlatformContext, type ViewPlatform } from '../platformContext';
-import { themed } from '../themed';
+import { appTheme } from '../theme';
 import { FloatingPalette } from './FloatingPalette';
 
-const ThemedPalette = themed(FloatingPalette);
+/** The palette in the app's theme, light or dark as the system is, asked of the palette's own window. */
+function ThemedPalette({ win }: { win: Window }) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true, matchMedia: (q) => win.matchMedia(q) });
+  return (
+    <ThemeProvider theme={appTheme(dark ? 'dark' : 'light')}>
+      <FloatingPalette />
+    </ThemeProvider>
+  );
+}
 
 /** Gives the window's document the page's stylesheets, but those for which `skip` holds. */
 export type CopyStyles = (from: Document, to: Document, skip: (owner: Element) => boolean) => void;
@@ -46,7 +55,7 @@ export function renderPalette(win: Window, book: ButtonBook, platform: ViewPlatf
       <CacheProvider value={cache}>
         <PlatformContext value={platform}>
           <BookContext value={book}>
-            <ThemedPalette />
+            <ThemedPalette win={win} />
           </BookContext>
         </PlatformContext>
       </CacheProvider>
