@@ -1,6 +1,7 @@
 // First: it asks for what the start waits on while the rest is evaluated.
 import { log, ownership, reportError, rowIconsDecoded, sharedAddresses } from './earlyStart';
 import { webClipboard } from '../platform/web/clipboard';
+import { hasFloatingWindows } from '../platform/web/floatingFocus';
 import { WebAppUpdates } from '../platform/web/appUpdates';
 import { webHaptics } from '../platform/web/haptics';
 import { WebFilePicker } from '../platform/web/filePicker';
@@ -78,6 +79,17 @@ const page = startPage({
   recentNotes: webDeviceNotes('clipvane.recent'),
   install: createInstallPrompt(),
   ownership,
+  // The palette's code, even the opening of its window, is fetched only when it is asked for.
+  popOutPalette: hasFloatingWindows()
+    ? (book) =>
+        fireAndReport(
+          import('./floatingPalette').then((m) =>
+            m.openPalette(book, { whenIdle, reportError }, () => import('./render').then((r) => r.loadPaletteView())),
+          ),
+          reportError,
+          'opening the floating palette',
+        )
+    : undefined,
   firstShown,
   startFailed: () => root && showStartFailure(root),
 });

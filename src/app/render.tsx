@@ -9,6 +9,7 @@ import type { SystemBack } from '../platform/ports';
 import { loadLaterParts } from '../screens/lazyParts';
 import type { ViewPlatform } from '../screens/platformContext';
 import { App } from './App';
+import type { PaletteView } from './floatingPalette';
 
 /**
  * Renders the app into `root`; resolves once React has put it on the page.
@@ -52,4 +53,12 @@ export async function renderApp(
 function Committed({ then, children }: { then: () => void; children: ReactNode }) {
   useLayoutEffect(then, [then]);
   return children;
+}
+
+/**
+ * The floating palette's code, loaded from here so that it shares React and
+ * the later views' chunk with the page instead of splitting them up.
+ */
+export function loadPaletteView(): Promise<PaletteView> {
+  return loadLaterParts().then((parts) => parts.loadPaletteWindow());
 }

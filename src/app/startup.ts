@@ -84,6 +84,8 @@ export interface PagePorts {
    * runs: the editor on a new button, or the search, once this window has the book.
    */
   shortcuts?: AppShortcuts;
+  /** Opens the floating palette on the book, inside the user's gesture; without it the gear menu does not offer it. */
+  popOutPalette?: (book: ButtonBook) => void;
   /** Deep-freezes every snapshot, so a stray mutation throws where it happens (development and tests; on unless told). */
   freezeSnapshots?: boolean;
   /** Settles once the first view is on screen; what the first row does not need waits for it. */
@@ -129,6 +131,8 @@ export function startPage(ports: PagePorts): Page {
   const { install } = ports;
   if (install) deps.install = () => install.prompt();
   const book = new ButtonBook(deps, { freeze: ports.freezeSnapshots ?? true });
+  const { popOutPalette } = ports;
+  if (popOutPalette) deps.popOutPalette = () => popOutPalette(book);
   const prefetch: (() => Promise<unknown>)[] = [];
   // The sharing code comes in a chunk of its own, loaded when first used; the
   // share sheet and the picker still answer the tap that asked for them, as

@@ -106,10 +106,10 @@ describe('the backup reminder', () => {
 describe('"Install app"', () => {
   it('is in the menu only while the browser offers it', () => {
     const { book } = deviceBook(null);
-    expect(overflowEntries(book.state)).not.toContain('Install app');
+    expect(overflowEntries(book.state, false)).not.toContain('Install app');
     installOffered(book, true);
-    expect(overflowEntries(book.state)).toContain('Install app');
+    expect(overflowEntries(book.state, false)).toContain('Install app');
     installOffered(book, false);
-    expect(overflowEntries(book.state)).not.toContain('Install app');
+    expect(overflowEntries(book.state, false)).not.toContain('Install app');
   });
 });

@@ -36,6 +36,12 @@ export interface BookDeps {
   recentNotes?: DeviceNotes;
   /** Shows the browser's install question ("Install app"). */
   install?: () => void;
+  /**
+   * "Pop out palette": opens the floating palette over the other apps, inside
+   * the user's gesture. Wired only where the platform has such windows; the
+   * overflow menu offers the entry only then.
+   */
+  popOutPalette?: () => void;
   /** The copies kept beside the data file ("Earlier copies…"); wired with the data file. */
   copies?: CopyHooks;
 }

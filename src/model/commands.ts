@@ -50,6 +50,9 @@ export {
   shortcutsSheetClosed,
 } from './keyboard';
 
+// The floating palette
+export { paletteRowClicked, paletteGroupChosen } from './floatingPalette';
+
 // Dialogs and snack bars
 export { infoDialogClosed } from './infoDialog';
 export { renderFailed } from './renderFailure';

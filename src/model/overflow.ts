@@ -5,7 +5,15 @@ import type { BookState } from './bookState';
 import { showInfo } from './dialogStack';
 import { showEarlierCopies } from './earlierCopies';
 
-export const OVERFLOW_MENU = ['Help', 'About', 'Open file…', 'Back up…', 'Earlier copies…', 'Install app'] as const;
+export const OVERFLOW_MENU = [
+  'Help',
+  'About',
+  'Open file…',
+  'Back up…',
+  'Earlier copies…',
+  'Install app',
+  'Pop out palette',
+] as const;
 export type OverflowEntry = (typeof OVERFLOW_MENU)[number];
 
 export interface AboutSettings {
@@ -21,11 +29,26 @@ export function aboutText(version: string, about: AboutSettings): string {
   );
 }
 
-/** The gear menu's entries as they show now: "Install app" only while the browser offers it. */
-export function overflowEntries(s: BookState): readonly OverflowEntry[] {
-  return s.installable ? OVERFLOW_MENU : NOT_INSTALLABLE;
+/**
+ * The gear menu's entries as they show now: "Install app" only while the
+ * browser offers it, "Pop out palette" only where the platform can open the
+ * palette (`canPopOut`: its hook is wired). The same array while neither changes.
+ */
+export function overflowEntries(s: BookState, canPopOut: boolean): readonly OverflowEntry[] {
+  return ENTRIES[Number(s.installable) + 2 * Number(canPopOut)] ?? OVERFLOW_MENU;
 }
-const NOT_INSTALLABLE = OVERFLOW_MENU.filter((e) => e !== 'Install app');
+const without = (...left: OverflowEntry[]) => OVERFLOW_MENU.filter((e) => !left.includes(e));
+const ENTRIES = [
+  without('Install app', 'Pop out palette'),
+  without('Pop out palette'),
+  without('Install app'),
+  OVERFLOW_MENU,
+];
+
+/** Whether the platform can pop the palette out, so the menu offers it. */
+export function canPopOutPalette(book: ButtonBook): boolean {
+  return depsOf(book).popOutPalette !== undefined;
+}
 
 /** An entry's label: "Back up…" says how old the last backup is while a reminder is due. */
 export function overflowLabel(s: BookState, entry: OverflowEntry): string {
@@ -62,6 +85,10 @@ export function overflowChosen(book: ButtonBook, entry: OverflowEntry, about: Ab
       break;
     case 'Earlier copies…':
       showEarlierCopies(book);
+      break;
+    case 'Pop out palette':
+      // The browser opens the window only inside the tap, like the picker.
+      depsOf(book).popOutPalette?.();
       break;
   }
 }

@@ -21,3 +21,5 @@ export { SearchView } from './search/SearchView';
 export { themed } from './themed';
 export { SnackBarHost } from './snackbars/SnackBarHost';
 export { StorageNotice } from './StorageNotice';
+/** The floating palette's window: a chunk of its own, since most pages never open it. */
+export const loadPaletteWindow = () => import('./floating/paletteWindow');

@@ -64,13 +64,22 @@ test.describe('top bar', () => {
 });
 
 test.describe('overflow menu', () => {
-  test('opens at 4,4 with elevation 8 and entries "Help", "About", "Open file…", "Back up…", "Earlier copies…", 48 high; passes axe', async ({
+  test('opens at 4,4 with elevation 8 and entries "Help", "About", "Open file…", "Back up…", "Earlier copies…" (and "Pop out palette" where the browser can), 48 high; passes axe', async ({
     page,
   }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Menu', exact: true }).tap();
     const menu = page.getByRole('menu');
-    await expect(menu.getByRole('menuitem')).toHaveText(['Help', 'About', 'Open file…', 'Back up…', 'Earlier copies…']);
+    // This Chromium has Document Picture-in-Picture, even as it poses as a phone; a phone's has not.
+    const popOut = await page.evaluate(() => 'documentPictureInPicture' in window);
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      'Help',
+      'About',
+      'Open file…',
+      'Back up…',
+      'Earlier copies…',
+      ...(popOut ? ['Pop out palette'] : []),
+    ]);
     const paper = page.locator('.MuiPopover-paper');
     await expect(paper).toHaveClass(/MuiPaper-elevation8/);
     // Offsets, not a bounding box: the menu is still growing in from its corner.

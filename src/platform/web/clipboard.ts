@@ -1,7 +1,8 @@
 import type { ClipboardPort } from '../ports';
+import { focusedFloatingWindow } from './floatingFocus';
 
 /** Off-screen readonly textarea + execCommand: for pages without the async clipboard (plain http). */
-function copyWithTextarea(text: string): boolean {
+function copyWithTextarea(text: string, document: Document): boolean {
   const area = document.createElement('textarea');
   area.value = text;
   area.readOnly = true;
@@ -22,14 +23,17 @@ function copyWithTextarea(text: string): boolean {
 
 export const webClipboard: ClipboardPort = {
   writeText(text) {
+    // The browser lets only the window with the focus write: the floating
+    // palette's when the click was there, the page's own otherwise.
+    const { navigator, document } = focusedFloatingWindow() ?? window;
     // Called straight from the tap handler with nothing awaited first: Safari
     // only allows clipboard writes inside the gesture itself.
     if (typeof navigator.clipboard?.writeText === 'function') {
       return navigator.clipboard.writeText(text).then(
         () => true,
-        () => copyWithTextarea(text),
+        () => copyWithTextarea(text, document),
       );
     }
-    return Promise.resolve(copyWithTextarea(text));
+    return Promise.resolve(copyWithTextarea(text, document));
   },
 };

@@ -1,6 +1,6 @@
 import { overflowChosen } from '../../model/commands';
 import { MenuItem } from '@mui/material';
-import { overflowEntries, overflowLabel, type AboutSettings } from '../../model/overflow';
+import { canPopOutPalette, overflowEntries, overflowLabel, type AboutSettings } from '../../model/overflow';
 import { useBook, useBookStore } from '../bookContext';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 import { MENU_ITEM_HEIGHT } from '../tokens';
@@ -14,10 +14,11 @@ export interface OverflowMenuProps {
 // Opens at a fixed place near the screen's top left corner, not at the gear.
 const MENU_CORNER = { left: 4, top: 4 };
 
-/** "Help" and "About", from the gear. */
+/** "Help", "About" and the rest, from the gear; "Pop out palette" only where the platform has the window for it. */
 export function OverflowMenu({ open, onClose, about }: OverflowMenuProps) {
   const book = useBookStore();
-  const entries = useBook(overflowEntries);
+  const canPopOut = canPopOutPalette(book);
+  const entries = useBook((s) => overflowEntries(s, canPopOut));
   const backUpLabel = useBook((s) => overflowLabel(s, 'Back up…'));
   return (
     <FixedPlaceMenu open={open} onClose={onClose} place={MENU_CORNER} label="Menu">
