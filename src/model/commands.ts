@@ -23,6 +23,7 @@ export { editorNameTyped, editorTextTyped, editorSaved, editorClosed } from './e
 
 // Groups
 export { headerSwiped, groupPicked } from './groupSwitch';
+export { groupDropped } from './groupOrder';
 export {
   groupMenuChosen,
   headerLongPressed,
