@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeViolations, openWithBook, storedGroups, type GroupData } from './support/app';
+import { animationsEnded, axeViolations, openWithBook, storedGroups, type GroupData } from './support/app';
 import { pointIn, swipeAcross, touchDrag } from './support/gestures';
 import { chooseFromGroupMenu } from './support/layers';
 
@@ -24,10 +24,15 @@ const storedOrder = (page: Page, expected: string[]) =>
 /** Waits until a closed menu has faded out: until then its backdrop takes the touches meant for the header. */
 const menuGone = (page: Page) => expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 
-async function openPicker(page: Page): Promise<void> {
-  await header(page).tap();
+/** Opens the picker and waits until it has grown in, so that its entries are where they are measured. */
+async function openPicker(page: Page, open = () => header(page).tap()): Promise<void> {
+  await open();
   await expect(picker(page).getByRole('menuitem')).toHaveCount(book.length);
+  await animationsEnded(picker(page));
 }
+
+/** Held by the keyboard once the picker knows where the entries are: the arrows move it from then on. */
+const held = (page: Page, name: string) => expect(entry(page, name)).toHaveAttribute('data-held', 'true');
 
 /** The groups the header shows, one right swipe after another, from the current one on. */
 async function swipeOrder(page: Page, count: number): Promise<string[]> {
@@ -67,8 +72,7 @@ test.describe('reordering groups in the picker', () => {
 
     test('the mouse drags an entry by its handle above the first', async ({ page }) => {
       await openWithBook(page, book);
-      await header(page).click();
-      await expect(picker(page).getByRole('menuitem')).toHaveCount(book.length);
+      await openPicker(page, () => header(page).click());
       const from = await pointIn(handle(page, 'Shop'));
       const to = await pointIn(entry(page, 'Work'), 0.5, 0.2);
       await page.mouse.move(from.x, from.y);
@@ -101,16 +105,17 @@ test.describe('reordering groups in the picker', () => {
     );
     // Held, then cancelled: nothing moves, the picker stays open.
     await page.keyboard.press('Space');
-    await expect(entry(page, 'Work')).toHaveClass(/gp-dragging/);
+    await held(page, 'Work');
     await page.keyboard.press('ArrowDown');
     await expect(page.getByText('Work is at position 2 of 4.')).toBeAttached();
     await page.keyboard.press('Escape');
-    await expect(entry(page, 'Work')).not.toHaveClass(/gp-dragging/);
+    await expect(entry(page, 'Work')).not.toHaveAttribute('data-held');
     await expect(picker(page)).toBeVisible();
     expect(await pickerOrder(page)).toEqual(['Work', 'Home', 'Club', 'Shop']);
+    await animationsEnded(picker(page));
     // Two down and dropped: the focus stays on the group moved, the picker open.
     await page.keyboard.press('Space');
-    await expect(entry(page, 'Work')).toHaveClass(/gp-dragging/);
+    await held(page, 'Work');
     await page.keyboard.press('ArrowDown');
     await expect(page.getByText('Work is at position 2 of 4.')).toBeAttached();
     await page.keyboard.press('ArrowDown');
@@ -121,9 +126,10 @@ test.describe('reordering groups in the picker', () => {
     await expect(picker(page)).toBeVisible();
     expect(lines.filter((l) => l.startsWith('Group moved'))).toEqual(['Group moved from 0 to 2']);
     await storedOrder(page, ['Home', 'Club', 'Work', 'Shop']);
-    // Held again and dropped with Enter: a drop, not a choice.
+    // Held again once the entries have slid into their new places, and dropped with Enter: a drop, not a choice.
+    await animationsEnded(picker(page));
     await page.keyboard.press('Space');
-    await expect(entry(page, 'Work')).toHaveClass(/gp-dragging/);
+    await held(page, 'Work');
     await page.keyboard.press('ArrowUp');
     await expect(page.getByText('Work is at position 2 of 4.')).toBeAttached();
     await page.keyboard.press('Enter');

@@ -89,7 +89,7 @@ export default function SortableGroups({ ids, nameOf, handles, onActiveChange, o
 
 /** One entry's part in sorting, applied to the entry's element; it renders nothing. */
 function SortableGroup({ id, handles }: { id: GroupId; handles: DragHandles<GroupId> }) {
-  const { listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging, over } = useSortable({ id });
   const entry = useRef<HTMLElement | null>(null);
   // The entry is drawn by the picker in the same commit; the keys pick it up, so it is the activator too.
   useLayoutEffect(() => {
@@ -104,6 +104,9 @@ function SortableGroup({ id, handles }: { id: GroupId; handles: DragHandles<Grou
     node.style.transform = CSS.Translate.toString(transform) ?? '';
     node.style.transition = transition ?? '';
     node.classList.toggle(PICKER_DRAGGING_CLASS, isDragging);
+    // Held once the entries' places are known (it is over one, if only its own): the arrow keys move it from then on.
+    if (isDragging && over) node.dataset.held = 'true';
+    else delete node.dataset.held;
   });
   useEffect(() => (listeners ? handles.attach(id, listeners) : undefined), [handles, id, listeners]);
   return null;
