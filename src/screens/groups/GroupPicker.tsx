@@ -9,6 +9,7 @@ import { useBook, useBookStore } from '../bookContext';
 import { DragHandles } from '../list/dragHandles';
 import { usePlatform } from '../platformContext';
 import { MAX_CONTENT_WIDTH, MENU_ITEM_HEIGHT } from '../tokens';
+import { FailureBoundary } from '../FailureBoundary';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 import { GROUP_REORDER_INSTRUCTIONS, PICKER_DRAGGING_CLASS } from './pickerEntries';
 
@@ -71,7 +72,7 @@ export function GroupPicker({ open, onClose }: GroupPickerProps) {
   // A press on a handle before the sorting code is there is kept and handed on once it is.
   const [handles] = useState(() => new DragHandles<GroupId>(reportError));
   useEffect(() => {
-    // A failed fetch is tried again when the picker renders the sorting.
+    // Fetched ahead as the picker first mounts, before a press needs it.
     loadSortableGroups().catch((error: unknown) => reportError(error, 'loading the group picker’s sorting'));
   }, [reportError]);
   const ids = useMemo(() => groups.map((g) => g.id), [groups]);
@@ -130,15 +131,18 @@ export function GroupPicker({ open, onClose }: GroupPickerProps) {
           </MenuItem>
         ))}
         {open && (
-          <Suspense fallback={null}>
-            <SortableGroups
-              ids={ids}
-              nameOf={nameOf}
-              handles={handles}
-              onActiveChange={setDragging}
-              onDrop={(id, beforeId) => groupDropped(book, id, beforeId)}
-            />
-          </Suspense>
+          // Should the sorting code fail, the entries still choose a group.
+          <FailureBoundary part="view">
+            <Suspense fallback={null}>
+              <SortableGroups
+                ids={ids}
+                nameOf={nameOf}
+                handles={handles}
+                onActiveChange={setDragging}
+                onDrop={(id, beforeId) => groupDropped(book, id, beforeId)}
+              />
+            </Suspense>
+          </FailureBoundary>
         )}
       </FixedPlaceMenu>
       <div id={instructions} hidden>
