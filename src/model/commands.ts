@@ -24,6 +24,7 @@ export { editorNameTyped, editorTextTyped, editorSaved, editorClosed } from './e
 
 // Groups
 export { headerSwiped, groupStepKeyPressed, groupPicked } from './groupSwitch';
+export { groupDropped } from './groupOrder';
 export {
   groupMenuChosen,
   headerLongPressed,

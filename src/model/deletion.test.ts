@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookOf, bookWith, buttonAt, groupAt, namesIn, savedGroups, ids } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
 import { targetGroupChosen, rowMenuOpened } from './buttonMenu';
-import { confirmDeleteButton, deleteConfirmed, rowSwipedAway } from './deletion';
+import { confirmDeleteButton, deleteConfirmed, restoreDeleted, rowSwipedAway } from './deletion';
 import { closeDialog, showInfo } from './dialogStack';
 import { createButton, editorNameTyped, editorTextTyped, rowLongPressed } from './editor';
 import { confirmDeleteGroup, deleteGroupConfirmed } from './groupMenu';
@@ -202,13 +202,17 @@ describe('deleting with undo', () => {
     expect(namesIn(book, 1)).toEqual(['H', 'C']);
   });
 
-  it('restores at the end of the current group when its own group has been deleted', () => {
+  it('restores at the end of the current group when its own group has gone', () => {
     const { book, saves } = bookWith({ Work: ['A', 'B'], Home: ['H'], Club: ['K'] });
     swipe(book, 0);
+    const action = book.state.snackBar?.action;
+    if (action?.kind !== 'undoDelete') throw new Error('no undo bar for the button');
     confirmDeleteGroup(book);
     deleteGroupConfirmed(book, top(book).id);
+    // The group's own bar takes the button's place; a group can also go by a backup's "Replace".
+    expect(book.state.snackBar?.action?.kind).toBe('undoGroupDelete');
     selectGroup(book, groupAt(book, 1).id);
-    undo(book);
+    restoreDeleted(book, action.button, action.groupId, action.index);
     expect(book.state.groups.map((g) => g.name)).toEqual(['Home', 'Club']);
     expect(namesIn(book, 0)).toEqual(['H']);
     expect(namesIn(book, 1)).toEqual(['K', 'A']);

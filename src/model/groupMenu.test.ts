@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookWith, buttonAt, buttonNames, fieldsOf, groupAt, savedGroups } from '../testing/bookFixture';
 import type { ButtonBook } from './book';
 import { rowMenuOpened } from './buttonMenu';
 import { type DialogEntry } from './dialogs';
-import { readDialog } from '../testing/messages';
+import { barText, readDialog } from '../testing/messages';
 import { closeDialog } from './dialogStack';
 import {
   groupMenuChosen,
@@ -16,7 +16,11 @@ import {
   renameCurrentGroup,
   type GroupMenuEntry,
 } from './groupMenu';
+import { addButtonTapped } from './editor';
+import { listScrolled } from './listPosition';
 import { selectGroup } from './groupSwitch';
+import { snackBarActed, undoKeyPressed } from './snackBarActions';
+import { ACTION_LABELS } from './snackbars';
 import { currentGroupIndex, groupNames as namesSelector, listScrollOffset } from './selectors';
 
 function makeBook(groups: Record<string, string[]>, current = 0) {
@@ -53,8 +57,15 @@ function nameWith(book: ButtonBook, entry: 'newGroup' | 'editGroup', typed?: str
 }
 
 describe('dispatch of a group menu choice', () => {
-  it('lists the four entries in order', () => {
-    expect(GROUP_MENU.map((e) => e.label)).toEqual(['New group', 'Edit group name', 'Delete group', 'Share group']);
+  it('lists its entries in order', () => {
+    expect(GROUP_MENU.map((e) => e.label)).toEqual([
+      'New group',
+      'Edit group name',
+      'Delete group',
+      'Share group',
+      'Move group up',
+      'Move group down',
+    ]);
   });
 
   it.each<[GroupMenuEntry, string]>([
@@ -277,5 +288,133 @@ describe('delete group', () => {
     expect(groupNames(book)).toEqual(['A', 'B']);
     expect(current(book)).toBe(1);
     expect(saves).toEqual([]);
+  });
+});
+
+describe('undoing a group delete', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Deletes the group at `at` through its menu and its question. */
+  function deleteAt(book: ButtonBook, at: number) {
+    selectGroup(book, groupAt(book, at).id);
+    groupMenuChosen(book, 'deleteGroup');
+    deleteGroupConfirmed(book, topDialog(book, 'deleteGroup').id);
+  }
+
+  const undoBar = (book: ButtonBook) => {
+    const bar = book.state.snackBar;
+    if (bar?.action?.kind !== 'undoGroupDelete') throw new Error('no undo bar for a group');
+    return bar;
+  };
+
+  const groupsWithButtons = (book: ButtonBook) =>
+    book.state.groups.map((g) => [g.name, buttonNames(g.buttons)?.join(',')]);
+
+  it.each([
+    ['the first group', 0],
+    ['a middle group', 1],
+    ['the last group', 2],
+  ])('"UNDO" puts %s back at its place with its buttons, current again, and saves', (_case, at) => {
+    const { book, saves } = makeBook({ A: ['a1', 'a2'], B: ['b1'], C: [] });
+    const before = groupsWithButtons(book);
+    const deleted = groupAt(book, at);
+    deleteAt(book, at);
+    expect(groupNames(book)).not.toContain(deleted.name);
+    const bar = undoBar(book);
+    expect(barText(book)).toBe(`${deleted.name} group has been deleted.`);
+    expect(bar).toMatchObject({ durationMs: 4000, floating: true, action: { index: at } });
+    expect(bar.action && ACTION_LABELS[bar.action.kind]).toBe('UNDO');
+    expect(saves).toHaveLength(1);
+    snackBarActed(book, bar.id);
+    expect(book.state.snackBar).toBeNull();
+    expect(groupsWithButtons(book)).toEqual(before);
+    expectListsAgree(book);
+    // The very record: its buttons keep their identities.
+    expect(groupAt(book, at)).toBe(deleted);
+    expect(current(book)).toBe(at);
+    expect(book.state.currentGroupName).toBe(deleted.name);
+    expect(saves).toHaveLength(2);
+    expect(savedGroups(saves[1]).map((g) => [g.name, g.buttons.map((b) => b.name).join(',')])).toEqual(before);
+  });
+
+  it('holds hundreds of buttons and brings all of them back, in order', () => {
+    const many = Array.from({ length: 300 }, (_, i) => `n${i}`);
+    const { book, saves } = makeBook({ Keep: ['k'], Many: many });
+    deleteAt(book, 1);
+    undoKeyPressed(book);
+    expect(buttonNames(groupAt(book, 1).buttons)).toEqual(many);
+    expect(savedGroups(saves.at(-1))[1]?.buttons.map((b) => b.name)).toEqual(many);
+  });
+
+  it('Ctrl+Z is "UNDO" of the bar on screen, once', () => {
+    const { book, saves } = makeBook({ A: [], B: [] });
+    deleteAt(book, 1);
+    undoKeyPressed(book);
+    undoKeyPressed(book);
+    expect(groupNames(book)).toEqual(['A', 'B']);
+    expect(current(book)).toBe(1);
+    expect(saves).toHaveLength(2);
+  });
+
+  it.each([
+    ['in the same case', 'Work', 'Work1'],
+    ['in another case', 'WORK', 'Work1'],
+  ])('a group made meanwhile under its name %s keeps it; the one coming back takes a free name', (_c, typed, back) => {
+    const { book, saves } = makeBook({ Home: [], Work: ['w'], Work1x: [] });
+    deleteAt(book, 1);
+    const bar = undoBar(book);
+    groupMenuChosen(book, 'newGroup');
+    groupNameTyped(book, typed);
+    groupNameConfirmed(book, topDialog(book, 'groupName').id);
+    snackBarActed(book, bar.id);
+    expect(groupNames(book)).toEqual(['Home', back, 'Work1x', typed]);
+    expectListsAgree(book);
+    expect(buttonNames(groupAt(book, 1).buttons)).toEqual(['w']);
+    expect(book.state.currentGroupName).toBe(back);
+    expect(savedGroups(saves.at(-1)).map((g) => g.name)).toEqual(['Home', back, 'Work1x', typed]);
+  });
+
+  it('an open editor stays open over the group that comes back', () => {
+    const { book } = makeBook({ A: [], B: ['b'] });
+    deleteAt(book, 1);
+    const bar = undoBar(book);
+    addButtonTapped(book);
+    const editor = book.state.editor;
+    snackBarActed(book, bar.id);
+    expect(book.state.body).toBe('editor');
+    expect(book.state.editor).toBe(editor);
+    expect(groupNames(book)).toEqual(['A', 'B']);
+    expect(current(book)).toBe(1);
+  });
+
+  it('the list goes back to where the group was left, and the group left keeps its place', () => {
+    const { book } = makeBook({ A: [], B: [] });
+    listScrolled(book, 640);
+    selectGroup(book, groupAt(book, 1).id);
+    listScrolled(book, 128);
+    const b = groupAt(book, 1).id;
+    deleteAt(book, 1);
+    listScrolled(book, 64);
+    undoKeyPressed(book);
+    expect(book.state.scrollRequest?.to).toBe(128);
+    expect(listScrollOffset(book.state, groupAt(book, 0).id)).toBe(64);
+    expect(current(book)).toBe(1);
+    expect(groupAt(book, 1).id).toBe(b);
+  });
+
+  it('nothing comes back once the bar has ended', () => {
+    const { book, saves } = makeBook({ A: [], B: [] });
+    deleteAt(book, 1);
+    const bar = undoBar(book);
+    vi.advanceTimersByTime(4000);
+    snackBarActed(book, bar.id);
+    undoKeyPressed(book);
+    expect(groupNames(book)).toEqual(['A']);
+    expect(saves).toHaveLength(1);
   });
 });

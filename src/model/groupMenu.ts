@@ -1,11 +1,15 @@
+import type { BookState } from './bookState';
 import type { DialogId } from './ids';
 import type { GroupId } from './ids';
-import { batch, saveBook, setState, type ButtonBook, depsOf, idsOf } from './store';
+import { batch, saveBook, setState, type ButtonBook, depsOf, idsOf, snackBarsOf } from './store';
+import { UNDO_SNACK_MS } from './deletion';
 import { closeDialog, openDialog, openDialogOf, showInfo } from './dialogStack';
-import { findGroupIndex } from './names';
-import { newButton, newGroup } from './records';
-import { currentGroup, groupById, groupIndexOf } from './selectors';
-import { showMain, withGroup } from './stateChanges';
+import { groupCanMove, moveCurrentGroup } from './groupOrder';
+import { GROUP_SCROLL } from './groupSwitch';
+import { findGroupIndex, uniqueGroupName } from './names';
+import { newButton, newGroup, type Group } from './records';
+import { currentGroup, groupById, groupIndexOf, listScrollOffset } from './selectors';
+import { insertAt, rememberScroll, requestScroll, showMain, withGroup } from './stateChanges';
 import { shownName } from './shownName';
 
 export const GROUP_MENU = [
@@ -13,9 +17,28 @@ export const GROUP_MENU = [
   { entry: 'editGroup', label: 'Edit group name' },
   { entry: 'deleteGroup', label: 'Delete group' },
   { entry: 'shareGroup', label: 'Share group' },
+  { entry: 'moveGroupUp', label: 'Move group up' },
+  { entry: 'moveGroupDown', label: 'Move group down' },
 ] as const;
 
 export type GroupMenuEntry = (typeof GROUP_MENU)[number]['entry'];
+export type GroupMenuItem = (typeof GROUP_MENU)[number];
+
+const menus = new Map<string, readonly GroupMenuItem[]>();
+
+/**
+ * The entries the group menu shows for the current group: no "Move group up"
+ * for the first group, no "Move group down" for the last. The same array for
+ * as long as that holds.
+ */
+export function groupMenuItems(s: BookState): readonly GroupMenuItem[] {
+  const shown = (entry: GroupMenuEntry) =>
+    entry === 'moveGroupUp' ? groupCanMove(s, -1) : entry === 'moveGroupDown' ? groupCanMove(s, 1) : true;
+  const key = `${shown('moveGroupUp')}${shown('moveGroupDown')}`;
+  let items = menus.get(key);
+  if (!items) menus.set(key, (items = GROUP_MENU.filter((e) => shown(e.entry))));
+  return items;
+}
 
 export function groupMenuChosen(book: ButtonBook, entry: GroupMenuEntry): void {
   const group = currentGroup(book.state);
@@ -32,6 +55,12 @@ export function groupMenuChosen(book: ButtonBook, entry: GroupMenuEntry): void {
       break;
     case 'shareGroup':
       depsOf(book).share?.group(group.id);
+      break;
+    case 'moveGroupUp':
+      moveCurrentGroup(book, -1);
+      break;
+    case 'moveGroupDown':
+      moveCurrentGroup(book, 1);
       break;
   }
 }
@@ -123,17 +152,55 @@ export function confirmDeleteGroup(book: ButtonBook): void {
   openDialog(book, { kind: 'deleteGroup', groupId: group.id, name: group.name });
 }
 
-/** "Yes": the group goes with its buttons and the first group becomes current. */
+/**
+ * "Yes": the group goes with its buttons and the first group becomes current.
+ * "UNDO" brings it back for a few seconds, as it does a button.
+ */
 export function deleteGroupConfirmed(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'deleteGroup');
+  const index = dialog ? groupIndexOf(book.state, dialog.groupId) : -1;
+  const group = book.state.groups[index];
   batch(book, () => {
     closeDialog(book, dialogId);
-    if (!dialog) return;
+    if (!group) return;
     setState(book, (s) => {
-      const groups = s.groups.filter((g) => g.id !== dialog.groupId);
+      const groups = s.groups.filter((g) => g.id !== group.id);
       const first = groups[0];
       if (!first) return s;
       return showMain({ ...s, groups, currentGroupId: first.id, currentGroupName: first.name });
+    });
+    saveBook(book);
+  });
+  if (!group || groupIndexOf(book.state, group.id) >= 0) return;
+  snackBarsOf(book).replace({
+    message: shownName(group.name) + ' group has been deleted.',
+    durationMs: UNDO_SNACK_MS,
+    floating: true,
+    action: { kind: 'undoGroupDelete', group, index },
+  });
+}
+
+/**
+ * Puts a deleted group back with its buttons at its old place (the end, when
+ * there are fewer groups now) and makes it current again. A group that took
+ * its name meanwhile keeps it: the one coming back takes the next free name
+ * (Work1, Work2 …). Nothing else changes, so an open editor stays open.
+ */
+export function restoreDeletedGroup(book: ButtonBook, group: Group, index: number): void {
+  const top = book.listScrollPosition;
+  batch(book, () => {
+    setState(book, (s) => {
+      if (groupIndexOf(s, group.id) >= 0) return s;
+      const name = uniqueGroupName(group.name, s.groups);
+      const back = name === group.name ? group : { ...group, name };
+      const left = rememberScroll(s, s.currentGroupId, top);
+      const next = {
+        ...left,
+        groups: insertAt(s.groups, index, back),
+        currentGroupId: back.id,
+        currentGroupName: name,
+      };
+      return requestScroll(next, listScrollOffset(next, back.id), GROUP_SCROLL.durationMs);
     });
     saveBook(book);
   });

@@ -1,5 +1,5 @@
 import type { GroupId, IdSource, SnackBarId } from './ids';
-import type { Button } from './records';
+import type { Button, Group } from './records';
 
 /**
  * What a snack bar's action does, as data: the model resolves it when the
@@ -9,6 +9,8 @@ import type { Button } from './records';
 export type SnackBarAction =
   /** Puts a deleted button back into its group at its old place. */
   | { readonly kind: 'undoDelete'; readonly button: Button; readonly groupId: GroupId; readonly index: number }
+  /** Puts a deleted group back, with its buttons, at its old place among the groups. */
+  | { readonly kind: 'undoGroupDelete'; readonly group: Group; readonly index: number }
   /** Writes the whole book again now. */
   | { readonly kind: 'retrySave' }
   /** Reloads the page onto the new version that waits. */
@@ -18,6 +20,7 @@ export type SnackBarAction =
 
 export const ACTION_LABELS: { readonly [K in SnackBarAction['kind']]: string } = {
   undoDelete: 'UNDO',
+  undoGroupDelete: 'UNDO',
   retrySave: 'RETRY',
   reloadForUpdate: 'RELOAD',
   backUp: 'BACK UP',
@@ -31,9 +34,10 @@ export interface SnackBar {
   readonly action?: SnackBarAction;
 }
 
-/** Whether the bar offers to undo a delete (what Ctrl+Z acts on). */
+/** Whether the bar offers to undo a delete, of a button or a group (what Ctrl+Z acts on). */
 export function offersUndo(bar: SnackBar | null): boolean {
-  return bar?.action?.kind === 'undoDelete';
+  const kind = bar?.action?.kind;
+  return kind === 'undoDelete' || kind === 'undoGroupDelete';
 }
 
 export type SnackBarRequest = Omit<SnackBar, 'id'>;

@@ -29,11 +29,12 @@ const header = (page: Page) => page.getByRole('button', { name: 'Choose group' }
 const names = (groups: GroupData[]) => groups.map((g) => g.name);
 
 test.describe('group menu', () => {
-  test('offers its four entries, 48 pixels high, and passes axe', async ({ page }) => {
+  test('offers its entries, 48 pixels high, and passes axe', async ({ page }) => {
     const { lines } = await openWith(page, workAndHome);
     await page.getByRole('button', { name: 'Group menu' }).tap();
     const items = page.getByRole('menu').getByRole('menuitem');
-    await expect(items).toHaveText(['New group', 'Edit group name', 'Delete group', 'Share group']);
+    // Work is the first group: it can only move down.
+    await expect(items).toHaveText(['New group', 'Edit group name', 'Delete group', 'Share group', 'Move group down']);
     for (const item of await items.all()) {
       await expect(item).toBeEnabled();
       // offsetHeight: the menu is still growing in, and its scale would skew a bounding box.

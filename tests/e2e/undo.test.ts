@@ -42,7 +42,9 @@ test('a button swiped away in one group comes back there while another group sho
   await expect.poll(() => rowNames(page)).toEqual(['Alpha', 'Bravo', 'Charlie']);
 });
 
-test('a button whose group has gone comes back at the end of the group on screen', async ({ page }) => {
+test("a group's delete right after a button's takes the bar; UNDO brings the group back as it was deleted", async ({
+  page,
+}) => {
   await openWithBook(page, [work, home]);
   await swipeAcross(page, row(page, 'Alpha'), 0.3, 0.9);
   await expect(page.getByRole('alert')).toContainText('Alpha button has been deleted.');
@@ -50,7 +52,9 @@ test('a button whose group has gone comes back at the end of the group on screen
   await page.getByRole('menuitem', { name: 'Delete group' }).tap();
   await page.getByRole('dialog', { name: 'Delete group' }).getByRole('button', { name: 'Yes' }).tap();
   await expect(header(page)).toHaveText('Home');
+  await expect(page.getByRole('alert')).toHaveText(/^Work group has been deleted\./);
   await undo(page).tap();
-  await expect.poll(() => rowNames(page)).toEqual(['Phone', 'Alpha']);
-  await storedNames(page, [['Phone', 'Alpha']]);
+  await expect(header(page)).toHaveText('Work');
+  await expect.poll(() => rowNames(page)).toEqual(['Bravo', 'Charlie']);
+  await storedNames(page, [['Bravo', 'Charlie'], ['Phone']]);
 });

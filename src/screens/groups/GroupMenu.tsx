@@ -1,7 +1,7 @@
 import { groupMenuChosen } from '../../model/commands';
 import { Menu, MenuItem } from '@mui/material';
-import { GROUP_MENU } from '../../model/groupMenu';
-import { useBookStore } from '../bookContext';
+import { groupMenuItems } from '../../model/groupMenu';
+import { useBook, useBookStore } from '../bookContext';
 import { MENU_ITEM_HEIGHT } from '../tokens';
 import { outsideTapOnly, useSystemBack } from '../useSystemBack';
 import { mainLandmark } from '../mainLandmark';
@@ -12,9 +12,10 @@ export interface GroupMenuProps {
   onClose: () => void;
 }
 
-/** The four entries of the group menu; dismissing it does nothing. */
+/** The group menu's entries (a move only where the group can go that way); dismissing it does nothing. */
 export function GroupMenu({ anchor, onClose }: GroupMenuProps) {
   const book = useBookStore();
+  const items = useBook(groupMenuItems);
   const open = anchor !== null;
   useSystemBack(open, onClose);
   return (
@@ -25,7 +26,7 @@ export function GroupMenu({ anchor, onClose }: GroupMenuProps) {
       onClose={outsideTapOnly(onClose)}
       slotProps={{ list: { 'aria-label': 'Group menu' } }}
     >
-      {GROUP_MENU.map(({ entry, label }) => (
+      {items.map(({ entry, label }) => (
         <MenuItem
           key={entry}
           sx={{ minHeight: MENU_ITEM_HEIGHT }}

@@ -20,8 +20,8 @@ export interface HandleEvent {
 export const DRAG_START_PX = 6;
 
 /** A press on a handle made before the sorting code was there. */
-interface Waiting {
-  id: ButtonId;
+interface Waiting<Id> {
+  id: Id;
   kind: 'onPointerDown' | 'onKeyDown';
   event: HandleEvent;
   /** The pointer's moves since the press, and its lift once the code had come but before the drag was handed on. */
@@ -66,28 +66,29 @@ const eventOf = (nativeEvent: Event, target: EventTarget | null): HandleEvent =>
 });
 
 /**
- * The list's drag handles and the sortable rows' listeners for them. The
- * sorting code loads on the first press of a handle; that press is kept and
- * handed to its row's listeners once they are there, so it still becomes a
- * drag (once the pointer has moved far enough, even if it has lifted since)
- * or, by keyboard, picks the row up.
+ * The list's drag handles and the sortable rows' listeners for them (the
+ * group picker's too, by group id). The sorting code loads on the first
+ * press of a handle; that press is kept and handed to its row's listeners
+ * once they are there, so it still becomes a drag (once the pointer has
+ * moved far enough, even if it has lifted since) or, by keyboard, picks the
+ * row up.
  */
-export class DragHandles {
+export class DragHandles<Id extends number = ButtonId> {
   constructor(private readonly reportError: ReportError) {}
 
-  private dropEarly: (id: ButtonId, dy: number) => void = () => {};
+  private dropEarly: (id: Id, dy: number) => void = () => {};
 
   /** What to do with a drag of row `id` that ended before the sorting code was there, `dy` px down from where it began. */
-  droppingEarly(drop: (id: ButtonId, dy: number) => void): void {
+  droppingEarly(drop: (id: Id, dy: number) => void): void {
     this.dropEarly = drop;
   }
 
-  private readonly listeners = new Map<ButtonId, HandleListeners>();
-  private waiting: Waiting | null = null;
+  private readonly listeners = new Map<Id, HandleListeners>();
+  private waiting: Waiting<Id> | null = null;
   private stopWatch = () => {};
 
   /** A sortable row's listeners, from the loaded sorting code. */
-  attach(id: ButtonId, listeners: HandleListeners): () => void {
+  attach(id: Id, listeners: HandleListeners): () => void {
     this.listeners.set(id, listeners);
     const waiting = this.waiting;
     // A frame on: the rows the sorting code has just been given are registered with it only by its next render.
@@ -107,7 +108,7 @@ export class DragHandles {
   }
 
   /** A pointer went down on the handle of row `id`. False: the sorting code is not there yet. */
-  pointerDown(id: ButtonId, e: ReactPointerEvent<HTMLElement>): boolean {
+  pointerDown(id: Id, e: ReactPointerEvent<HTMLElement>): boolean {
     const listeners = this.listeners.get(id);
     if (listeners?.onPointerDown) {
       listeners.onPointerDown(e);
@@ -149,7 +150,7 @@ export class DragHandles {
   }
 
   /** A key went down on the handle of row `id`; `pickUp`: it is the key that picks a row up. */
-  keyDown(id: ButtonId, e: ReactKeyboardEvent<HTMLElement>, pickUp: boolean): boolean {
+  keyDown(id: Id, e: ReactKeyboardEvent<HTMLElement>, pickUp: boolean): boolean {
     const listeners = this.listeners.get(id);
     if (listeners?.onKeyDown) {
       listeners.onKeyDown(e);
@@ -172,7 +173,7 @@ export class DragHandles {
    * All at once, the floating row would be measured where the pointer is and
    * its move counted twice.
    */
-  private async play(waiting: Waiting): Promise<void> {
+  private async play(waiting: Waiting<Id>): Promise<void> {
     if (this.waiting !== waiting) return;
     const listeners = this.listeners.get(waiting.id);
     if (!listeners) {
@@ -203,9 +204,9 @@ export class DragHandles {
     document.dispatchEvent(waiting.end);
   }
 
-  private wait(id: ButtonId, kind: Waiting['kind'], event: HandleEvent, x0: number, y0: number): Waiting {
+  private wait(id: Id, kind: Waiting<Id>['kind'], event: HandleEvent, x0: number, y0: number): Waiting<Id> {
     this.forget();
-    const waiting: Waiting = { id, kind, event, moves: [], end: null, x0, y0, moved: false, played: false };
+    const waiting: Waiting<Id> = { id, kind, event, moves: [], end: null, x0, y0, moved: false, played: false };
     this.waiting = waiting;
     return waiting;
   }
