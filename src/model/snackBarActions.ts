@@ -1,8 +1,8 @@
 import type { SnackBarId } from './ids';
-import { restoreDeleted } from './deletion';
+import { restoreAllDeleted, restoreDeleted } from './deletion';
 import { retrySave } from './saving';
 import { runtimeOf, snackBarsOf, type ButtonBook } from './store';
-import type { SnackBarAction } from './snackbars';
+import { offersUndo, type SnackBarAction } from './snackbars';
 
 // The snack bar's controls, and what its action stands for.
 
@@ -15,7 +15,7 @@ export function snackBarActed(book: ButtonBook, barId: SnackBarId): void {
 /** Ctrl+Z outside a text field: "UNDO" of the bar on screen, if it offers one. */
 export function undoKeyPressed(book: ButtonBook): void {
   const bar = book.state.snackBar;
-  if (bar?.action?.kind === 'undoDelete') snackBarActed(book, bar.id);
+  if (bar && offersUndo(bar)) snackBarActed(book, bar.id);
 }
 
 /** The pointer is over the bar or the focus in it: its clock stops, so its action can still be reached. */
@@ -32,6 +32,8 @@ function run(book: ButtonBook, action: SnackBarAction): void {
   switch (action.kind) {
     case 'undoDelete':
       return restoreDeleted(book, action.button, action.groupId, action.index);
+    case 'undoDeleteSelection':
+      return restoreAllDeleted(book, action.groupId, action.places);
     case 'retrySave':
       return retrySave(book);
     case 'reloadForUpdate':

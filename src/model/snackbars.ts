@@ -9,13 +9,24 @@ import type { Button } from './records';
 export type SnackBarAction =
   /** Puts a deleted button back into its group at its old place. */
   | { readonly kind: 'undoDelete'; readonly button: Button; readonly groupId: GroupId; readonly index: number }
+  /** Puts the buttons of a selection's delete back into their group, each at its old place. */
+  | { readonly kind: 'undoDeleteSelection'; readonly groupId: GroupId; readonly places: readonly DeletedPlace[] }
   /** Writes the whole book again now. */
   | { readonly kind: 'retrySave' }
   /** Reloads the page onto the new version that waits. */
   | { readonly kind: 'reloadForUpdate' };
 
+/** A deleted button and its place in its group before the delete. */
+export interface DeletedPlace {
+  readonly button: Button;
+  readonly index: number;
+}
+
+const UNDO_KINDS: ReadonlySet<SnackBarAction['kind']> = new Set(['undoDelete', 'undoDeleteSelection']);
+
 export const ACTION_LABELS: { readonly [K in SnackBarAction['kind']]: string } = {
   undoDelete: 'UNDO',
+  undoDeleteSelection: 'UNDO',
   retrySave: 'RETRY',
   reloadForUpdate: 'RELOAD',
 };
@@ -30,7 +41,7 @@ export interface SnackBar {
 
 /** Whether the bar offers to undo a delete (what Ctrl+Z acts on). */
 export function offersUndo(bar: SnackBar | null): boolean {
-  return bar?.action?.kind === 'undoDelete';
+  return bar?.action !== undefined && UNDO_KINDS.has(bar.action.kind);
 }
 
 export type SnackBarRequest = Omit<SnackBar, 'id'>;
