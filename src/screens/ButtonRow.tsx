@@ -18,6 +18,7 @@ import { markClass } from './list/rowIconSheet';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
 import { buttonMenuLabel, colourLabel } from './firstViewTexts';
+import { checkIcon } from './plainIcons';
 
 export interface ButtonRowProps {
   button: Button;
@@ -35,6 +36,8 @@ export interface ButtonRowProps {
   menuOpen?: boolean;
   /** "Show in group" brought it into view: it flashes and takes the focus. */
   highlighted?: boolean;
+  /** While rows are selected, whether this one is; undefined while none are. */
+  selected?: boolean;
   /** The row was let go past the threshold and is sliding out. */
   onLeave: (buttonId: ButtonId) => void;
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
@@ -63,6 +66,7 @@ export const ButtonRow = memo(function ButtonRow({
   onButtonMenu,
   menuOpen = false,
   highlighted = false,
+  selected,
   onLeave,
   onSwiped,
 }: ButtonRowProps) {
@@ -112,7 +116,7 @@ export const ButtonRow = memo(function ButtonRow({
         {swipe.phase !== 'rest' && <DeleteBand />}
         <div
           ref={holdTouch}
-          className="lr-card"
+          className={selected ? 'lr-card lr-selected' : 'lr-card'}
           {...handlers}
           onClickCapture={swallowClickAfter(dragged)}
           style={
@@ -139,10 +143,12 @@ export const ButtonRow = memo(function ButtonRow({
             ref={copyArea}
             className="fv-btn lr-copy"
             aria-label={button.name}
+            aria-pressed={selected}
             data-focus-key="copy"
             {...copyHandlers}
             onClick={tap.onClick}
           >
+            {selected && checkIcon}
             <span className="lr-name">{button.name}</span>
           </button>
           <button

@@ -16,6 +16,7 @@ export { HelpScreen } from './help/HelpScreen';
 export { InfoDialog } from './InfoDialog';
 export { OverflowMenu } from './overflow/OverflowMenu';
 export { SearchView } from './search/SearchView';
+export { SelectionBar } from './selection/SelectionBar';
 export { themed } from './themed';
 export { SnackBarHost } from './snackbars/SnackBarHost';
 export { StorageNotice } from './StorageNotice';

@@ -1,5 +1,5 @@
 // Material icons as plain SVG for the first view, which draws no MUI component.
-import { ADD, ARROW_DROP_DOWN, DELETE, LABEL, MORE_VERT, SEARCH, SETTINGS } from './iconPaths';
+import { ADD, ARROW_DROP_DOWN, CHECK, DELETE, LABEL, MORE_VERT, SEARCH, SETTINGS } from './iconPaths';
 
 const icon = (d: string, className = 'fv-svg') => (
   <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -14,3 +14,4 @@ export const moreVertIcon = icon(MORE_VERT);
 export const arrowDropDownIcon = icon(ARROW_DROP_DOWN, 'fv-svg fv-arrow');
 export const deleteIcon = icon(DELETE);
 export const labelIcon = icon(LABEL, 'fv-svg fv-flip');
+export const checkIcon = icon(CHECK, 'fv-svg lr-check');
