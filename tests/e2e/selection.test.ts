@@ -155,8 +155,16 @@ test('Back and the close control end the selection; a tap copies again', async (
   await systemBack(page);
   await expectSelectionEnded(page);
   await select(page, 'Charlie');
-  await bar(page).getByRole('button', { name: 'End selection' }).tap();
+  // The menu that "Select" closed has given the focus back to its row.
+  await expect(row(page, 'Charlie').getByRole('button', { name: 'Button menu for Charlie' })).toBeFocused();
+  // By keyboard: Enter on a row toggles it, and the focus comes back to that row when the bar goes.
+  await copyArea(page, 'Echo').focus();
+  await page.keyboard.press('Enter');
+  await expect(bar(page).getByRole('status')).toHaveText('2 selected');
+  await bar(page).getByRole('button', { name: 'End selection' }).focus();
+  await page.keyboard.press('Enter');
   await expectSelectionEnded(page);
+  await expect(copyArea(page, 'Echo')).toBeFocused();
   await copyArea(page, 'Delta').tap();
   await expect.poll(() => clipboardText(page)).toBe('text of Delta');
 });

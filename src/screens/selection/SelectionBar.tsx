@@ -16,8 +16,7 @@ import { BUTTON_MENU } from '../../model/buttonMenu';
 import { selectedCount } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { GroupSubMenu, type OpenSubMenu, type SubMenuEntry } from '../buttonMenu/GroupSubMenu';
-import { afterFade, focusStranded } from '../focusReturn';
-import { usePlatform } from '../platformContext';
+import { focusStranded } from '../focusReturn';
 import { useSystemBack } from '../useSystemBack';
 
 const labelOf = (entry: SubMenuEntry) => BUTTON_MENU.find((e) => e.entry === entry)?.label ?? '';
@@ -29,21 +28,23 @@ const roomBelow = (control: HTMLElement, rtl: boolean) => {
 };
 
 /**
- * Once the bar has gone, a focus left nowhere goes to the row last tapped
- * in the selection, or, with that row gone, to the top bar's menu control.
+ * As the bar goes, a focus left nowhere goes to the row last tapped in the
+ * selection, or, with that row gone, to the top bar's menu control. In the
+ * next frame, not after the fades: a menu that closed a moment before would
+ * otherwise put it back on its own row first.
  */
 function useFocusBackOnEnd(): void {
   const book = useBookStore();
-  const { reportError } = usePlatform();
   useEffect(
-    () => () =>
-      afterFade(() => {
+    () => () => {
+      requestAnimationFrame(() => {
         if (!focusStranded()) return;
         const row = document.querySelector(`[data-button-id="${String(book.state.currentButtonId)}"]`);
         const copy = row?.querySelector<HTMLElement>('[data-focus-key="copy"]');
         (copy ?? document.querySelector<HTMLElement>('.fv-bar [aria-label="Menu"]'))?.focus();
-      }, reportError),
-    [book, reportError],
+      });
+    },
+    [book],
   );
 }
 
