@@ -147,6 +147,7 @@ export function startPage(ports: PagePorts): Page {
     deps.share = {
       button: (groupId, buttonId) => share((h) => h.button(groupId, buttonId)),
       group: (groupId) => share((h) => h.group(groupId)),
+      buttons: (groupId, buttonIds) => share((h) => h.buttons(groupId, buttonIds)),
     };
   }
   if (sharing?.picker) {

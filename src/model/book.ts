@@ -69,6 +69,8 @@ export interface FileHooks {
 export interface ShareHooks {
   button(groupId: GroupId, buttonId: ButtonId): void;
   group(groupId: GroupId): void;
+  /** Some of a group's buttons, shared as a group of that group's name that holds only them. */
+  buttons(groupId: GroupId, buttonIds: readonly ButtonId[]): void;
 }
 
 export const VERSION_TEXT = '0.3';

@@ -41,6 +41,17 @@ export interface SearchState {
   readonly query: string;
 }
 
+/**
+ * Rows chosen to act on together ("Select" in the button menu), in the order
+ * they were chosen. It holds only while its group is the current one; the
+ * commands act on those of its buttons still in that group, in the group's
+ * order (selectors.ts: selectedButtons).
+ */
+export interface Selection {
+  readonly groupId: GroupId;
+  readonly buttonIds: readonly ButtonId[];
+}
+
 /** A row that "Show in group" brought into view, marked for a moment. */
 export interface RowHighlight {
   readonly buttonId: ButtonId;
@@ -90,6 +101,7 @@ export interface BookState {
   readonly search: SearchState | null;
   readonly highlight: RowHighlight | null;
   readonly justCopied: JustCopied | null;
+  readonly selection: Selection | null;
   readonly groupNameField: string;
   readonly dialogs: readonly DialogEntry[];
   /** Shared items waiting behind the import confirmation on screen, in order of arrival. */
@@ -126,6 +138,7 @@ export function initialBookState(): BookState {
     search: null,
     highlight: null,
     justCopied: null,
+    selection: null,
     groupNameField: '',
     dialogs: [],
     waitingImports: [],

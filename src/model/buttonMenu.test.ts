@@ -5,7 +5,7 @@ import { selectGroup } from './groupSwitch';
 import { currentButton, groupNames } from './selectors';
 
 describe('the menu', () => {
-  it('lists the six entries in order', () => {
+  it('lists the seven entries in order', () => {
     expect(BUTTON_MENU.map((e) => e.label)).toEqual([
       'New button',
       'Edit button',
@@ -13,6 +13,7 @@ describe('the menu', () => {
       'Copy to group',
       'Move to group',
       'Share button',
+      'Select',
     ]);
   });
 
@@ -28,7 +29,7 @@ describe('the menu', () => {
 
 describe('dispatch of a plain entry', () => {
   function chosen(entry: 'newButton' | 'editButton' | 'deleteButton' | 'shareButton') {
-    const share = { button: vi.fn(), group: vi.fn() };
+    const share = { button: vi.fn(), group: vi.fn(), buttons: vi.fn() };
     const made = bookWith({ Home: ['H'], Work: ['A', 'B', 'C'] });
     made.deps.share = share;
     selectGroup(made.book, groupAt(made.book, 1).id);

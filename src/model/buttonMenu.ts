@@ -4,6 +4,7 @@ import { setState, depsOf } from './store';
 import { copyToGroup, moveToGroup } from './copyMove';
 import { confirmDeleteButton } from './deletion';
 import { createButton, openEditor } from './editor';
+import { selectChosen } from './selection';
 
 import { buttonIndexOf, currentGroup, currentGroupIndex } from './selectors';
 
@@ -15,6 +16,7 @@ export const BUTTON_MENU = [
   { entry: 'copyToGroup', label: 'Copy to group' },
   { entry: 'moveToGroup', label: 'Move to group' },
   { entry: 'shareButton', label: 'Share button' },
+  { entry: 'select', label: 'Select' },
 ] as const;
 
 export type ButtonMenuEntry = (typeof BUTTON_MENU)[number]['entry'];
@@ -43,6 +45,9 @@ export function buttonMenuChosen(book: ButtonBook, entry: Exclude<ButtonMenuEntr
       break;
     case 'deleteButton':
       confirmDeleteButton(book);
+      break;
+    case 'select':
+      selectChosen(book);
       break;
     case 'shareButton': {
       const { currentGroupId, currentButtonId } = book.state;

@@ -18,6 +18,14 @@ export { rowLongPressed, addButtonTapped, newButtonShortcutUsed } from './editor
 export { rowMenuOpened, buttonMenuChosen, targetGroupChosen } from './buttonMenu';
 export { rowSwipedAway, deleteConfirmed, deleteDialogCancelled } from './deletion';
 export { colourMarkTapped, colourChosen, colourDialogDismissed } from './colourPicker';
+export {
+  selectChosen,
+  selectionClosed,
+  selectionCopiedTo,
+  selectionMovedTo,
+  selectionDeleted,
+  selectionShared,
+} from './selection';
 
 // The editor
 export { editorNameTyped, editorTextTyped, editorSaved, editorClosed } from './editor';

@@ -3,6 +3,7 @@ import type { GroupId, ButtonId } from './ids';
 import { batch, saveBook, setState, type ButtonBook, snackBarsOf } from './store';
 import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import type { Button } from './records';
+import type { DeletedPlace } from './snackbars';
 import { currentGroup, findButton, groupById, mainViewShowing } from './selectors';
 import { insertAt, removeButton, showMain, withButtons } from './stateChanges';
 import { shownName } from './shownName';
@@ -62,14 +63,29 @@ function deleteWithUndo(book: ButtonBook, buttonId: ButtonId, groupId: GroupId |
  * each of them holds records by identity, not by position.
  */
 export function restoreDeleted(book: ButtonBook, button: Button, groupId: GroupId, index: number): void {
+  restoreAllDeleted(book, groupId, [{ button, index }]);
+}
+
+/**
+ * Puts buttons deleted together back, as restoreDeleted puts one, in one
+ * change and one save. `places` are their places before the delete, in
+ * ascending order: put back in that order, each lands where it was.
+ */
+export function restoreAllDeleted(book: ButtonBook, groupId: GroupId, places: readonly DeletedPlace[]): void {
   batch(book, () => {
     setState(book, (s) => {
       const home = groupById(s, groupId) ?? currentGroup(s);
-      const at = home.id === groupId ? index : home.buttons.length;
-      return withButtons(s, home.id, (buttons) => insertAt(buttons, at, button));
+      return withButtons(s, home.id, (buttons) =>
+        places.reduce(
+          (list, { button, index }) => insertAt(list, home.id === groupId ? index : list.length, button),
+          buttons,
+        ),
+      );
     });
     // The bar that offered UNDO is gone; the row comes back without a word on screen.
-    setState(book, (s) => withAnnouncement(s, `Restored ${shownName(button.name)} button.`));
+    const [only] = places;
+    const said = places.length === 1 && only ? `${shownName(only.button.name)} button` : `${places.length} buttons`;
+    setState(book, (s) => withAnnouncement(s, `Restored ${said}.`));
     saveBook(book);
   });
 }

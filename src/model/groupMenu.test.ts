@@ -25,7 +25,7 @@ import { currentGroupIndex, groupNames as namesSelector, listScrollOffset } from
 
 function makeBook(groups: Record<string, string[]>, current = 0) {
   const { book, deps, lines, saves } = bookWith(groups);
-  const share = { button: vi.fn(), group: vi.fn() };
+  const share = { button: vi.fn(), group: vi.fn(), buttons: vi.fn() };
   deps.share = share;
   selectGroup(book, groupAt(book, current).id);
   return { book, log: { lines }, saves, share };

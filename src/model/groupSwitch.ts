@@ -16,7 +16,9 @@ export function selectGroup(book: ButtonBook, groupId: GroupId): void {
   setState(book, (s) => {
     if (groupIndexOf(s, groupId) < 0) return s;
     const left = rememberScroll(s, s.currentGroupId, top);
-    const next = showMain({ ...left, currentGroupId: groupId });
+    // A selection belongs to its group's page, and ends when another group shows.
+    const selection = groupId === s.currentGroupId ? s.selection : null;
+    const next = showMain({ ...left, currentGroupId: groupId, selection });
     return requestScroll(next, listScrollOffset(next, groupId), GROUP_SCROLL.durationMs);
   });
 }

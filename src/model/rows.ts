@@ -5,12 +5,17 @@ import { withAnnouncement } from './announce';
 import { buttonIndexOf, currentGroup, findButton, groupById } from './selectors';
 import { withButtons } from './stateChanges';
 import { copiedRecently, keepRecent } from './recent';
+import { rowToggled, selecting } from './selection';
 import { shownName } from './shownName';
 
-/** A tap on a row: copy its text. The clipboard write happens inside the gesture. */
+/**
+ * A tap on a row: copy its text, or while a selection is under way, take the
+ * row in or out of it. The clipboard write happens inside the gesture.
+ */
 export function rowTapped(book: ButtonBook, buttonId: ButtonId): void {
   const group = currentGroup(book.state);
   if (!group.buttons.some((b) => b.id === buttonId)) return;
+  if (selecting(book.state)) return rowToggled(book, buttonId);
   copyButton(book, buttonId, group.id);
   setState(book, (s) => (s.currentButtonId === buttonId ? s : { ...s, currentButtonId: buttonId }));
 }

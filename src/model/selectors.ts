@@ -1,5 +1,5 @@
 import type { GroupId, ButtonId } from './ids';
-import type { BookState } from './bookState';
+import type { BookState, Selection } from './bookState';
 import type { DialogEntry } from './dialogs';
 import type { Button, Group } from './records';
 import { buildSearchIndex, queryWords, searchButtons, type SearchHit, type SearchIndex } from './searchIndex';
@@ -138,4 +138,37 @@ export function searchOutcome(s: BookState, query = s.search?.query ?? ''): Sear
   const outcome: SearchOutcome = { kind: 'hits', hits: searchButtons(index, words) };
   lastOutcome.set(index, { query, outcome });
   return outcome;
+}
+
+interface SelectedRows {
+  readonly buttons: readonly Button[];
+  readonly ids: ReadonlySet<ButtonId>;
+}
+
+const selectedByRecords = new WeakMap<Selection, { buttons: readonly Button[]; rows: SelectedRows | null }>();
+
+/**
+ * The selection the group page acts on: its buttons still in the current
+ * group, in the group's order, and their ids. Null while there is none, in
+ * another group, behind another page body, or once none of its buttons is
+ * left. The same object for as long as the selection and the group's
+ * buttons are unchanged.
+ */
+export function selectedRows(s: BookState): SelectedRows | null {
+  const { selection } = s;
+  if (selection === null || s.body !== 'main' || selection.groupId !== s.currentGroupId) return null;
+  const buttons = groupById(s, selection.groupId)?.buttons;
+  if (!buttons) return null;
+  const last = selectedByRecords.get(selection);
+  if (last?.buttons === buttons) return last.rows;
+  const chosen = new Set(selection.buttonIds);
+  const inGroup = buttons.filter((b) => chosen.has(b.id));
+  const rows = inGroup.length === 0 ? null : { buttons: inGroup, ids: new Set(inGroup.map((b) => b.id)) };
+  selectedByRecords.set(selection, { buttons, rows });
+  return rows;
+}
+
+/** How many rows the selection holds; 0 while none is active. */
+export function selectedCount(s: BookState): number {
+  return selectedRows(s)?.buttons.length ?? 0;
 }

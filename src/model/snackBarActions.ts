@@ -1,6 +1,6 @@
 import type { SnackBarId } from './ids';
 import { backUpFromReminder } from './backupReminder';
-import { restoreDeleted } from './deletion';
+import { restoreAllDeleted, restoreDeleted } from './deletion';
 import { restoreDeletedGroup } from './groupMenu';
 import { retrySave } from './saving';
 import { runtimeOf, snackBarsOf, type ButtonBook } from './store';
@@ -36,6 +36,8 @@ function run(book: ButtonBook, action: SnackBarAction): void {
       return restoreDeleted(book, action.button, action.groupId, action.index);
     case 'undoGroupDelete':
       return restoreDeletedGroup(book, action.group, action.index);
+    case 'undoDeleteSelection':
+      return restoreAllDeleted(book, action.groupId, action.places);
     case 'retrySave':
       return retrySave(book);
     case 'reloadForUpdate':

@@ -11,6 +11,8 @@ export type SnackBarAction =
   | { readonly kind: 'undoDelete'; readonly button: Button; readonly groupId: GroupId; readonly index: number }
   /** Puts a deleted group back, with its buttons, at its old place among the groups. */
   | { readonly kind: 'undoGroupDelete'; readonly group: Group; readonly index: number }
+  /** Puts the buttons of a selection's delete back into their group, each at its old place. */
+  | { readonly kind: 'undoDeleteSelection'; readonly groupId: GroupId; readonly places: readonly DeletedPlace[] }
   /** Writes the whole book again now. */
   | { readonly kind: 'retrySave' }
   /** Reloads the page onto the new version that waits. */
@@ -18,9 +20,22 @@ export type SnackBarAction =
   /** "Back up…", from the reminder that the last backup is old. */
   | { readonly kind: 'backUp' };
 
+/** A deleted button and its place in its group before the delete. */
+export interface DeletedPlace {
+  readonly button: Button;
+  readonly index: number;
+}
+
+const UNDO_KINDS: ReadonlySet<SnackBarAction['kind']> = new Set([
+  'undoDelete',
+  'undoGroupDelete',
+  'undoDeleteSelection',
+]);
+
 export const ACTION_LABELS: { readonly [K in SnackBarAction['kind']]: string } = {
   undoDelete: 'UNDO',
   undoGroupDelete: 'UNDO',
+  undoDeleteSelection: 'UNDO',
   retrySave: 'RETRY',
   reloadForUpdate: 'RELOAD',
   backUp: 'BACK UP',
@@ -36,8 +51,7 @@ export interface SnackBar {
 
 /** Whether the bar offers to undo a delete, of a button or a group (what Ctrl+Z acts on). */
 export function offersUndo(bar: SnackBar | null): boolean {
-  const kind = bar?.action?.kind;
-  return kind === 'undoDelete' || kind === 'undoGroupDelete';
+  return bar?.action !== undefined && UNDO_KINDS.has(bar.action.kind);
 }
 
 export type SnackBarRequest = Omit<SnackBar, 'id'>;

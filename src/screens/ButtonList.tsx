@@ -18,7 +18,7 @@ import type { Button } from '../model/records';
 import { buttonIdFromPage } from '../model/ids';
 import { listScrolled, rowDropped, rowSwipedAway } from '../model/commands';
 import type { WhenIdle } from '../platform/ports';
-import { currentGroup } from '../model/selectors';
+import { currentGroup, selectedRows } from '../model/selectors';
 import { useBook, useBookStore } from './bookContext';
 import { ButtonRow } from './ButtonRow';
 import { usePlatform } from './platformContext';
@@ -129,6 +129,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
   // One subscription for all rows: each row gets a stable yes or no.
   const highlightedId = useBook((s) => s.highlight?.buttonId ?? null);
   const justCopied = useBook((s) => s.justCopied);
+  const selectedIds = useBook((s) => selectedRows(s)?.ids ?? null);
   const ids = useMemo(() => buttons.map((b) => b.id), [buttons]);
   /** A drop into the gap `gap` (0 before the first row, n after the last) of the list before the drag. */
   const dropped = (from: number, gap: number) => {
@@ -301,6 +302,7 @@ export function ButtonList({ onButtonMenu, menuFor = null }: ButtonListProps) {
                 menuOpen={menuFor === button.id}
                 highlighted={highlightedId === button.id}
                 copied={justCopied?.buttonId === button.id ? justCopied.seq : 0}
+                selected={selectedIds ? selectedIds.has(button.id) : undefined}
                 onLeave={onLeave}
                 onSwiped={onSwiped}
               />

@@ -19,6 +19,7 @@ import { markClass } from './list/rowIconSheet';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
 import { buttonMenuLabel, colourLabel } from './firstViewTexts';
+import { checkIcon } from './plainIcons';
 
 export interface ButtonRowProps {
   button: Button;
@@ -38,6 +39,8 @@ export interface ButtonRowProps {
   highlighted?: boolean;
   /** Its text was just copied: the number of that copy (a new one starts the mark again), else 0. */
   copied?: number;
+  /** While rows are selected, whether this one is; undefined while none are. */
+  selected?: boolean;
   /** The row was let go past the threshold and is sliding out. */
   onLeave: (buttonId: ButtonId) => void;
   /** The swiped row has gone: its place closed, or the row left the list before (may come twice). */
@@ -67,6 +70,7 @@ export const ButtonRow = memo(function ButtonRow({
   menuOpen = false,
   highlighted = false,
   copied = 0,
+  selected,
   onLeave,
   onSwiped,
 }: ButtonRowProps) {
@@ -117,7 +121,7 @@ export const ButtonRow = memo(function ButtonRow({
         {swipe.phase !== 'rest' && <DeleteBand />}
         <div
           ref={holdTouch}
-          className="lr-card"
+          className={selected ? 'lr-card lr-selected' : 'lr-card'}
           {...handlers}
           onClickCapture={swallowClickAfter(dragged)}
           style={
@@ -144,10 +148,12 @@ export const ButtonRow = memo(function ButtonRow({
             ref={copyArea}
             className="fv-btn lr-copy"
             aria-label={button.name}
+            aria-pressed={selected}
             data-focus-key="copy"
             {...copyHandlers}
             onClick={tap.onClick}
           >
+            {selected && checkIcon}
             <span className="lr-name">{button.name}</span>
           </button>
           <button

@@ -3,7 +3,7 @@ import { Suspense, useRef, useState, type ReactNode } from 'react';
 
 import type { AboutSettings } from '../model/overflow';
 
-import { mainViewShowing } from '../model/selectors';
+import { mainViewShowing, selectedCount } from '../model/selectors';
 import { Announcer } from './Announcer';
 import { BodyCrossFade } from './BodyCrossFade';
 import { useBook, useBookStore } from './bookContext';
@@ -20,6 +20,7 @@ import {
   HelpScreen,
   OverflowMenu,
   SearchView,
+  SelectionBar,
   SnackBarHost,
   StorageNotice,
   useMountedOnce,
@@ -52,6 +53,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
   const book = useBookStore();
   const body = useBook((s) => s.body);
   const topBar = useBook(mainViewShowing);
+  const selecting = useBook((s) => selectedCount(s) > 0);
   const [overflowOpen, setOverflowOpen] = useState(false);
   const [rowsLeaving, setRowsLeaving] = useState(false);
   const loaded = useBook((s) => s.loaded);
@@ -74,6 +76,7 @@ export function GroupPage({ about }: { about: AboutSettings }) {
           onMenu={() => setOverflowOpen(true)}
           onAdd={() => addButtonTapped(book)}
           onSearch={() => searchOpened(book)}
+          selection={selecting ? later(<SelectionBar />) : null}
         />
       )}
       {storageProblem && later(<StorageNotice />)}

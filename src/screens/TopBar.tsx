@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useBook } from './bookContext';
 import { addIcon, searchIcon, settingsIcon } from './plainIcons';
 
@@ -9,6 +10,8 @@ export interface TopBarProps {
   onMenu?: (anchor: HTMLElement) => void;
   onAdd?: () => void;
   onSearch?: () => void;
+  /** While rows are selected: the controls that act on them, in place of the usual ones. */
+  selection?: ReactNode;
 }
 
 /**
@@ -17,12 +20,13 @@ export interface TopBarProps {
  * plus, so neither of them moves for it. Plain elements with the classes of
  * firstView.css.
  */
-export function TopBar({ inert, menuOpen = false, onMenu, onAdd, onSearch }: TopBarProps) {
+export function TopBar({ inert, menuOpen = false, onMenu, onAdd, onSearch, selection }: TopBarProps) {
   const loaded = useBook((s) => s.loaded);
   return (
     <header className="fv-bar" inert={inert}>
       <div className="fv-toolbar">
-        {loaded && (
+        {loaded && selection}
+        {loaded && !selection && (
           <>
             <button
               type="button"

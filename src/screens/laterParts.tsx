@@ -18,6 +18,7 @@ export { InfoDialog } from './InfoDialog';
 export { ShortcutsDialog } from './keyboard/ShortcutsDialog';
 export { OverflowMenu } from './overflow/OverflowMenu';
 export { SearchView } from './search/SearchView';
+export { SelectionBar } from './selection/SelectionBar';
 export { themed } from './themed';
 export { SnackBarHost } from './snackbars/SnackBarHost';
 export { StorageNotice } from './StorageNotice';

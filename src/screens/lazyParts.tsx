@@ -52,6 +52,7 @@ export const ButtonMenu = part('ButtonMenu');
 export const GroupMenu = part('GroupMenu');
 export const GroupPicker = part('GroupPicker');
 export const SnackBarHost = part('SnackBarHost');
+export const SelectionBar = part('SelectionBar');
 export const StorageNotice = part('StorageNotice');
 export const InfoDialog = part('InfoDialog');
 export const DeleteButtonDialog = part('DeleteButtonDialog');

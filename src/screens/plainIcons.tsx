@@ -14,4 +14,5 @@ export const moreVertIcon = icon(MORE_VERT);
 export const arrowDropDownIcon = icon(ARROW_DROP_DOWN, 'fv-svg fv-arrow');
 export const deleteIcon = icon(DELETE);
 export const labelIcon = icon(LABEL, 'fv-svg fv-flip');
-export const checkIcon = icon(CHECK, 'fv-svg lr-copied-check');
+export const copiedCheckIcon = icon(CHECK, 'fv-svg lr-copied-check');
+export const checkIcon = icon(CHECK, 'fv-svg lr-check');

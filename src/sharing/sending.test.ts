@@ -17,6 +17,11 @@ function setup() {
     sheet,
     shareButton: (group: number, row: number) => share.button(groupAt(book, group).id, buttonAt(book, group, row).id),
     shareGroup: (group: number) => share.group(groupAt(book, group).id),
+    shareButtons: (group: number, rows: number[]) =>
+      share.buttons(
+        groupAt(book, group).id,
+        rows.map((row) => buttonAt(book, group, row).id),
+      ),
   };
 }
 
@@ -49,6 +54,19 @@ describe('sending', () => {
     expect(sheet.shares[0]?.file).toMatchObject({ name: 'Empty.bin', type: 'clipvane/group' });
     expect(sheet.shares[0]?.text).toBe("Clipvane share 'Empty' group.");
     expect(unsealed(sheet.shares[0]?.file.bytes)).toBe('group\nEmpty\n{"name":"Empty","buttons":[]}');
+  });
+
+  it('hands some buttons over as a group of the group name holding them in the group order', async () => {
+    const { sheet, shareButtons } = setup();
+    shareButtons(0, [1, 0]);
+    await vi.waitFor(() => expect(sheet.shares).toHaveLength(1));
+    expect(sheet.shares[0]?.file).toMatchObject({ name: 'MyLinks.bin', type: 'clipvane/group' });
+    expect(sheet.shares[0]?.text).toBe("Clipvane share 'My Links' group.");
+    expect(unsealed(sheet.shares[0]?.file.bytes)).toBe(
+      'group\nMy Links\n{"name":"My Links","buttons":[' +
+        '{"name":"Home address","hint":"","text":"Home address text","color":17},' +
+        '{"name":"Mail","hint":"","text":"Mail text","color":17}]}',
+    );
   });
 
   it('seals anew each time: two shares of one button differ but unseal alike', async () => {

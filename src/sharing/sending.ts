@@ -31,11 +31,23 @@ export function shareGroup(book: ButtonBook, groupId: GroupId, deps: SendDeps): 
   handOver(book, 'group', groupShareFile(group), deps);
 }
 
-/** What the button and group menus call. */
+/**
+ * Takes some of a group's buttons as they are now, in the group's order, and
+ * hands them over as a group share of that group's name; otherwise as shareButton.
+ */
+export function shareButtons(book: ButtonBook, groupId: GroupId, buttonIds: readonly ButtonId[], deps: SendDeps): void {
+  const group = groupById(book.state, groupId);
+  if (!group) return;
+  const chosen = new Set(buttonIds);
+  handOver(book, 'group', groupShareFile({ ...group, buttons: group.buttons.filter((b) => chosen.has(b.id)) }), deps);
+}
+
+/** What the button and group menus and a selection's "Share" call. */
 export function shareHooks(book: ButtonBook, deps: SendDeps): ShareHooks {
   return {
     button: (group, button) => shareButton(book, group, button, deps),
     group: (group) => shareGroup(book, group, deps),
+    buttons: (group, buttons) => shareButtons(book, group, buttons, deps),
   };
 }
 

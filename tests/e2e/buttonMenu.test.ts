@@ -19,7 +19,7 @@ const openBook = (page: Page) => openWithBook(page, book);
 // The names the rows show (a row just copied shows "Copied" too, for a moment).
 const rowNames = (page: Page) => page.getByRole('listitem').locator('.lr-name').allInnerTexts();
 
-test('the menu lists its six entries, 48 pixels high, and makes the row current', async ({ page }) => {
+test('the menu lists its seven entries, 48 pixels high, and makes the row current', async ({ page }) => {
   const lines = await openBook(page);
   const menu = await openButtonMenu(page, 'Bar');
   const items = menu.getByRole('menuitem');
@@ -30,11 +30,12 @@ test('the menu lists its six entries, 48 pixels high, and makes the row current'
     'Copy to group',
     'Move to group',
     'Share button',
+    'Select',
   ]);
   // Polled: the menu grows into place.
   await expect
     .poll(async () => Promise.all((await items.all()).map(async (i) => (await i.boundingBox())?.height)))
-    .toEqual([48, 48, 48, 48, 48, 48]);
+    .toEqual([48, 48, 48, 48, 48, 48, 48]);
   expect(lines.at(-1)).toBe('button 1');
   expect(await axeViolations(page)).toEqual([]);
 });

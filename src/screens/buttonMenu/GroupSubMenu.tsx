@@ -12,9 +12,10 @@ export type SubMenuEntry = GroupTargetEntry;
 
 export interface OpenSubMenu {
   entry: SubMenuEntry;
-  /** The parent entry the sub-menu opens beside. */
+  /** The parent entry the sub-menu opens beside, or the control it drops from. */
   item: HTMLElement;
-  side: 'left' | 'right';
+  /** Beside the parent entry, on this side; 'below' drops it from a top bar's control. */
+  side: 'left' | 'right' | 'below';
   /** Pixels between the parent entry and the screen's edge on that side. */
   room: number;
 }
@@ -55,7 +56,18 @@ export function subMenuWidth(item: HTMLElement, names: readonly string[]): numbe
   return Math.max(MIN_SUB_WIDTH, Math.ceil(widest) + parseFloat(style.paddingLeft) + parseFloat(style.paddingRight));
 }
 
-function origins(side: 'left' | 'right'): { anchorOrigin: PopoverOrigin; transformOrigin: PopoverOrigin } {
+function origins(
+  side: OpenSubMenu['side'],
+  rtl: boolean,
+): { anchorOrigin: PopoverOrigin; transformOrigin: PopoverOrigin } {
+  if (side === 'below') {
+    // Its edge under the control's trailing edge, so it opens into the screen.
+    const edge = rtl ? 'left' : 'right';
+    return {
+      anchorOrigin: { vertical: 'bottom', horizontal: edge },
+      transformOrigin: { vertical: 'top', horizontal: edge },
+    };
+  }
   return {
     anchorOrigin: { vertical: 'top', horizontal: side },
     transformOrigin: { vertical: 'top', horizontal: side === 'right' ? 'left' : 'right' },
@@ -90,7 +102,7 @@ export function GroupSubMenu({ sub, open, rtl, parentPaper, onBack, onCloseAll, 
       open={open && sub !== null}
       container={mainLandmark}
       anchorEl={sub?.item}
-      {...origins(sub?.side ?? 'right')}
+      {...origins(sub?.side ?? 'right', rtl)}
       onClose={(event, reason) => {
         if (reason === 'escapeKeyDown') return; // a close request, handled by useSystemBack
         // A tap on the parent menu only folds the sub-menu away; a tap anywhere else dismisses both.

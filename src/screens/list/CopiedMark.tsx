@@ -1,6 +1,6 @@
 import { COPIED_MS } from '../../model/rows';
 import { COPIED_MARK } from '../firstViewTexts';
-import { checkIcon } from '../plainIcons';
+import { copiedCheckIcon } from '../plainIcons';
 import './rows.css';
 
 /**
@@ -14,7 +14,7 @@ const COPIED_STYLE = { animationDuration: `${COPIED_MS}ms` };
 export function CopiedMark() {
   return (
     <span className="lr-copied" aria-hidden="true" style={COPIED_STYLE}>
-      {checkIcon}
+      {copiedCheckIcon}
       {COPIED_MARK}
     </span>
   );
