@@ -13,11 +13,9 @@ import { DeleteBand } from './list/DeleteBand';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
-// The icons' sheet is placed by app/earlyStart.ts, at the very start.
-import { markClass } from './list/rowIconSheet';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
-import { buttonMenuLabel, colourLabel } from './firstViewTexts';
+import { rowMarkup } from './firstViewMarkup';
 
 export interface ButtonRowProps {
   button: Button;
@@ -95,24 +93,21 @@ export const ButtonRow = memo(function ButtonRow({
     return () => clearTimeout(timer);
   }, [closing, onSwiped, button.id]);
 
+  const parts = rowMarkup(button, row, count);
   return (
     <div
+      {...parts.row}
       // Only a closing row changes its height; the list knows every other row's.
       ref={closing ? measureRef : undefined}
-      className={closing ? 'lr-row lr-closing' : 'lr-row'}
-      role="listitem"
-      data-button-id={button.id}
-      data-index={row}
+      className={closing ? `${parts.row.className} lr-closing` : parts.row.className}
       data-highlighted={highlighted || undefined}
-      aria-posinset={row + 1}
-      aria-setsize={count}
       style={{ top }}
     >
-      <div className={swipe.phase === 'rest' ? 'lr-cell' : 'lr-cell lr-swiping'}>
+      <div className={swipe.phase === 'rest' ? parts.cell.className : `${parts.cell.className} lr-swiping`}>
         {swipe.phase !== 'rest' && <DeleteBand />}
         <div
+          {...parts.card}
           ref={holdTouch}
-          className="lr-card"
           {...handlers}
           onClickCapture={swallowClickAfter(dragged)}
           style={
@@ -124,33 +119,12 @@ export const ButtonRow = memo(function ButtonRow({
                 }
           }
         >
-          <button
-            type="button"
-            className={`fv-btn fv-icon lr-mark ${markClass(button.color)}`}
-            data-drag-handle
-            data-focus-key="mark"
-            aria-label={colourLabel(button.name)}
-            aria-roledescription="sortable"
-            aria-describedby={instructions}
-            onClick={() => colourMarkTapped(book, button.id)}
-          />
-          <button
-            type="button"
-            ref={copyArea}
-            className="fv-btn lr-copy"
-            aria-label={button.name}
-            data-focus-key="copy"
-            {...copyHandlers}
-            onClick={tap.onClick}
-          >
-            <span className="lr-name">{button.name}</span>
+          <button {...parts.mark} aria-describedby={instructions} onClick={() => colourMarkTapped(book, button.id)} />
+          <button {...parts.copy} ref={copyArea} {...copyHandlers} onClick={tap.onClick}>
+            <span {...parts.name}>{button.name}</span>
           </button>
           <button
-            type="button"
-            className="fv-btn fv-icon lr-menu"
-            aria-label={buttonMenuLabel(button.name)}
-            data-focus-key="menu"
-            aria-haspopup="menu"
+            {...parts.menu}
             aria-expanded={menuOpen}
             onClick={(e) => onButtonMenu?.(button.id, e.currentTarget)}
           />
