@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { firstListRect } from '../../src/screens/firstViewMarkup';
 import { clipboardText, collectDebugLines, placeDataFile, sealedBook } from './support/app';
 
 const work = {
@@ -121,6 +122,9 @@ for (const look of [
       await expect(page.getByRole('button', { name: 'Add button' })).toHaveCount(0);
       const plain = await mainView(page);
       expect({ bar: plain.bar, card: plain.card, pixels: plain.pixels }).toEqual(shell);
+      // The size React's list is first drawn for, from the layout's sizes, is the one the list has.
+      const { width, height } = firstListRect(look.viewport.width, look.viewport.height);
+      expect(plain.list.map(([, , w, h]) => [w, h])).toEqual([[width, height]]);
 
       await noClickFromTouch(page);
       await email.tap();
