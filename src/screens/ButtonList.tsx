@@ -40,6 +40,7 @@ import { useRowWindow } from './list/useRowWindow';
 import { useScrollRequests } from './list/useScrollRequests';
 import { DRAW_STEP, OVERSCAN, ROW_HEIGHT } from './tokens';
 import { EMPTY_GROUP_HINT, listLabel } from './firstViewTexts';
+import { firstListRect } from './firstViewMarkup';
 
 // Drag-to-reorder (dnd-kit) is not needed to show or scroll the list: it loads
 // on the first press of a drag handle, or before that once the browser is idle.
@@ -76,26 +77,17 @@ function focusedRow(listId: string): ButtonId | null {
   return list && focused && list.contains(focused) ? rowIdOf(focused) : null;
 }
 
-/** Between the header card and the list, and below the list: MainView's column's gap and padding (firstView.css). */
-const LIST_INSET = 8;
 let lastListRect: Rect | null = null;
 
 /**
  * The list's size for its first drawing, before it can be measured: the
- * size it had when last measured, or at the start that of the list that the
- * plain first view drew (plainFirstView.ts), or else the room below the header
- * card of index.html's static shell; either still stands where the main view
- * will. Drawn for its real size from the start, the list is not drawn again
- * once measured.
+ * size it had when last measured, or at the start the size the first view's
+ * layout gives it in this window (firstViewMarkup.ts), which is where index.html's
+ * shell and the plain first view stand. Drawn for its real size from the
+ * start, the list is not drawn again once measured.
  */
 function listRectBeforeMeasuring(): Rect {
-  if (lastListRect) return lastListRect;
-  const painted = document.querySelector('.lr-scroller');
-  if (painted) return { width: painted.clientWidth, height: painted.clientHeight };
-  const main = document.querySelector('.shell-body')?.getBoundingClientRect();
-  const card = document.querySelector('.shell-card')?.getBoundingClientRect();
-  if (!main || !card) return { width: window.innerWidth, height: window.innerHeight };
-  return { width: card.width, height: Math.max(0, main.bottom - card.bottom - LIST_INSET) };
+  return lastListRect ?? firstListRect(window.innerWidth, window.innerHeight);
 }
 
 /**

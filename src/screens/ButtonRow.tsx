@@ -14,11 +14,9 @@ import { DeleteBand } from './list/DeleteBand';
 // The rows build on the first view's button base, so its sheet comes first.
 import './firstView.css';
 import './list/rows.css';
-// The icons' sheet is placed by app/earlyStart.ts, at the very start.
-import { markClass } from './list/rowIconSheet';
 import { useLeavingRow } from './list/useLeavingRow';
 import { CLOSE_MS, SLIDE_OUT_MS } from './tokens';
-import { buttonMenuLabel, colourLabel } from './firstViewTexts';
+import { rowMarkup } from './firstViewMarkup';
 import { checkIcon } from './plainIcons';
 
 export interface ButtonRowProps {
@@ -103,25 +101,23 @@ export const ButtonRow = memo(function ButtonRow({
     return () => clearTimeout(timer);
   }, [closing, onSwiped, button.id]);
 
+  const parts = rowMarkup(button, row, count);
   return (
     <div
+      {...parts.row}
       // Only a closing row changes its height; the list knows every other row's.
       ref={closing ? measureRef : undefined}
-      className={closing ? 'lr-row lr-closing' : 'lr-row'}
-      role="listitem"
-      data-button-id={button.id}
-      data-index={row}
+      className={closing ? `${parts.row.className} lr-closing` : parts.row.className}
       data-highlighted={highlighted || undefined}
       data-copied={copied > 0 || undefined}
-      aria-posinset={row + 1}
-      aria-setsize={count}
       style={{ top }}
     >
-      <div className={swipe.phase === 'rest' ? 'lr-cell' : 'lr-cell lr-swiping'}>
+      <div className={swipe.phase === 'rest' ? parts.cell.className : `${parts.cell.className} lr-swiping`}>
         {swipe.phase !== 'rest' && <DeleteBand />}
         <div
+          {...parts.card}
           ref={holdTouch}
-          className={selected ? 'lr-card lr-selected' : 'lr-card'}
+          className={selected ? `${parts.card.className} lr-selected` : parts.card.className}
           {...handlers}
           onClickCapture={swallowClickAfter(dragged)}
           style={
@@ -133,35 +129,13 @@ export const ButtonRow = memo(function ButtonRow({
                 }
           }
         >
-          <button
-            type="button"
-            className={`fv-btn fv-icon lr-mark ${markClass(button.color)}`}
-            data-drag-handle
-            data-focus-key="mark"
-            aria-label={colourLabel(button.name, button.color)}
-            aria-roledescription="sortable"
-            aria-describedby={instructions}
-            onClick={() => colourMarkTapped(book, button.id)}
-          />
-          <button
-            type="button"
-            ref={copyArea}
-            className="fv-btn lr-copy"
-            aria-label={button.name}
-            aria-pressed={selected}
-            data-focus-key="copy"
-            {...copyHandlers}
-            onClick={tap.onClick}
-          >
+          <button {...parts.mark} aria-describedby={instructions} onClick={() => colourMarkTapped(book, button.id)} />
+          <button {...parts.copy} ref={copyArea} aria-pressed={selected} {...copyHandlers} onClick={tap.onClick}>
             {selected && checkIcon}
-            <span className="lr-name">{button.name}</span>
+            <span {...parts.name}>{button.name}</span>
           </button>
           <button
-            type="button"
-            className="fv-btn fv-icon lr-menu"
-            aria-label={buttonMenuLabel(button.name)}
-            data-focus-key="menu"
-            aria-haspopup="menu"
+            {...parts.menu}
             aria-expanded={menuOpen}
             onClick={(e) => onButtonMenu?.(button.id, e.currentTarget)}
           />

@@ -4,8 +4,8 @@ import { useBook, useBookStore } from './bookContext';
 import { mergeHandlers, swallowClickAfter } from './gestures/pointerHandlers';
 import { useHorizontalDrag } from './gestures/useHorizontalDrag';
 import { useLongPress } from './gestures/useLongPress';
-import { arrowDropDownIcon, moreVertIcon } from './plainIcons';
-import { chooseGroupLabel, GROUP_MENU_LABEL } from './firstViewTexts';
+import { plainIcon } from './plainIcons';
+import { headerMarkup } from './firstViewMarkup';
 
 export interface GroupHeaderProps {
   /** Whether the menus that open from the header show (for screen readers). */
@@ -35,36 +35,21 @@ export function GroupHeader({
       if (!press.fired()) headerSwiped(book, velocity);
     },
   });
+  const parts = headerMarkup(name, groupMenuOpen, pickerOpen);
   return (
     // A card in the rows' tint (firstView.css); index.html's static shell draws it empty.
     <div
-      className="fv-header"
+      {...parts.card}
       ref={holdTouch}
       {...mergeHandlers(press.handlers, handlers)}
       onClickCapture={swallowClickAfter(dragged)}
     >
-      <button
-        type="button"
-        className="fv-btn fv-icon fv-group-menu"
-        aria-label={GROUP_MENU_LABEL}
-        aria-haspopup="menu"
-        aria-expanded={groupMenuOpen}
-        onClick={(e) => onGroupMenu?.(e.currentTarget)}
-      >
-        {moreVertIcon}
+      <button {...parts.menu} onClick={(e) => onGroupMenu?.(e.currentTarget)}>
+        {plainIcon(parts.menuIcon)}
       </button>
-      <button
-        type="button"
-        className="fv-btn fv-choose"
-        // The visible name first, so that what a user reads is what a voice command can say.
-        aria-label={chooseGroupLabel(name)}
-        data-focus-key="choose-group"
-        aria-haspopup="menu"
-        aria-expanded={pickerOpen}
-        onClick={(e) => onChooseGroup?.(e.currentTarget)}
-      >
-        <span className="fv-group-name">{name}</span>
-        {arrowDropDownIcon}
+      <button {...parts.choose} onClick={(e) => onChooseGroup?.(e.currentTarget)}>
+        <span {...parts.name}>{name}</span>
+        {plainIcon(parts.chooseIcon)}
       </button>
     </div>
   );

@@ -1,35 +1,30 @@
 import type { ButtonBook } from '../model/book';
 import type { BookState, JustCopied } from '../model/bookState';
-import type { Button } from '../model/records';
 import { rowTapped } from '../model/commands';
-import { COPIED_MS } from '../model/rows';
-import { buttonIdFromPage } from '../model/ids';
+import { buttonIdFromPage, type ButtonId } from '../model/ids';
+import type { Button } from '../model/records';
 import { currentGroup } from '../model/selectors';
-import {
-  buttonMenuLabel,
-  chooseGroupLabel,
-  colourLabel,
-  COPIED_MARK,
-  EMPTY_GROUP_HINT,
-  GROUP_MENU_LABEL,
-  listLabel,
-} from './firstViewTexts';
-import { ARROW_DROP_DOWN, CHECK, MORE_VERT } from './iconPaths';
-import { markClass } from './list/rowIconSheet';
+import { headerMarkup, ICON_ATTRIBUTES, rowMarkup, type Attributes, type IconMarkup } from './firstViewMarkup';
+import { COPIED_MARK, EMPTY_GROUP_HINT, listLabel } from './firstViewTexts';
+import { CHECK } from './iconPaths';
+import { COPIED_MS } from '../model/rows';
+import { LiftTap, watchScrolls } from './gestures/liftTap';
 import { ROW_VARIABLE_VALUES } from './list/rowTheme';
-import { ROW_HEIGHT } from './tokens';
+import { LONG_PRESS_MS, ROW_HEIGHT } from './tokens';
 // The same sheets as the React views: the page inlines them, so the rows below are drawn with the first paint's styles.
 import './firstView.css';
 import './list/rows.css';
 
 /**
  * The main view as it comes up when the book has loaded, drawn with plain
- * DOM while React's chunk is still to be evaluated: with the same elements,
- * classes and names as GroupPage, GroupHeader, ButtonList and ButtonRow
- * draw them, so that nothing moves when React's first render replaces it.
- * The top bar is still empty, as index.html's shell draws it; its controls
- * come with React. A tap on a row's name copies at once, as on React's row,
- * and the row shows "Copied" as React's does; every other gesture waits for React.
+ * DOM while React's chunk is still to be evaluated: the header and the rows
+ * from the same markup as GroupHeader and ButtonRow (firstViewMarkup.ts), in
+ * the elements GroupPage and ButtonList place them in, so that nothing moves
+ * when React's first render replaces it. The top bar is still empty, as
+ * index.html's shell draws it; its controls come with React. A finger's tap
+ * on a row's name copies as it lifts, and a click (the mouse, the keyboard)
+ * copies, as on React's row, and the row shows "Copied" as React's does;
+ * every other gesture waits for React.
  *
  * Only the plain case is drawn: the main view at the top of its list, with
  * nothing over it or above it. Anything else stays with the shell until
@@ -45,11 +40,7 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
   // More rows than fit are harmless; React's list draws a few beyond the fold too.
   const inView = Math.min(buttons.length, Math.ceil(window.innerHeight / ROW_HEIGHT));
   for (let i = 0; i < inView; i++) list.append(row(buttons[i] as Button, i, buttons.length));
-  list.addEventListener('click', (event) => {
-    const copy = event.target instanceof Element ? event.target.closest('.lr-copy') : null;
-    const id = buttonIdFromPage(copy?.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
-    if (copy && id !== null) rowTapped(book, id);
-  });
+  takeTaps(list, (id) => rowTapped(book, id));
   let shown: JustCopied | null = null;
   const unsubscribe = book.subscribe(() => {
     // React's list has taken this one's place and draws the mark from now on.
@@ -60,15 +51,17 @@ export function paintFirstView(root: HTMLElement, book: ButtonBook): boolean {
     showCopied(list, copied);
   });
 
-  const scroller = el('div', { class: 'lr-scroller' }, [list]);
+  const scroller = el('div', { className: 'lr-scroller' }, [list]);
   for (const [name, value] of Object.entries(ROW_VARIABLE_VALUES)) scroller.style.setProperty(name, value);
-  if (buttons.length === 0) scroller.append(el('p', { class: 'fv-empty' }, [EMPTY_GROUP_HINT]));
+  if (buttons.length === 0) scroller.append(el('p', { className: 'fv-empty' }, [EMPTY_GROUP_HINT]));
 
-  const body = el('div', { class: 'fv-body' }, [el('div', { class: 'fv-column' }, [header(group.name), scroller])]);
+  const body = el('div', { className: 'fv-body' }, [
+    el('div', { className: 'fv-column' }, [header(group.name), scroller]),
+  ]);
   body.style.transitionDuration = '0ms';
-  const page = el('div', { class: 'fv-page' }, [
-    el('header', { class: 'fv-bar' }, [el('div', { class: 'fv-toolbar' })]),
-    el('main', { class: 'fv-bodies' }, [body]),
+  const page = el('div', { className: 'fv-page' }, [
+    el('header', { className: 'fv-bar' }, [el('div', { className: 'fv-toolbar' })]),
+    el('main', { className: 'fv-bodies' }, [body]),
   ]);
   root.replaceChildren(page);
   return true;
@@ -88,72 +81,60 @@ function plainStart(s: BookState, scroll: number): boolean {
 }
 
 function header(name: string): HTMLElement {
-  return el('div', { class: 'fv-header' }, [
-    el(
-      'button',
-      {
-        type: 'button',
-        class: 'fv-btn fv-icon fv-group-menu',
-        'aria-label': GROUP_MENU_LABEL,
-        'aria-haspopup': 'menu',
-        'aria-expanded': 'false',
-      },
-      [icon(MORE_VERT, 'fv-svg')],
-    ),
-    el(
-      'button',
-      {
-        type: 'button',
-        class: 'fv-btn fv-choose',
-        'aria-label': chooseGroupLabel(name),
-        'data-focus-key': 'choose-group',
-        'aria-haspopup': 'menu',
-        'aria-expanded': 'false',
-      },
-      [el('span', { class: 'fv-group-name' }, [name]), icon(ARROW_DROP_DOWN, 'fv-svg fv-arrow')],
-    ),
+  const parts = headerMarkup(name);
+  return el('div', parts.card, [
+    el('button', parts.menu, [icon(parts.menuIcon)]),
+    el('button', parts.choose, [el('span', parts.name, [name]), icon(parts.chooseIcon)]),
   ]);
 }
 
 function row(button: Button, index: number, count: number): HTMLElement {
-  const mark = el('button', {
-    type: 'button',
-    class: `fv-btn fv-icon lr-mark ${markClass(button.color)}`,
-    'data-drag-handle': '',
-    'data-focus-key': 'mark',
-    'aria-label': colourLabel(button.name, button.color),
-    'aria-roledescription': 'sortable',
-  });
-  const card = el('div', { class: 'lr-card' }, [
-    mark,
-    el('button', { type: 'button', class: 'fv-btn lr-copy', 'aria-label': button.name, 'data-focus-key': 'copy' }, [
-      el('span', { class: 'lr-name' }, [button.name]),
-    ]),
-    el('button', {
-      type: 'button',
-      class: 'fv-btn fv-icon lr-menu',
-      'aria-label': buttonMenuLabel(button.name),
-      'data-focus-key': 'menu',
-      'aria-haspopup': 'menu',
-      'aria-expanded': 'false',
-    }),
+  const parts = rowMarkup(button, index, count);
+  const card = el('div', parts.card, [
+    el('button', parts.mark),
+    el('button', parts.copy, [el('span', parts.name, [button.name])]),
+    el('button', parts.menu),
   ]);
-  const item = el(
-    'div',
-    {
-      class: 'lr-row',
-      role: 'listitem',
-      'data-button-id': String(button.id),
-      'data-index': String(index),
-      'aria-posinset': String(index + 1),
-      'aria-setsize': String(count),
-    },
-    [el('div', { class: 'lr-cell' }, [card])],
-  );
+  const item = el('div', parts.row, [el('div', parts.cell, [card])]);
   item.style.top = `${index * ROW_HEIGHT}px`;
   return item;
 }
 
+/**
+ * The copy areas' taps, for all rows at once: as ButtonRow takes them
+ * (gestures/liftTap.ts). A press held as long as a long press is none: on
+ * React's row it would open the editor.
+ */
+function takeTaps(list: HTMLElement, copy: (id: ButtonId) => void): void {
+  watchScrolls();
+  const tap = new LiftTap();
+  let pressed: Element | null = null;
+  const copyArea = (target: EventTarget | null) => (target instanceof Element ? target.closest('.lr-copy') : null);
+  const copyOf = (area: Element) => {
+    const id = buttonIdFromPage(area.closest<HTMLElement>('[data-button-id]')?.dataset.buttonId);
+    if (id !== null) copy(id);
+  };
+  list.addEventListener('pointerdown', (e) => {
+    pressed = copyArea(e.target);
+    if (pressed) tap.down(e);
+    else tap.cancel();
+  });
+  list.addEventListener('pointermove', (e) => tap.move(e));
+  list.addEventListener('pointercancel', () => tap.cancel());
+  list.addEventListener('pointerup', (e) => {
+    if (pressed && tap.up(e, pressed, (heldMs) => heldMs >= LONG_PRESS_MS)) copyOf(pressed);
+    pressed = null;
+  });
+  list.addEventListener('click', (e) => {
+    const area = copyArea(e.target);
+    if (area && tap.click(e)) copyOf(area);
+  });
+}
+
+/**
+ * An element with these attributes (React's `className` set as `class`) and
+ * children; text children are text, never markup.
+ */
 /** The "Copied" mark on the row just copied (list/CopiedMark.tsx draws the same), and on no other. */
 function showCopied(list: HTMLElement, copied: JustCopied | null): void {
   for (const mark of list.querySelectorAll('.lr-copied')) mark.remove();
@@ -162,30 +143,28 @@ function showCopied(list: HTMLElement, copied: JustCopied | null): void {
   const card = row?.querySelector('.lr-card');
   if (!row || !card) return;
   row.setAttribute('data-copied', 'true');
-  const mark = el('span', { class: 'lr-copied', 'aria-hidden': 'true' }, [
-    icon(CHECK, 'fv-svg lr-copied-check'),
+  const mark = el('span', { className: 'lr-copied', 'aria-hidden': 'true' }, [
+    icon({ d: CHECK, className: 'fv-svg lr-copied-check' }),
     COPIED_MARK,
   ]);
   mark.style.animationDuration = `${COPIED_MS}ms`;
   card.append(mark);
 }
 
-/** An element with these attributes and children; text children are text, never markup. */
-function el(tag: string, attributes: Record<string, string> = {}, children: (Node | string)[] = []): HTMLElement {
+function el(tag: string, attributes: Attributes = {}, children: (Node | string)[] = []): HTMLElement {
   const element = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  for (const [name, value] of Object.entries(attributes))
+    element.setAttribute(name === 'className' ? 'class' : name, String(value));
   element.append(...children);
   return element;
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-function icon(d: string, className: string): SVGElement {
+function icon({ d, className }: IconMarkup): SVGElement {
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('class', className);
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('focusable', 'false');
+  for (const [name, value] of Object.entries(ICON_ATTRIBUTES)) svg.setAttribute(name, value);
   const path = document.createElementNS(SVG, 'path');
   path.setAttribute('d', d);
   svg.append(path);
