@@ -1,6 +1,8 @@
-import { resultTapped, searchClosed, showInGroupChosen } from '../../model/commands';
+import { recentCleared, resultTapped, searchClosed, showInGroupChosen } from '../../model/commands';
+import { Button } from '@mui/material';
+import { recentButtons } from '../../model/recent';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useDeferredValue, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useDeferredValue, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 
 import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
@@ -43,9 +45,13 @@ export function SearchView() {
   // key abandons. So no one task of a keystroke takes more than a frame.
   const shownQuery = useDeferredValue(query);
   const outcome = useBook(useCallback((s: BookState) => searchOutcome(s, shownQuery), [shownQuery]));
-  const hits = outcome.kind === 'hits' ? outcome.hits : NO_HITS;
+  // An empty field lists the buttons last copied on this device, in the results' place.
+  const recent = useBook(recentButtons);
+  const showingRecent = outcome.kind === 'hint' && recent.length > 0;
+  const hits = outcome.kind === 'hits' ? outcome.hits : showingRecent ? recent : NO_HITS;
   // One subscription for all results: each gets a stable number.
   const justCopied = useBook((s) => s.justCopied);
+  const recentHeading = useId();
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<{ hit: SearchHit; anchor: HTMLElement } | null>(null);
@@ -161,9 +167,15 @@ export function SearchView() {
         className={RESULT_CLASS.scroller}
         onScroll={(e) => (scrolledDown.current = e.currentTarget.scrollTop > 0)}
       >
+        {showingRecent && (
+          <h2 id={recentHeading} className={RESULT_CLASS.status}>
+            Recently copied
+          </h2>
+        )}
         <div
           role="list"
-          aria-label="Search results"
+          aria-label={showingRecent ? undefined : 'Search results'}
+          aria-labelledby={showingRecent ? recentHeading : undefined}
           onKeyDown={onResultKey}
           style={{ position: 'relative', height: virtualizer.getTotalSize() }}
         >
@@ -184,6 +196,11 @@ export function SearchView() {
             );
           })}
         </div>
+        {showingRecent && (
+          <Button sx={{ m: 1 }} onClick={() => recentCleared(book)}>
+            Clear recent
+          </Button>
+        )}
       </div>
       <ResultMenu anchor={menu?.anchor ?? null} onClose={closeMenu} onShowInGroup={menuShowInGroup} />
     </div>
