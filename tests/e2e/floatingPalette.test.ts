@@ -208,5 +208,6 @@ test('without Document Picture-in-Picture the gear menu has no "Pop out palette"
     'About',
     'Open file…',
     'Back up…',
+    'Earlier copies…',
   ]);
 });

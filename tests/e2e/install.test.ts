@@ -196,7 +196,7 @@ test('the "Search" shortcut opens the search with its field focused, at start an
   expect(new URL(page.url()).searchParams.has('search')).toBe(false);
   await field.fill('door');
   await expect(
-    page.getByRole('list', { name: 'Search results' }).getByRole('button', { name: 'Door', exact: true }),
+    page.getByRole('list', { name: 'Search results' }).getByRole('button', { name: /^Door, / }),
   ).toBeVisible();
   // Chosen again while the search is open, what is typed stays.
   await launchAt(page, '/?search');

@@ -119,7 +119,7 @@ test.describe('keyboard shortcuts on a desktop', () => {
     await focusMain(page);
     await page.keyboard.press('/');
     await page.keyboard.type('locker');
-    await expect(results(page).getByRole('button', { name: 'Locker key', exact: true })).toBeVisible();
+    await expect(results(page).getByRole('button', { name: /^Locker key, / })).toBeVisible();
     await page.keyboard.press('Enter');
     await expect.poll(() => clipboardText(page)).toBe('L-17');
     await expect(field(page)).toBeFocused();
@@ -130,7 +130,7 @@ test.describe('keyboard shortcuts on a desktop', () => {
     await field(page).fill('locker');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    await expect(results(page).getByRole('button', { name: 'Locker key', exact: true })).toBeFocused();
+    await expect(results(page).getByRole('button', { name: /^Locker key, / })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect.poll(() => clipboardText(page)).toBe('the blue one');
     await markClipboard(page);
@@ -148,7 +148,7 @@ test.describe('keyboard shortcuts on a desktop', () => {
     await expect(header(page)).toHaveText('Work');
     await page.keyboard.press('Control+K');
     await page.keyboard.type('door');
-    await expect(results(page).getByRole('button', { name: 'Door', exact: true })).toBeVisible();
+    await expect(results(page).getByRole('button', { name: /^Door, / })).toBeVisible();
     await page.keyboard.press('Alt+Enter');
     await expect(header(page)).toHaveText('Home');
   });
