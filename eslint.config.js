@@ -125,7 +125,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: boundaries([app, storage, sharing, sync, web, testing]),
   },
-  { files: ['src/testing/**'], ignores: ['src/**/*.test.ts'], rules: boundaries([app, screens, sync, web]) },
+  { files: ['src/testing/**'], ignores: ['src/**/*.test.ts'], rules: boundaries([app, screens, web]) },
   // Tests may drive the store's steps directly, to check what each one guards.
   { files: ['src/**/*.test.ts'], rules: boundaries([app, screens, web], { model: true }) },
   { files: ['tests/**', 'bench/**', 'scripts/**'], rules: boundaries([]) },
