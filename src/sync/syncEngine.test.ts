@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { groupJson } from '../model/jsonForms';
 import { newButton, newGroup, type Group } from '../model/records';
-import { Device, exchange, testKey } from '../testing/syncDevices';
+import { Device, exchange, memoryDb, testKey } from '../testing/syncDevices';
 import { conflictCopyId } from './conflictCopy';
 import { kindOf } from './docs';
+import { startReplication } from './replication';
 import { UnreadableDocError } from './syncEngine';
 
 const key = await testKey();
@@ -181,6 +182,23 @@ describe('the sync engine', () => {
     expect(lines(b)).toEqual(before);
     expect(b.errors).toEqual([expect.any(UnreadableDocError), expect.any(UnreadableDocError)]);
     expect(b.engine.unreadableCount).toBe(2);
+  });
+});
+
+describe('live replication', () => {
+  it('carries a change to the other device while both are open, both ways', async () => {
+    const [a, b] = await pair();
+    const server = memoryDb();
+    const live = [startReplication(a.db, server), startReplication(b.db, server)];
+    try {
+      editButton(a, 'Mail', { text: 'from a' });
+      await expect.poll(() => shape(b)[0]![1]).toBe('Mail=from a');
+      editButton(b, 'Wifi', { text: 'from b' });
+      await expect.poll(() => shape(a)[1]![1]).toBe('Wifi=from b');
+    } finally {
+      for (const r of live) r.cancel();
+      await server.destroy();
+    }
   });
 });
 

@@ -10,6 +10,7 @@ declare module 'pouchdb-core' {
       put(doc: object): Promise<{ ok: boolean; id: string; rev: string }>;
       get(id: string, options?: object): Promise<{ _id: string; _rev: string; [field: string]: unknown }>;
       allDocs(options: object): Promise<{ rows: { id: string; value: { rev: string }; doc?: unknown }[] }>;
+      sync(remote: Database, options: { live: true; retry: true }): { cancel(): void };
     }
   }
   interface PouchDBStatic {
