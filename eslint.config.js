@@ -22,6 +22,7 @@ const app = folder('app', 'Only the entry wires the app; nothing imports app/.')
 const screens = folder('screens', 'Views are for app/ to mount; the core never imports them.');
 const storage = folder('storage', 'Only app/, sharing/ and the tests reach storage/.');
 const sharing = folder('sharing', 'Only app/ and the tests reach sharing/.');
+const sync = folder('sync', 'Only app/ and the tests reach sync/.');
 const web = folder('web', 'Browser adapters are wired by app/ only.');
 const testing = folder('testing', 'Test support is for tests only.');
 // The store's write path (setState, batch, saveBook and the store's private parts) is model/'s alone.
@@ -92,7 +93,7 @@ export default tseslint.config(
   {
     files: ['src/model/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: boundaries([frameworks, app, screens, storage, sharing, web, testing], { model: true }),
+    rules: boundaries([frameworks, app, screens, storage, sharing, sync, web, testing], { model: true }),
   },
   // app/ wires everything, through the commands like any other caller.
   { files: ['src/app/**'], ignores: ['src/**/*.test.ts'], rules: boundaries([]) },
@@ -100,23 +101,29 @@ export default tseslint.config(
   {
     files: ['src/storage/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: boundaries([frameworks, app, screens, sharing, web, testing]),
+    rules: boundaries([frameworks, app, screens, sharing, sync, web, testing]),
   },
   {
     files: ['src/sharing/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: boundaries([frameworks, app, screens, web, testing]),
+    rules: boundaries([frameworks, app, screens, sync, web, testing]),
+  },
+  // sync/ builds on model/, storage/ and the ports; only app/ wires it.
+  {
+    files: ['src/sync/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: boundaries([frameworks, app, screens, sharing, web, testing]),
   },
   {
     files: ['src/platform/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: boundaries([frameworks, app, screens, storage, sharing, testing]),
+    rules: boundaries([frameworks, app, screens, storage, sharing, sync, testing]),
   },
   // screens/ import model/, the ports and each other.
   {
     files: ['src/screens/**'],
     ignores: ['src/**/*.test.ts'],
-    rules: boundaries([app, storage, sharing, web, testing]),
+    rules: boundaries([app, storage, sharing, sync, web, testing]),
   },
   { files: ['src/testing/**'], ignores: ['src/**/*.test.ts'], rules: boundaries([app, screens, web]) },
   // Tests may drive the store's steps directly, to check what each one guards.

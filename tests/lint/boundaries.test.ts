@@ -26,6 +26,7 @@ describe('lint keeps the write path in model/', () => {
     ['an adapter', 'src/platform/web/writesBook.ts', '../../model'],
     ['the sharing code', 'src/sharing/writesBook.ts', '../model'],
     ['the storage code', 'src/storage/writesBook.ts', '../model'],
+    ['the sync code', 'src/sync/writesBook.ts', '../model'],
     ['the entry', 'src/app/writesBook.ts', '../model'],
     ['test support', 'src/testing/writesBook.ts', '../model'],
   ])('fails %s that imports the store', async (_case, file, from) => {
@@ -59,6 +60,11 @@ describe('lint keeps the arrows between folders one way', () => {
     ['the core importing a view', 'src/model/usesView.ts', "export { MainView } from '../screens/MainView';"],
     ['a view importing storage', 'src/screens/UsesStorage.tsx', "export { DataFile } from '../storage/dataFile';"],
     ['storage importing sharing', 'src/storage/usesSharing.ts', "export * from '../sharing/backup';"],
+    ['sync importing React', 'src/sync/usesReact.ts', "import { useState } from 'react';\nexport const s = useState;"],
+    ['sync importing an adapter', 'src/sync/usesWeb.ts', "export * from '../platform/web/clipboard';"],
+    ['the core importing sync', 'src/model/usesSync.ts', "export * from '../sync/syncEngine';"],
+    ['a view importing sync', 'src/screens/UsesSync.tsx', "export * from '../sync/syncEngine';"],
+    ['storage importing sync', 'src/storage/usesSync.ts', "export * from '../sync/docs';"],
   ])('fails %s', async (_case, file, code) => {
     expect(await restrictedImports(file, code)).toHaveLength(1);
   });

@@ -1,0 +1,135 @@
+// From two snapshots of the book's groups, the documents to write. Records
+// keep their ids across changes (a move keeps the button's id, a copy is a
+// new one), so comparing the snapshots by id says what the user did: which
+// records are new, changed, gone or moved. Only the fields the user changed
+// are written, over whatever the document holds by the time it is written,
+// so a change that arrives meanwhile for another field is kept.
+
+import type { ButtonId, GroupId } from '../model/ids';
+import type { Button, Group } from '../model/records';
+import type { DocIndex } from './docIndex';
+import { docId, placementOf, type ButtonContent, type GroupContent, type PlacementContent } from './docs';
+import { rekey } from './orderKeys';
+
+export type DocChange =
+  | {
+      readonly doc: string;
+      readonly kind: 'group';
+      readonly record: GroupId;
+      readonly patch: Partial<GroupContent>;
+      readonly content: GroupContent;
+    }
+  | {
+      readonly doc: string;
+      readonly kind: 'button';
+      readonly record: ButtonId;
+      /** null deletes the button. */
+      readonly patch: Partial<ButtonContent> | null;
+      readonly content: ButtonContent | null;
+    }
+  | {
+      readonly doc: string;
+      readonly kind: 'placement';
+      readonly patch: PlacementContent;
+      readonly content: PlacementContent;
+    };
+
+export type NewUuid = () => string;
+const randomUuid: NewUuid = () => globalThis.crypto.randomUUID();
+
+const BUTTON_FIELDS = ['name', 'hint', 'text', 'color'] as const;
+
+function sameIds(a: readonly { readonly id: number }[], b: readonly { readonly id: number }[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.id === b[i]!.id);
+}
+
+function changedFields(was: Button | ButtonContent, now: Button): Partial<ButtonContent> {
+  const patch: Partial<Record<(typeof BUTTON_FIELDS)[number], unknown>> = {};
+  for (const f of BUTTON_FIELDS) if (was[f] !== now[f]) patch[f] = now[f];
+  return patch as Partial<ButtonContent>;
+}
+
+export function docsForChange(
+  index: DocIndex,
+  before: readonly Group[],
+  after: readonly Group[],
+  uuid: NewUuid = randomUuid,
+): DocChange[] {
+  const changes: DocChange[] = [];
+  const beforeGroups = new Map(before.map((g) => [g.id, g]));
+  const beforeButtons = new Map<ButtonId, Button>();
+  for (const g of before) for (const b of g.buttons) beforeButtons.set(b.id, b);
+  const afterButtons = new Set<ButtonId>();
+  for (const g of after) for (const b of g.buttons) afterButtons.add(b.id);
+  const afterGroups = new Set(after.map((g) => g.id));
+
+  const groupDocs = after.map((g) => index.groupDoc(g.id) ?? docId('group', uuid()));
+  const groupKeys = sameIds(before, after)
+    ? groupDocs.map((doc) => index.groups.get(doc)!.order)
+    : rekey(groupDocs.map((doc) => index.groups.get(doc)?.order ?? null));
+
+  after.forEach((g, i) => {
+    const doc = groupDocs[i]!;
+    const stored = index.groups.get(doc);
+    const was = beforeGroups.get(g.id);
+    const patch: { name?: string; order?: string; deleted?: boolean } = {};
+    if (!stored || (was ? was.name !== g.name : stored.name !== g.name)) patch.name = g.name;
+    if (stored?.order !== groupKeys[i]) patch.order = groupKeys[i]!;
+    if (Object.keys(patch).length === 0) return;
+    patch.deleted = false;
+    const content: GroupContent = { name: stored?.name ?? g.name, order: groupKeys[i]!, deleted: false, ...patch };
+    changes.push({ doc, kind: 'group', record: g.id, patch, content });
+  });
+
+  for (const g of before) {
+    if (afterGroups.has(g.id)) continue;
+    const doc = index.groupDoc(g.id);
+    const stored = doc === undefined ? undefined : index.groups.get(doc);
+    if (doc === undefined || !stored || stored.deleted) continue;
+    changes.push({ doc, kind: 'group', record: g.id, patch: { deleted: true }, content: { ...stored, deleted: true } });
+  }
+
+  for (const [id] of beforeButtons) {
+    if (afterButtons.has(id)) continue;
+    const doc = index.buttonDoc(id);
+    if (doc === undefined || !index.buttons.get(doc)) continue;
+    changes.push({ doc, kind: 'button', record: id, patch: null, content: null });
+  }
+
+  after.forEach((g, gi) => {
+    const groupDoc = groupDocs[gi]!;
+    const docs = g.buttons.map((b) => index.buttonDoc(b.id) ?? docId('button', uuid()));
+    g.buttons.forEach((b, i) => {
+      const doc = docs[i]!;
+      const stored = index.buttons.get(doc);
+      const fields = { name: b.name, hint: b.hint, text: b.text, color: b.color };
+      const patch = stored ? changedFields(beforeButtons.get(b.id) ?? stored, b) : fields;
+      if (Object.keys(patch).length === 0) return;
+      const content: ButtonContent = { ...(stored ?? fields), ...patch };
+      changes.push({ doc, kind: 'button', record: b.id, patch, content });
+    });
+
+    const was = beforeGroups.get(g.id);
+    if (was && sameIds(was.buttons, g.buttons)) return;
+    const placements = docs.map((doc) => index.placements.get(placementOf(doc)));
+    const keys = rekey(placements.map((p) => (p?.group === groupDoc ? p.order : null)));
+    docs.forEach((doc, i) => {
+      const p = placements[i];
+      if (p?.group === groupDoc && p.order === keys[i]) return;
+      const content = { group: groupDoc, order: keys[i]! };
+      changes.push({ doc: placementOf(doc), kind: 'placement', patch: content, content });
+    });
+  });
+  return changes;
+}
+
+/** Takes the changes into the index as planned writes: the book shows them from now on. */
+export function planChanges(index: DocIndex, changes: readonly DocChange[], token: number): void {
+  for (const c of changes) {
+    if (c.kind === 'group') index.bindGroup(c.record, c.doc);
+    if (c.kind === 'button') index.bindButton(c.record, c.doc);
+    const content =
+      c.content === null ? null : ({ kind: c.kind, content: c.content } as Parameters<DocIndex['plan']>[1]);
+    index.plan(c.doc, content, c.kind, token);
+  }
+}

@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { groupJson } from '../model/jsonForms';
+import { newButton, newGroup, type Group } from '../model/records';
+import { Device, exchange, memoryDb, testKey } from '../testing/syncDevices';
+import { conflictCopyId } from './conflictCopy';
+import { kindOf } from './docs';
+import { startReplication } from './replication';
+import { UnreadableDocError } from './syncEngine';
+
+const key = await testKey();
+const open: Device[] = [];
+
+async function device(groups?: (d: Device) => Group[]): Promise<Device> {
+  const d = new Device(key);
+  d.groups = await d.engine.open();
+  open.push(d);
+  if (groups) d.edit(() => groups(d));
+  await d.settled();
+  return d;
+}
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((d) => d.close()));
+});
+
+const lines = (d: Device) => d.groups.map(groupJson);
+const shape = (d: Device) => d.groups.map((g) => [g.name, ...g.buttons.map((b) => `${b.name}=${b.text}`)]);
+
+function starter(d: Device): Group[] {
+  return [
+    newGroup(d.ids, 'Work', [newButton(d.ids, 'Mail', 'mail text'), newButton(d.ids, 'Sig', 'sig text')]),
+    newGroup(d.ids, 'Home', [newButton(d.ids, 'Wifi', 'wifi text')]),
+  ];
+}
+
+/** Two devices with the same book, apart from here on. */
+async function pair(): Promise<[Device, Device]> {
+  const a = await device(starter);
+  const b = await device();
+  await exchange(a, b);
+  return [a, b];
+}
+
+function editButton(d: Device, name: string, change: Partial<Group['buttons'][number]>): void {
+  d.edit((groups) =>
+    groups.map((g) => ({ ...g, buttons: g.buttons.map((b) => (b.name === name ? { ...b, ...change } : b)) })),
+  );
+}
+
+describe('the sync engine', () => {
+  it('sends the whole book up sealed, and a new device shows it as it was', async () => {
+    const [a, b] = await pair();
+    expect(lines(b)).toEqual(lines(a));
+    expect(shape(b)).toEqual([
+      ['Work', 'Mail=mail text', 'Sig=sig text'],
+      ['Home', 'Wifi=wifi text'],
+    ]);
+    const stored = JSON.stringify(await b.db.allDocs({ include_docs: true }));
+    for (const clear of ['Work', 'Home', 'Mail', 'mail text', 'Wifi']) expect(stored).not.toContain(clear);
+  });
+
+  it('keeps edits of different buttons made apart', async () => {
+    const [a, b] = await pair();
+    editButton(a, 'Mail', { text: 'from a' });
+    editButton(b, 'Wifi', { text: 'from b' });
+    await exchange(a, b);
+    expect(shape(a)).toEqual([
+      ['Work', 'Mail=from a', 'Sig=sig text'],
+      ['Home', 'Wifi=from b'],
+    ]);
+    expect(lines(b)).toEqual(lines(a));
+  });
+
+  it('keeps both versions of a button edited on two devices: one winner, and a copy right after it', async () => {
+    const [a, b] = await pair();
+    editButton(a, 'Sig', { text: 'from a' });
+    editButton(b, 'Sig', { text: 'from b' });
+    await exchange(a, b);
+    await exchange(a, b);
+    const work = shape(a)[0]!;
+    expect(work.slice(1)).toEqual([
+      'Mail=mail text',
+      expect.stringMatching(/^Sig=from [ab]$/),
+      expect.stringMatching(/^Sig1=from [ab]$/),
+    ]);
+    expect(new Set(work.slice(2).map((s) => s.slice(-1)))).toEqual(new Set(['a', 'b']));
+    expect(lines(b)).toEqual(lines(a));
+    const doc = await a.db.get(a.engine.buttonDoc(a.groups[0]!.buttons[1]!.id)!, { conflicts: true });
+    expect(doc._conflicts ?? []).toEqual([]);
+  });
+
+  it('makes one copy when several devices resolve the same conflict at once', async () => {
+    const [a, b] = await pair();
+    const c = await device();
+    await exchange(a, c);
+    editButton(a, 'Sig', { text: 'from a' });
+    editButton(b, 'Sig', { text: 'from b' });
+    // Each device sees the conflict before any other's answer reaches it.
+    await exchange(a, b);
+    await exchange(b, c);
+    for (let i = 0; i < 2; i++) {
+      await exchange(a, b);
+      await exchange(b, c);
+      await exchange(a, c);
+    }
+    expect(shape(a)[0]).toHaveLength(4);
+    expect(lines(b)).toEqual(lines(a));
+    expect(lines(c)).toEqual(lines(a));
+  });
+
+  it('keeps an edit against a delete of the same button', async () => {
+    const [a, b] = await pair();
+    editButton(a, 'Sig', { text: 'kept' });
+    b.edit((groups) => groups.map((g) => ({ ...g, buttons: g.buttons.filter((x) => x.name !== 'Sig') })));
+    await exchange(a, b);
+    expect(shape(a)[0]).toEqual(['Work', 'Mail=mail text', 'Sig=kept']);
+    expect(lines(b)).toEqual(lines(a));
+  });
+
+  it('moves and edits a button moved on one device and edited on another', async () => {
+    const [a, b] = await pair();
+    a.edit(([work, home]) => [
+      { ...work!, buttons: work!.buttons.filter((x) => x.name !== 'Sig') },
+      { ...home!, buttons: [...home!.buttons, work!.buttons[1]!] },
+    ]);
+    editButton(b, 'Sig', { text: 'edited' });
+    await exchange(a, b);
+    expect(shape(b)).toEqual([
+      ['Work', 'Mail=mail text'],
+      ['Home', 'Wifi=wifi text', 'Sig=edited'],
+    ]);
+    expect(lines(a)).toEqual(lines(b));
+  });
+
+  it('keeps buttons added at the same place on two devices, in one order', async () => {
+    const [a, b] = await pair();
+    for (const [d, text] of [
+      [a, 'from a'],
+      [b, 'from b'],
+    ] as const) {
+      d.edit(([work, home]) => [
+        { ...work!, buttons: [work!.buttons[0]!, newButton(d.ids, 'New', text), work!.buttons[1]!] },
+        home!,
+      ]);
+    }
+    await exchange(a, b);
+    const work = shape(a)[0]!;
+    expect(work).toHaveLength(5);
+    expect(work[1]).toBe('Mail=mail text');
+    expect(work[4]).toBe('Sig=sig text');
+    expect(lines(b)).toEqual(lines(a));
+  });
+
+  it('brings a deleted group back for a button added to it elsewhere, and a renamed one beats a delete', async () => {
+    const [a, b] = await pair();
+    a.edit((groups) => groups.filter((g) => g.name !== 'Home'));
+    b.edit(([work, home]) => [work!, { ...home!, buttons: [...home!.buttons, newButton(b.ids, 'Late', 'late text')] }]);
+    await exchange(a, b);
+    expect(shape(a)).toEqual([
+      ['Work', 'Mail=mail text', 'Sig=sig text'],
+      ['Home', 'Late=late text'],
+    ]);
+    expect(lines(b)).toEqual(lines(a));
+
+    a.edit(([work, home]) => [{ ...work!, name: 'Office' }, home!]);
+    b.edit(([, home]) => [home!]);
+    await exchange(a, b);
+    await exchange(a, b);
+    expect(shape(a)).toEqual([['Office'], ['Home', 'Late=late text']]);
+    expect(lines(b)).toEqual(lines(a));
+  });
+
+  it('skips a document that does not open, reports it, and leaves the book as it was', async () => {
+    const [a, b] = await pair();
+    const before = lines(b);
+    const sig = await b.db.get(b.engine.buttonDoc(b.groups[0]!.buttons[1]!.id)!);
+    const box = sig.box as string;
+    const tampered = box.slice(0, 20) + (box[20] === 'A' ? 'B' : 'A') + box.slice(21);
+    await a.db.put({ ...(await a.db.get(sig._id)), box: tampered });
+    await a.db.put({ _id: 'stranger', text: 'not ours' });
+    await exchange(a, b);
+    expect(lines(b)).toEqual(before);
+    expect(b.errors).toEqual([expect.any(UnreadableDocError), expect.any(UnreadableDocError)]);
+    expect(b.engine.unreadableCount).toBe(2);
+  });
+});
+
+describe('live replication', () => {
+  it('carries a change to the other device while both are open, both ways', async () => {
+    const [a, b] = await pair();
+    const server = memoryDb();
+    const live = [startReplication(a.db, server), startReplication(b.db, server)];
+    try {
+      editButton(a, 'Mail', { text: 'from a' });
+      await expect.poll(() => shape(b)[0]![1]).toBe('Mail=from a');
+      editButton(b, 'Wifi', { text: 'from b' });
+      await expect.poll(() => shape(a)[1]![1]).toBe('Wifi=from b');
+    } finally {
+      for (const r of live) r.cancel();
+      await server.destroy();
+    }
+  });
+});
+
+describe('conflict copy ids', () => {
+  it('come from the document and the losing revision alone', async () => {
+    const doc = 'b:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
+    const id = await conflictCopyId(doc, '2-abc');
+    expect(id).toMatch(/^b:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(kindOf(id)).toBe('button');
+    expect(await conflictCopyId(doc, '2-abc')).toBe(id);
+    expect(await conflictCopyId(doc, '2-abd')).not.toBe(id);
+    expect(await conflictCopyId(doc.replace('2a', '3a'), '2-abc')).not.toBe(id);
+  });
+});

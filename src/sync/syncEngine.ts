@@ -1,0 +1,324 @@
+// Keeps the book and the local database of a synced book in step. Changes
+// the user makes go in as documents (docsForChange); the database's changes
+// feed, which also brings what replication fetched, comes back out as the
+// book's groups. Replication itself is startReplication's part.
+//
+// All work runs one task at a time, in order; the book is rebuilt and, if it
+// differs from what the app has, handed over once the queue runs dry.
+
+import type { ReportError } from '../platform/ports';
+import type { Group } from '../model/records';
+import { bookFromDocs } from './bookFromDocs';
+import { conflictCopyId } from './conflictCopy';
+import { DocIndex, type RecordIds } from './docIndex';
+import { docsForChange, planChanges, type DocChange, type NewUuid } from './docsForChange';
+import { kindOf, openDoc, placementOf, sameContent, sealDoc, type DocContent } from './docs';
+import { KEY_DOC_ID } from './keyDoc';
+import type { SyncKey } from './seal';
+import { isConflict, type ChangesFeed, type DocChangeEvent, type StoredDoc, type SyncDb } from './syncDb';
+import { sameGroups } from './sameGroups';
+
+/** A document that does not open under this book's key, or is not one of the book's documents at all. */
+export class UnreadableDocError extends Error {
+  constructor(id: string) {
+    super(`document ${id} does not open`);
+  }
+}
+
+export interface SyncEngineOptions {
+  readonly db: SyncDb;
+  readonly key: SyncKey;
+  /** The book's own id source: records made for documents from elsewhere take ids from it. */
+  readonly ids: RecordIds;
+  /** The book's groups changed from outside; the app shows these. */
+  readonly onGroups: (groups: Group[]) => void;
+  readonly reportError: ReportError;
+  /** How many documents did not open so far; called on each one. */
+  readonly onUnreadable?: (count: number) => void;
+  readonly uuid?: NewUuid;
+}
+
+interface Conflicted {
+  readonly rev: string;
+  readonly losers: readonly string[];
+  readonly winner: DocContent;
+}
+
+/** Write attempts per document before a write that keeps meeting newer revisions is reported. */
+const WRITE_TRIES = 5;
+
+export class SyncEngine {
+  readonly #o: SyncEngineOptions;
+  readonly #index: DocIndex;
+  #shown: readonly Group[] = [];
+  #work: Promise<void> = Promise.resolve();
+  #running = 0;
+  #token = 0;
+  #feed: ChangesFeed | null = null;
+  #incoming: DocChangeEvent[] = [];
+  readonly #conflicted = new Map<string, Conflicted>();
+  #unreadable = 0;
+  #seenSeq = 0;
+
+  constructor(options: SyncEngineOptions) {
+    this.#o = options;
+    this.#index = new DocIndex(options.ids);
+  }
+
+  /** Reads every document the database holds and starts watching it; resolves to the book they make. */
+  async open(): Promise<Group[]> {
+    const { results, last_seq } = await this.#o.db.changes({ since: 0, include_docs: true, conflicts: true });
+    await this.#take(results);
+    this.#seenSeq = Math.max(this.#seenSeq, parseInt(String(last_seq), 10) || 0);
+    await this.#resolveConflicts();
+    const groups = bookFromDocs(this.#index);
+    this.#shown = groups;
+    const feed = this.#o.db.changes({ since: last_seq, live: true, include_docs: true, conflicts: true });
+    feed.on('change', (change) => this.#arrived(change));
+    feed.on('error', (error) => this.#o.reportError(error, 'watch the sync database'));
+    this.#feed = feed;
+    return groups;
+  }
+
+  close(): void {
+    this.#feed?.cancel();
+    this.#feed = null;
+  }
+
+  /** The groups as the engine last saw them: the app's, or what it last handed to the app. */
+  get groups(): readonly Group[] {
+    return this.#shown;
+  }
+
+  /** The last change of the local database taken in (for a database whose sequence starts with a number). */
+  get seenSeq(): number {
+    return this.#seenSeq;
+  }
+
+  /** Whether work is queued or running. */
+  get busy(): boolean {
+    return this.#running > 0;
+  }
+
+  get unreadableCount(): number {
+    return this.#unreadable;
+  }
+
+  /** The document a button stands for, if it has one yet. */
+  buttonDoc(id: Group['buttons'][number]['id']): string | undefined {
+    return this.#index.buttonDoc(id);
+  }
+
+  /** The user changed the book to `after`: its documents are written, and the book shows them at once. */
+  localChanged(after: readonly Group[]): void {
+    const changes = docsForChange(this.#index, this.#shown, after, this.#o.uuid);
+    this.#shown = after;
+    if (changes.length === 0) return;
+    const token = ++this.#token;
+    planChanges(this.#index, changes, token);
+    this.#run(() => this.#write(changes, token));
+  }
+
+  /** Resolves once every task queued so far, and those they queued, is done. */
+  async idle(): Promise<void> {
+    while (this.#running > 0) await this.#work;
+  }
+
+  #arrived(change: DocChangeEvent): void {
+    this.#incoming.push(change);
+    if (this.#incoming.length > 1) return;
+    this.#run(async () => {
+      const batch = this.#incoming;
+      this.#incoming = [];
+      await this.#take(batch);
+      await this.#resolveConflicts();
+    });
+  }
+
+  #run(task: () => Promise<void>): void {
+    this.#running++;
+    this.#work = this.#work
+      .then(task)
+      .catch((error: unknown) => this.#o.reportError(error, 'sync the book'))
+      .finally(() => {
+        if (--this.#running === 0) this.#refresh();
+      });
+  }
+
+  #refresh(): void {
+    const groups = bookFromDocs(this.#index);
+    if (sameGroups(groups, this.#shown)) return;
+    this.#shown = groups;
+    try {
+      this.#o.onGroups(groups);
+    } catch (error) {
+      this.#o.reportError(error, 'show the synced book');
+    }
+  }
+
+  #unreadableDoc(id: string): void {
+    this.#unreadable++;
+    this.#o.reportError(new UnreadableDocError(id), 'read a synced document');
+    this.#o.onUnreadable?.(this.#unreadable);
+  }
+
+  async #take(changes: readonly DocChangeEvent[]): Promise<void> {
+    for (const { doc, seq } of changes) {
+      this.#seenSeq = Math.max(this.#seenSeq, parseInt(String(seq), 10) || 0);
+      if (!doc || doc._id === KEY_DOC_ID || doc._id.startsWith('_design/')) continue;
+      const kind = kindOf(doc._id);
+      if (doc._deleted) {
+        if (kind) this.#index.store(doc._id, null, kind);
+        this.#conflicted.delete(doc._id);
+        continue;
+      }
+      const opened = await openDoc(this.#o.key, doc._id, doc);
+      if (!opened) {
+        this.#unreadableDoc(doc._id);
+        continue;
+      }
+      this.#index.store(doc._id, opened);
+      if (doc._conflicts?.length) {
+        this.#conflicted.set(doc._id, { rev: doc._rev, losers: doc._conflicts, winner: opened });
+      } else {
+        this.#conflicted.delete(doc._id);
+      }
+    }
+  }
+
+  /**
+   * The winning revision stands (every device picks the same one). A button's
+   * losing version that differs from the winner becomes a conflict copy next
+   * to it; a group marked deleted gives way to a live version; then the
+   * losing revisions are removed.
+   */
+  async #resolveConflicts(): Promise<void> {
+    for (const [id, c] of [...this.#conflicted]) {
+      if (await this.#resolve(id, c)) this.#conflicted.delete(id);
+    }
+  }
+
+  /** False when the conflict must wait: the button's placement is not here yet. */
+  async #resolve(id: string, c: Conflicted): Promise<boolean> {
+    const { db, key } = this.#o;
+    const removals: object[] = [];
+    let revived = false;
+    for (const rev of c.losers) {
+      const loser = await openDoc(key, id, await db.get(id, { rev }));
+      if (!loser) {
+        // Left in place: nothing is removed from the book on the strength of a document that does not open.
+        this.#unreadableDoc(id);
+        continue;
+      }
+      if (c.winner.kind === 'button' && loser.kind === 'button' && !sameContent(loser, c.winner)) {
+        const placement = this.#index.placements.get(placementOf(id));
+        if (!placement) return false;
+        const copy = await conflictCopyId(id, rev);
+        await this.#create([
+          [copy, { kind: 'button', content: { ...loser.content, copyOf: id } }],
+          [placementOf(copy), { kind: 'placement', content: placement }],
+        ]);
+      }
+      if (c.winner.kind === 'group' && loser.kind === 'group' && c.winner.content.deleted && !loser.content.deleted) {
+        if (!revived) {
+          revived = true;
+          removals.push({ _id: id, _rev: c.rev, ...(await sealDoc(key, id, loser)) });
+        }
+      }
+      removals.push({ _id: id, _rev: rev, _deleted: true });
+    }
+    const results = await db.bulkDocs(removals);
+    // A conflict: another device resolved it first, and its answer is the same.
+    for (const r of results) if (!r.ok && !isConflict(r)) this.#o.reportError(r.error ?? r, 'resolve a sync conflict');
+    return true;
+  }
+
+  /** New documents; one that is already there (another device made the same copy) stays as it is. */
+  async #create(docs: readonly (readonly [string, DocContent])[]): Promise<void> {
+    const bodies = await Promise.all(
+      docs.map(async ([id, doc]) => ({ _id: id, ...(await sealDoc(this.#o.key, id, doc)) })),
+    );
+    const results = await this.#o.db.bulkDocs(bodies);
+    for (const r of results) if (!r.ok && !isConflict(r)) this.#o.reportError(r.error ?? r, 'write a conflict copy');
+  }
+
+  /** Writes the changes, each over the document as the database holds it by then. */
+  async #write(changes: readonly DocChange[], token: number): Promise<void> {
+    let left = changes;
+    for (let attempt = 1; left.length > 0; attempt++) {
+      const failed = await this.#writeOnce(left, token);
+      if (attempt === WRITE_TRIES && failed.length > 0) {
+        this.#o.reportError(
+          new Error(`${failed.length} documents kept meeting newer revisions`),
+          'write to the sync database',
+        );
+        for (const c of failed) this.#index.settle(c.doc, c.kind, token);
+        return;
+      }
+      left = failed;
+    }
+  }
+
+  /** The changes that met a newer revision and must be tried again. */
+  async #writeOnce(changes: readonly DocChange[], token: number): Promise<DocChange[]> {
+    const { db, key } = this.#o;
+    const { rows } = await db.allDocs({ keys: changes.map((c) => c.doc), include_docs: true });
+    const bodies: object[] = [];
+    const written: { change: DocChange; doc: DocContent | null }[] = [];
+    for (const [i, change] of changes.entries()) {
+      const row = rows[i];
+      const rev = row?.value?.rev;
+      const live = row?.doc && !row.value?.deleted ? row.doc : null;
+      const doc = await this.#merged(change, live);
+      if (doc === null) {
+        if (live) bodies.push({ _id: change.doc, _rev: rev, _deleted: true });
+        else {
+          this.#index.settle(change.doc, change.kind, token);
+          continue;
+        }
+      } else {
+        bodies.push({
+          _id: change.doc,
+          ...(rev === undefined ? {} : { _rev: rev }),
+          ...(await sealDoc(key, change.doc, doc)),
+        });
+      }
+      written.push({ change, doc });
+    }
+    const results = await db.bulkDocs(bodies);
+    const failed: DocChange[] = [];
+    results.forEach((r, i) => {
+      const { change, doc } = written[i]!;
+      if (r.ok) {
+        this.#index.store(change.doc, doc, change.kind);
+        this.#index.settle(change.doc, change.kind, token);
+      } else if (isConflict(r)) {
+        failed.push(change);
+      } else {
+        this.#index.settle(change.doc, change.kind, token);
+        this.#o.reportError(r.error ?? r, 'write to the sync database');
+      }
+    });
+    return failed;
+  }
+
+  /** The change's fields over the document's content as it is now; null for a delete. */
+  async #merged(change: DocChange, current: StoredDoc | null): Promise<DocContent | null> {
+    if (change.patch === null) return null;
+    const now = current ? await openDoc(this.#o.key, change.doc, current) : null;
+    switch (change.kind) {
+      case 'group':
+        return {
+          kind: 'group',
+          content: { ...(now?.kind === 'group' ? now.content : change.content), ...change.patch },
+        };
+      case 'button':
+        return {
+          kind: 'button',
+          content: { ...(now?.kind === 'button' ? now.content : change.content!), ...change.patch },
+        };
+      case 'placement':
+        return { kind: 'placement', content: change.patch };
+    }
+  }
+}
