@@ -1,18 +1,6 @@
 import { useBook } from './bookContext';
 import { Isolated } from './Isolated';
-
-/** Off screen but read: the usual visually-hidden box. */
-const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
+import { VISUALLY_HIDDEN } from './visuallyHidden';
 
 /**
  * A polite live region for what the screen does not show, such as a copy.
@@ -21,7 +9,7 @@ const HIDDEN = {
 export function Announcer() {
   const announcement = useBook((s) => s.announcement);
   return (
-    <div role="status" aria-live="polite" style={HIDDEN}>
+    <div role="status" aria-live="polite" style={VISUALLY_HIDDEN}>
       {announcement && (
         <span key={announcement.id}>
           <Isolated text={announcement.text} />

@@ -1,3 +1,4 @@
+import { VISUALLY_HIDDEN } from '../visuallyHidden';
 import { GlobalStyles, type Theme } from '@mui/material';
 import { CARD_TINT, MARK_OUTLINE, ROW_INSET } from '../tokens';
 
@@ -105,15 +106,7 @@ function paletteSheet(theme: Theme) {
     [dot(PALETTE_CLASS.group)]: { ...typography.caption, ...ONE_LINE, maxWidth: '45%', color: palette.text.secondary },
     // Read, not shown: the window's title bar names it already.
     [dot(PALETTE_CLASS.heading)]: {
-      position: 'absolute',
-      width: 1,
-      height: 1,
-      margin: -1,
-      padding: 0,
-      overflow: 'hidden',
-      clip: 'rect(0 0 0 0)',
-      whiteSpace: 'nowrap',
-      border: 0,
+      ...VISUALLY_HIDDEN,
     },
     [dot(PALETTE_CLASS.empty)]: {
       ...typography.body2,

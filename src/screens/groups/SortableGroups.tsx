@@ -1,12 +1,10 @@
 import {
   closestCenter,
   DndContext,
-  KeyboardCode,
   KeyboardSensor,
   PointerSensor,
   useSensor,
   useSensors,
-  type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
@@ -16,22 +14,13 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { SORT_KEYS, verticalOnly } from '../list/sortKeys';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { GroupId } from '../../model/ids';
 import { DRAG_START_PX, type DragHandles } from '../list/dragHandles';
 import { dropGap } from '../list/dropGap';
 import { reorderAnnouncements } from '../list/reorderAnnouncements';
 import { GROUP_REORDER_INSTRUCTIONS, pickerEntryOf, PICKER_DRAGGING_CLASS } from './pickerEntries';
-
-/** As in the list: Space picks a group up and drops it; Enter and Tab drop it too, Escape puts it back. */
-const KEYS = {
-  start: [KeyboardCode.Space],
-  cancel: [KeyboardCode.Esc],
-  end: [KeyboardCode.Space, KeyboardCode.Enter, KeyboardCode.Tab],
-};
-
-/** Groups move only up and down. */
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 export interface SortableGroupsProps {
   /** The groups in the picker's order. */
@@ -52,7 +41,7 @@ export interface SortableGroupsProps {
 export default function SortableGroups({ ids, nameOf, handles, onActiveChange, onDrop }: SortableGroupsProps) {
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: KEYS }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: SORT_KEYS }),
   );
   // The sortable's ids are the groups' own ids.
   const idOf = (id: UniqueIdentifier) => id as GroupId;

@@ -3,12 +3,10 @@ import {
   DndContext,
   DragOverlay,
   getClientRect,
-  KeyboardCode,
   KeyboardSensor,
   PointerSensor,
   useSensor,
   useSensors,
-  type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
@@ -18,22 +16,13 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { SORT_KEYS, verticalOnly } from './sortKeys';
 import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import type { ButtonId } from '../../model/ids';
 import { DRAG_START_PX, type DragHandles } from './dragHandles';
 import { dropGap } from './dropGap';
 import { reorderAnnouncements, REORDER_INSTRUCTIONS } from './reorderAnnouncements';
-
-/**
- * Space picks a row up and drops it; Enter stays the mark's tap, which opens
- * the colour picker.
- */
-const KEYS = {
-  start: [KeyboardCode.Space],
-  cancel: [KeyboardCode.Esc],
-  end: [KeyboardCode.Space, KeyboardCode.Enter, KeyboardCode.Tab],
-};
 
 /**
  * Where the floating row would be without the drag's own translation. The
@@ -50,9 +39,6 @@ function overlayRect(node: HTMLElement) {
 }
 const OVERLAY_CLASS = 'lr-overlay';
 const MEASURING = { dragOverlay: { measure: overlayRect } };
-
-/** Rows move only up and down. */
-const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
 export interface SortableRowsProps {
   /** The drawn rows' ids in list order: only they take part in sorting. */
@@ -92,7 +78,7 @@ export default function SortableRows({
 }: SortableRowsProps) {
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: DRAG_START_PX } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: KEYS }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: SORT_KEYS }),
   );
   // The sortable's ids are the buttons' own ids, handed to it as `drawn`.
   const idOf = (id: UniqueIdentifier) => id as ButtonId;
