@@ -70,7 +70,4 @@ export function targetGroupChosen(book: ButtonBook, entry: GroupTargetEntry, tar
   book.log(line);
 }
 
-/** The move sub-menu disables the current group, and any other of exactly its name. */
-export function moveTargetDisabled(currentGroupName: string, groupName: string): boolean {
-  return groupName === currentGroupName;
-}
+export { moveTargetDisabled } from './names';

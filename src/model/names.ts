@@ -68,3 +68,8 @@ export class NameClaims {
     return base + String(k);
   }
 }
+
+/** The move sub-menus disable the current group, and any other of exactly its name. */
+export function moveTargetDisabled(currentGroupName: string, groupName: string): boolean {
+  return groupName === currentGroupName;
+}

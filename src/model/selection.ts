@@ -2,7 +2,7 @@ import type { ButtonId, GroupId } from './ids';
 import type { BookState } from './bookState';
 import { COPY_SNACK_MS } from './copyMove';
 import { UNDO_SNACK_MS } from './deletion';
-import { moveTargetDisabled } from './buttonMenu';
+import { moveTargetDisabled } from './names';
 import { NameClaims } from './names';
 import type { Button } from './records';
 import { currentGroup, groupById, selectedRows } from './selectors';

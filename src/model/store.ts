@@ -1,4 +1,4 @@
-import type { BookDeps, BookSnapshot } from './book';
+import type { BookDeps, BookSnapshot } from './bookDeps';
 import { initialBookState, type BookState } from './bookState';
 import { dataFileErrorShowing } from './dataFileError';
 import { devFreeze } from './devFreeze';
