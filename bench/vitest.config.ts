@@ -7,6 +7,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['bench/**/*.test.ts'],
+    // The sync figures start a server of their own: `npm run bench:sync`.
+    exclude: ['bench/sync/**'],
     environment: 'node',
     pool: 'forks',
     maxWorkers: 1,

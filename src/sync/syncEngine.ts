@@ -59,6 +59,9 @@ export class SyncEngine {
   readonly #conflicted = new Map<string, Conflicted>();
   #unreadable = 0;
   #seenSeq = 0;
+  /** The revisions this engine wrote, until the changes feed brings them back. */
+  readonly #ownRevs = new Map<string, string>();
+  #refreshDue = false;
 
   constructor(options: SyncEngineOptions) {
     this.#o = options;
@@ -119,9 +122,11 @@ export class SyncEngine {
     this.#run(() => this.#write(changes, token));
   }
 
-  /** Resolves once every task queued so far, and those they queued, is done. */
+  /** Resolves once every task queued so far, and those they queued, is done, and the book shows them. */
   async idle(): Promise<void> {
-    while (this.#running > 0) await this.#work;
+    while (this.#running > 0 || this.#refreshDue) {
+      await (this.#running > 0 ? this.#work : new Promise((resolve) => setTimeout(resolve, 0)));
+    }
   }
 
   #arrived(change: DocChangeEvent): void {
@@ -141,8 +146,22 @@ export class SyncEngine {
       .then(task)
       .catch((error: unknown) => this.#o.reportError(error, 'sync the book'))
       .finally(() => {
-        if (--this.#running === 0) this.#refresh();
+        if (--this.#running === 0) this.#refreshSoon();
       });
+  }
+
+  /**
+   * The book is built again once the work has paused for a turn, not after
+   * every task: changes come through the feed one by one, and each rebuild
+   * reads the whole index.
+   */
+  #refreshSoon(): void {
+    if (this.#refreshDue) return;
+    this.#refreshDue = true;
+    setTimeout(() => {
+      this.#refreshDue = false;
+      if (this.#running === 0) this.#refresh();
+    }, 0);
   }
 
   #refresh(): void {
@@ -172,6 +191,13 @@ export class SyncEngine {
         this.#conflicted.delete(doc._id);
         continue;
       }
+      // This engine's own write coming back through the feed: the index holds it already.
+      if (this.#ownRevs.get(doc._id) === doc._rev && !doc._conflicts?.length) {
+        this.#ownRevs.delete(doc._id);
+        this.#conflicted.delete(doc._id);
+        continue;
+      }
+      this.#ownRevs.delete(doc._id);
       const opened = await openDoc(this.#o.key, doc._id, doc);
       if (!opened) {
         this.#unreadableDoc(doc._id);
@@ -290,6 +316,7 @@ export class SyncEngine {
     results.forEach((r, i) => {
       const { change, doc } = written[i]!;
       if (r.ok) {
+        if (r.rev !== undefined) this.#ownRevs.set(change.doc, r.rev);
         this.#index.store(change.doc, doc, change.kind);
         this.#index.settle(change.doc, change.kind, token);
       } else if (isConflict(r)) {

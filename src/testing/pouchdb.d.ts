@@ -31,3 +31,8 @@ declare module 'pouchdb-replication' {
   const plugin: unknown;
   export default plugin;
 }
+
+declare module 'pouchdb-adapter-http' {
+  const plugin: unknown;
+  export default plugin;
+}
