@@ -4,6 +4,7 @@ import type { ButtonId, GroupId } from './ids';
 import type { KeptCopy } from './keptCopy';
 import type { Group, Int } from './records';
 import type { ButtonBook } from './store';
+import type { SyncHooks } from './syncing';
 
 /** What the data file needs to write the book: a read-only view of its records. */
 export interface BookSnapshot {
@@ -44,6 +45,8 @@ export interface BookDeps {
   popOutPalette?: () => void;
   /** The copies kept beside the data file ("Earlier copies…"); wired with the data file. */
   copies?: CopyHooks;
+  /** Syncing the book through a server ("Sync…"); the gear menu offers it only where it is wired. */
+  sync?: SyncHooks;
 }
 
 export interface CopyHooks {
