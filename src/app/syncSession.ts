@@ -25,7 +25,7 @@ const UNREACHABLE_AFTER = 3;
 /** Documents that do not open before syncing stops: one could be a slip of the server, more is not. */
 const UNREADABLE_LIMIT = 3;
 /** Tries again soon, then less and less often, never more than a few seconds apart. */
-const backOff = (lastMs: number) => Math.min(8000, Math.max(1000, lastMs * 2));
+const backOff = (lastMs: number) => Math.min(5000, Math.max(1000, lastMs * 2));
 
 type Auth = NonNullable<DatabaseOptions['auth']>;
 
@@ -44,6 +44,14 @@ function troubleOf(error: unknown): Trouble {
   if (status === 401 || status === 403) return 'refused';
   if (status === 404) return 'missing';
   return 'unreachable';
+}
+
+/** The database's document count; rejects as a missing database when there is none (PouchDB resolves with an error then). */
+async function countOf(db: Database): Promise<number> {
+  const info = (await db.info()) as { doc_count?: unknown; error?: unknown };
+  if (info.error !== undefined || typeof info.doc_count !== 'number')
+    throw Object.assign(new Error('no database'), { status: 404 });
+  return info.doc_count;
 }
 
 interface Connection {
@@ -72,13 +80,13 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
     const remote = new PouchDB(form.server, { skip_setup: true, auth });
     let docCount: number;
     try {
-      docCount = (await remote.info()).doc_count;
+      docCount = await countOf(remote);
     } catch (error) {
       const trouble = troubleOf(error);
       if (trouble !== 'missing') return { kind: trouble };
       // No database there yet: made for the first device, where the server lets this user.
       try {
-        docCount = (await new PouchDB(form.server, { auth }).info()).doc_count;
+        docCount = await countOf(new PouchDB(form.server, { auth }));
       } catch (made) {
         const again = troubleOf(made);
         return { kind: again === 'missing' ? 'notBook' : again };
