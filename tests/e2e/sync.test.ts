@@ -43,7 +43,8 @@ const test = base.extend<Fixtures>({
       const context = await browser.newContext({
         ...devices['Pixel 7'],
         baseURL: testInfo.project.use.baseURL,
-        permissions: ['clipboard-read', 'clipboard-write'],
+        // As a user allows it when Chromium asks before a page reaches a server on this machine.
+        permissions: ['clipboard-read', 'clipboard-write', 'local-network-access'],
       });
       contexts.push(context);
       return context.newPage();
