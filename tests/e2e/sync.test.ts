@@ -1,5 +1,13 @@
 import { test as base, expect, devices, type Browser, type Page } from '@playwright/test';
-import { animationsEnded, openApp, readDataFile, storedGroups, openWithBook, type GroupData } from './support/app';
+import {
+  animationsEnded,
+  axeViolations,
+  openApp,
+  readDataFile,
+  storedGroups,
+  openWithBook,
+  type GroupData,
+} from './support/app';
 import { chooseFromButtonMenu } from './support/buttonActions';
 import { chooseFromMenu, unsealed } from './support/files';
 import { SyncServer, type SyncServerOptions } from './support/syncServer';
@@ -179,6 +187,8 @@ test.describe('sync through a server', () => {
     const b = await device();
     await openWithBook(b, phone);
     await fillSync(b, { server: server.url });
+    await expect(joinDialog(b)).toBeVisible();
+    expect(await axeViolations(b)).toEqual([]);
     await joinDialog(b).getByRole('button', { name: 'Cancel' }).tap();
     await expect(joinDialog(b)).toHaveCount(0);
     await expectStatus(b, null);
@@ -220,6 +230,7 @@ test.describe('sync through a server', () => {
     for (const [start, message] of cases) {
       await fillSync(b, start);
       await expect(syncDialog(b).getByRole('alert')).toHaveText(message);
+      if (start.passphrase === undefined) expect(await axeViolations(b)).toEqual([]);
       await syncDialog(b).getByRole('button', { name: 'Cancel' }).tap();
       await expect(syncDialog(b)).toHaveCount(0);
     }
