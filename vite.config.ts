@@ -20,14 +20,16 @@ const SPLASH_BACKGROUND = '#232323';
 // writes <style> elements while the app runs, and a static host cannot hand
 // out per-load nonces, so inline styles are allowed (and the first view's
 // stylesheet is inline, see inlineStylesheets); scripts stay 'self' only, so an
-// injected style can restyle the page but never run code.
+// injected style can restyle the page but never run code. Connections go to
+// the app's origin and to a sync server, which is https, or plain http on
+// this machine for trying sync out; every other http address stays shut.
 const POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
-  "connect-src 'self'",
+  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

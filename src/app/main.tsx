@@ -24,6 +24,7 @@ import { sealKeyBytes, settings } from './config';
 import { showStartFailure } from './startFailure';
 import { startPage } from './startup';
 import { makeRoomWhenFull } from '../storage/makeRoomWhenFull';
+import { syncMarked } from '../platform/web/syncMark';
 
 fireAndReport(rowIconsDecoded, reportError, 'preparing the row icons');
 
@@ -90,6 +91,10 @@ const page = startPage({
           'opening the floating palette',
         )
     : undefined,
+  sync: {
+    on: syncMarked(),
+    session: (book) => import('./syncSession').then((m) => m.webSyncSession(book, reportError)),
+  },
   firstShown,
   startFailed: () => root && showStartFailure(root),
 });

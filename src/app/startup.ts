@@ -15,6 +15,7 @@ import {
   storageMissing,
   unreadableFileKept,
 } from '../model/commands';
+import type { SyncHooks } from '../model/syncing';
 import { ButtonBook, whenLoaded, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
 import { readsSettled } from '../model/handOver';
 import type { LoadResult } from '../model/loading';
@@ -90,8 +91,17 @@ export interface PagePorts {
   freezeSnapshots?: boolean;
   /** Settles once the first view is on screen; what the first row does not need waits for it. */
   firstShown?: Promise<void>;
+  /** Without it the gear menu's "Sync…" does nothing. */
+  sync?: SyncPorts;
   /** The book could not be loaded at all (reported already): the page stays on its start-up view, which must say so. */
   startFailed?: () => void;
+}
+
+/** Syncing through a server; its code and PouchDB come in a chunk of their own. */
+export interface SyncPorts {
+  /** This device had sync on when the page last ran: the chunk loads after the first view. */
+  readonly on: boolean;
+  readonly session: (book: ButtonBook) => Promise<Omit<SyncHooks, 'keepBeforeSync'> & { resume(): Promise<void> }>;
 }
 
 export interface Page {
@@ -176,6 +186,25 @@ export function startPage(ports: PagePorts): Page {
         (m) => m.saveKeptCopy(book, copy, { sheet, reportError, bytes }),
         (error: unknown) => reportError(error, 'loading the sharing code'),
       );
+  }
+  const { sync } = ports;
+  if (sync) {
+    const session = once(() => sync.session(book));
+    deps.sync = {
+      connect: (form, groups) => session().then((s) => s.connect(form, groups)),
+      join: (groups) => session().then((s) => s.join(groups)),
+      cancelJoin: () => session().then((s) => s.cancelJoin()),
+      stop: () => session().then((s) => s.stop()),
+      keepBeforeSync: () => dataFile.keepBeforeSync(),
+    };
+    // After the first view, which never waits for the sync code nor the network.
+    if (sync.on) {
+      const resumed = whenLoaded(book)
+        .then(() => ports.firstShown)
+        .then(session)
+        .then((s) => s.resume());
+      fireAndReport(resumed, reportError, 'resuming sync');
+    }
   }
   pageStarted(book);
   const { session, ownership } = ports;

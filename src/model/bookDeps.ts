@@ -2,6 +2,7 @@ import type { ClipboardPort, DebugLog, DeviceNotes, Haptics, ReportError } from 
 import type { ButtonId, GroupId } from './ids';
 import type { KeptCopy } from './keptCopy';
 import type { Group, Int } from './records';
+import type { SyncHooks } from './syncTypes';
 
 // What the book needs from outside, and the hooks that the wiring fills in.
 
@@ -44,6 +45,8 @@ export interface BookDeps {
   popOutPalette?: () => void;
   /** The copies kept beside the data file ("Earlier copies…"); wired with the data file. */
   copies?: CopyHooks;
+  /** Syncing the book through a server ("Sync…"); the gear menu offers it only where it is wired. */
+  sync?: SyncHooks;
 }
 
 export interface CopyHooks {

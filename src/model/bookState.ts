@@ -3,6 +3,7 @@ import type { ButtonId, GroupId, ImportTicket } from './ids';
 import type { MergeableItem } from './outsideItem';
 import type { Group, Int } from './records';
 import type { SnackBar } from './snackbars';
+import type { SyncState } from './syncTypes';
 
 /**
  * A shared item waiting its turn, from its arrival on: `item` is null while
@@ -116,6 +117,8 @@ export interface BookState {
   readonly recent: readonly ButtonId[];
   /** What a screen reader says politely next ("Copied Phone"); a new id says it again. */
   readonly announcement: Announcement | null;
+  /** Whether this device syncs its book, with which server, and how that goes; null while it does not. */
+  readonly sync: SyncState | null;
 }
 
 export interface Announcement {
@@ -148,5 +151,6 @@ export function initialBookState(): BookState {
     backupAgeDays: null,
     installable: false,
     recent: [],
+    sync: null,
   };
 }

@@ -80,3 +80,6 @@ export {
   unreadableFileKept,
 } from './earlierCopies';
 export { itemShareSettled, showRefusal, unreadableBackupRead } from './shareMessages';
+
+// Sync: its commands are in syncCommands.ts, so that they come with the sync
+// code and the views that use them, never in the page's first chunk.

@@ -20,7 +20,11 @@ export type Dialog =
    */
   | { kind: 'earlierCopies'; copies: readonly KeptCopy[] | 'failed' | null; unreadable: readonly string[] }
   /** The sheet that lists the keyboard's shortcuts. */
-  | { kind: 'keyboardShortcuts' };
+  | { kind: 'keyboardShortcuts' }
+  /** "Sync": the server and passphrase to start with, or (while on) the way to stop; `busy` while it connects. */
+  | { kind: 'sync'; error: string | null; busy: boolean }
+  /** "Join synced book": the server's book opened, and this device has a book of its own. */
+  | { kind: 'joinSync'; groups: readonly Group[] };
 
 export type DialogEntry = Dialog & { readonly id: DialogId };
 

@@ -92,6 +92,7 @@ describe('"Pop out palette" in the gear menu', () => {
       'Open file…',
       'Back up…',
       'Earlier copies…',
+      'Sync…',
     ]);
     const popOut = vi.fn();
     deps.popOutPalette = popOut;
@@ -101,6 +102,7 @@ describe('"Pop out palette" in the gear menu', () => {
       'Open file…',
       'Back up…',
       'Earlier copies…',
+      'Sync…',
       'Pop out palette',
     ]);
     const before = book.state;

@@ -4,6 +4,7 @@ import { daysAgo } from './backupReminder';
 import type { BookState } from './bookState';
 import { showInfo } from './dialogStack';
 import { showEarlierCopies } from './earlierCopies';
+import { showSyncDialog } from './syncDialog';
 
 export const OVERFLOW_MENU = [
   'Help',
@@ -11,6 +12,7 @@ export const OVERFLOW_MENU = [
   'Open file…',
   'Back up…',
   'Earlier copies…',
+  'Sync…',
   'Install app',
   'Pop out palette',
 ] as const;
@@ -85,6 +87,9 @@ export function overflowChosen(book: ButtonBook, entry: OverflowEntry, about: Ab
       break;
     case 'Earlier copies…':
       showEarlierCopies(book);
+      break;
+    case 'Sync…':
+      showSyncDialog(book);
       break;
     case 'Pop out palette':
       // The browser opens the window only inside the tap, like the picker.

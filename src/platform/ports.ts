@@ -233,3 +233,23 @@ export interface AppShortcuts {
    */
   onChosen(listener: (shortcut: AppShortcut) => void): void;
 }
+
+/** A WebCrypto key; named here, as the core is checked without the DOM library. */
+export type SecretKey = Awaited<ReturnType<typeof globalThis.crypto.subtle.importKey>>;
+
+/** What a device that syncs keeps of it, on the device only. Never the passphrase. */
+export interface SyncSettings {
+  /** The server's database address. */
+  readonly server: string;
+  /** The book's key, kept so that it cannot be read out (non-extractable). */
+  readonly key: SecretKey;
+  /** The user name and password, sealed under the key; null for a server that asks for none. */
+  readonly credentials: string | null;
+}
+
+export interface SyncSettingsStore {
+  read(): Promise<SyncSettings | null>;
+  write(settings: SyncSettings): Promise<void>;
+  /** Forgets all of it. */
+  clear(): Promise<void>;
+}

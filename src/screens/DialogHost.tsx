@@ -14,6 +14,8 @@ import {
   InfoDialog,
   RestoreBackupDialog,
   ShortcutsDialog,
+  SyncDialog,
+  JoinSyncDialog,
 } from './lazyParts';
 
 /**
@@ -57,5 +59,9 @@ function OneDialog({ dialog: d }: { dialog: DialogEntry }) {
       return <EarlierCopiesDialog dialog={d} />;
     case 'keyboardShortcuts':
       return <ShortcutsDialog dialog={d} />;
+    case 'sync':
+      return <SyncDialog dialog={d} />;
+    case 'joinSync':
+      return <JoinSyncDialog dialog={d} />;
   }
 }

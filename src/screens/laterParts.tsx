@@ -21,6 +21,8 @@ export { SearchView } from './search/SearchView';
 export { SelectionBar } from './selection/SelectionBar';
 export { themed } from './themed';
 export { SnackBarHost } from './snackbars/SnackBarHost';
+export { JoinSyncDialog } from './syncing/JoinSyncDialog';
+export { SyncDialog } from './syncing/SyncDialog';
 export { StorageNotice } from './StorageNotice';
 /** The floating palette's window: a chunk of its own, since most pages never open it. */
 export const loadPaletteWindow = () => import('./floating/paletteWindow');

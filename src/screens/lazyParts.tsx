@@ -63,6 +63,8 @@ export const ColourPickerDialog = part('ColourPickerDialog');
 export const GroupNameDialog = part('GroupNameDialog');
 export const DeleteGroupDialog = part('DeleteGroupDialog');
 export const ShortcutsDialog = part('ShortcutsDialog');
+export const SyncDialog = part('SyncDialog');
+export const JoinSyncDialog = part('JoinSyncDialog');
 
 /** Runs `then` in a task after the frame being prepared has been painted. */
 function afterNextPaint(then: () => void): () => void {

@@ -8,7 +8,7 @@ import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } fro
 import { fireAndReport } from '../platform/fireAndReport';
 import { seal, unseal } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
-import { keepBeforeRestore, keepDamaged, listCopies } from './keptCopies';
+import { keepBeforeRestore, keepBeforeSync, keepDamaged, listCopies } from './keptCopies';
 import type { KeptCopy } from '../model/keptCopy';
 
 export const DATA_FILE_NAME = 'clipvane.txt';
@@ -219,6 +219,14 @@ export class DataFile {
     const dir = await this.dir();
     if (!dir) return;
     await keepBeforeRestore(dir, DATA_FILE_NAME, this.reportError, spare);
+  }
+
+  /** Keeps the data file as it stands, once the writes requested have landed, as the copy from before joining a synced book. */
+  async keepBeforeSync(): Promise<void> {
+    await this.flushed();
+    const dir = await this.dir();
+    if (!dir) return;
+    await keepBeforeSync(dir, DATA_FILE_NAME, this.reportError);
   }
 
   /** The earlier copies kept beside the data file, newest first; none where there is no directory. */

@@ -101,6 +101,17 @@ export async function keepBeforeRestore(
   }
 }
 
+/**
+ * Keeps `from` (the data file) as the copy from before this device joined a
+ * synced book, over the one kept the last time. Nothing is kept when there
+ * is no file or an empty one; rejects when the copy cannot be written.
+ */
+export async function keepBeforeSync(dir: DocumentsDirectory, from: string, reportError: ReportError): Promise<void> {
+  const files = await dir.list();
+  if (!files.some((f) => f.name === from && f.size > 0)) return;
+  await copyWhole(dir, from, BEFORE_SYNC_NAME, reportError);
+}
+
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }

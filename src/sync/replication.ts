@@ -5,9 +5,13 @@ export interface Replication {
   cancel(): void;
 }
 
+/** How long to wait before the next try, given the wait before this one (0 at first). */
+export type BackOff = (lastMs: number) => number;
+
 export function startReplication<Remote, R extends Replication>(
-  local: { sync(remote: Remote, options: { live: true; retry: true }): R },
+  local: { sync(remote: Remote, options: { live: true; retry: true; back_off_function?: BackOff }): R },
   remote: Remote,
+  backOff?: BackOff,
 ): R {
-  return local.sync(remote, { live: true, retry: true });
+  return local.sync(remote, { live: true, retry: true, ...(backOff ? { back_off_function: backOff } : {}) });
 }

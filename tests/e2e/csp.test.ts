@@ -51,6 +51,8 @@ test.describe('content security policy', () => {
       expect(d.get('object-src')).toBe("'none'");
       expect(d.get('base-uri')).toBe("'none'");
       expect(d.get('form-action')).toBe("'self'");
+      // A sync server: https anywhere, plain http only on this machine.
+      expect(d.get('connect-src')).toBe("'self' https: http://localhost:* http://127.0.0.1:*");
     }
     // Only a header can keep the app out of other sites' frames.
     expect(directives(header).get('frame-ancestors')).toBe("'none'");

@@ -209,5 +209,6 @@ test('without Document Picture-in-Picture the gear menu has no "Pop out palette"
     'Open file…',
     'Back up…',
     'Earlier copies…',
+    'Sync…',
   ]);
 });

@@ -64,7 +64,7 @@ test.describe('top bar', () => {
 });
 
 test.describe('overflow menu', () => {
-  test('opens at 4,4 with elevation 8 and entries "Help", "About", "Open file…", "Back up…", "Earlier copies…" (and "Pop out palette" where the browser can), 48 high; passes axe', async ({
+  test('opens at 4,4 with elevation 8 and entries "Help", "About", "Open file…", "Back up…", "Earlier copies…", "Sync…" (and "Pop out palette" where the browser can), 48 high; passes axe', async ({
     page,
   }) => {
     await openApp(page);
@@ -78,6 +78,7 @@ test.describe('overflow menu', () => {
       'Open file…',
       'Back up…',
       'Earlier copies…',
+      'Sync…',
       ...(popOut ? ['Pop out palette'] : []),
     ]);
     const paper = page.locator('.MuiPopover-paper');

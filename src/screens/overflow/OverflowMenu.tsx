@@ -1,9 +1,11 @@
 import { overflowChosen } from '../../model/commands';
-import { MenuItem } from '@mui/material';
+import { Fragment } from 'react';
+import { ListItemText, MenuItem } from '@mui/material';
 import { canPopOutPalette, overflowEntries, overflowLabel, type AboutSettings } from '../../model/overflow';
 import { useBook, useBookStore } from '../bookContext';
 import { FixedPlaceMenu } from '../FixedPlaceMenu';
 import { MENU_ITEM_HEIGHT } from '../tokens';
+import { syncStatusLine } from '../../model/syncStatus';
 
 export interface OverflowMenuProps {
   open: boolean;
@@ -20,19 +22,25 @@ export function OverflowMenu({ open, onClose, about }: OverflowMenuProps) {
   const canPopOut = canPopOutPalette(book);
   const entries = useBook((s) => overflowEntries(s, canPopOut));
   const backUpLabel = useBook((s) => overflowLabel(s, 'Back up…'));
+  const syncLine = useBook((s) => syncStatusLine(s.sync));
   return (
     <FixedPlaceMenu open={open} onClose={onClose} place={MENU_CORNER} label="Menu">
       {entries.map((entry) => (
-        <MenuItem
-          key={entry}
-          sx={{ minHeight: MENU_ITEM_HEIGHT }}
-          onClick={() => {
-            onClose();
-            overflowChosen(book, entry, about);
-          }}
-        >
-          {entry === 'Back up…' ? backUpLabel : entry}
-        </MenuItem>
+        <Fragment key={entry}>
+          <MenuItem
+            sx={{ minHeight: MENU_ITEM_HEIGHT }}
+            onClick={() => {
+              onClose();
+              overflowChosen(book, entry, about);
+            }}
+          >
+            {entry === 'Back up…' ? backUpLabel : entry}
+          </MenuItem>
+          {entry === 'Sync…' && syncLine && (
+            // How syncing goes, read with the menu: a line, not an entry to choose.
+            <ListItemText role="status" sx={{ px: 2, pb: 1, mt: -0.5 }} secondary={syncLine} />
+          )}
+        </Fragment>
       ))}
     </FixedPlaceMenu>
   );

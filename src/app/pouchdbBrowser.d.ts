@@ -1,0 +1,45 @@
+// The few calls of pouchdb-browser that the app makes, declared here: its
+// published types do not check with this project's compiler settings.
+
+declare module 'pouchdb-browser' {
+  export interface PouchError {
+    readonly status?: number;
+    readonly name?: string;
+    readonly message?: string;
+  }
+
+  export interface ReplicationEvents {
+    on(event: 'active' | 'complete', listener: () => void): this;
+    on(event: 'paused', listener: (error?: PouchError) => void): this;
+    on(event: 'error' | 'denied' | 'requestError', listener: (error: PouchError) => void): this;
+    cancel(): void;
+  }
+
+  export interface LiveSync extends ReplicationEvents {
+    readonly push: ReplicationEvents;
+    readonly pull: ReplicationEvents;
+  }
+
+  export interface Database {
+    info(): Promise<{ readonly doc_count: number; readonly update_seq: number | string }>;
+    get(id: string): Promise<{ readonly _id: string; readonly _rev: string; readonly [field: string]: unknown }>;
+    put(doc: { readonly _id: string; readonly [field: string]: unknown }): Promise<{ readonly rev: string }>;
+    destroy(): Promise<unknown>;
+    replicate: {
+      to(target: Database): Promise<unknown>;
+      from(source: Database): Promise<unknown>;
+    };
+    sync(
+      remote: Database,
+      options: { live: true; retry: true; back_off_function?: (lastMs: number) => number },
+    ): LiveSync;
+  }
+
+  export interface DatabaseOptions {
+    readonly skip_setup?: boolean;
+    readonly auth?: { readonly username: string; readonly password: string };
+  }
+
+  const PouchDB: new (name: string, options?: DatabaseOptions) => Database;
+  export default PouchDB;
+}

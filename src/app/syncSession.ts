@@ -1,0 +1,273 @@
+// Syncing on this device: the local PouchDB that the engine keeps in step
+// with the book, the server's database, and the live replication between
+// them. This module and PouchDB come in a chunk of their own, loaded only on
+// a device where sync is on or being turned on.
+
+import PouchDB, { type Database, type DatabaseOptions, type LiveSync, type PouchError } from 'pouchdb-browser';
+import type { ButtonBook } from '../model/book';
+import { syncedGroupsArrived, syncResumed, syncStatusChanged } from '../model/syncCommands';
+import { groupsToSync, type SyncConnectOutcome, type SyncForm, type SyncHooks } from '../model/syncing';
+import type { SyncStatus } from '../model/syncStatus';
+import type { Group } from '../model/records';
+import type { ReportError, SyncSettingsStore } from '../platform/ports';
+import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc } from '../sync/keyDoc';
+import { startReplication } from '../sync/replication';
+import { openBox, sealBox, type SyncKey } from '../sync/seal';
+import type { SyncDb } from '../sync/syncDb';
+import { SyncEngine } from '../sync/syncEngine';
+import { webSyncSettings } from '../platform/web/syncSettings';
+
+const LOCAL_NAME = 'clipvane-sync';
+/** What the sealed credentials are bound to, so that no other box passes for them. */
+const CREDENTIALS_BOUND = 'clipvane-credentials';
+/** Failed tries in a row before the server counts as out of reach rather than the device as offline. */
+const UNREACHABLE_AFTER = 3;
+/** Documents that do not open before syncing stops: one could be a slip of the server, more is not. */
+const UNREADABLE_LIMIT = 3;
+/** Tries again soon, then less and less often, never more than a few seconds apart. */
+const backOff = (lastMs: number) => Math.min(5000, Math.max(1000, lastMs * 2));
+
+type Auth = NonNullable<DatabaseOptions['auth']>;
+
+export interface SyncContext {
+  readonly book: ButtonBook;
+  readonly settings: SyncSettingsStore;
+  readonly reportError: ReportError;
+  /** Whether the device thinks it is online; a failure while it is not is "Offline", never the server's. */
+  readonly online: () => boolean;
+}
+
+type Trouble = 'refused' | 'missing' | 'unreachable';
+
+function troubleOf(error: unknown): Trouble {
+  const status = (error as PouchError | null)?.status;
+  if (status === 401 || status === 403) return 'refused';
+  if (status === 404) return 'missing';
+  return 'unreachable';
+}
+
+/** The database's document count; rejects as a missing database when there is none (PouchDB resolves with an error then). */
+async function countOf(db: Database): Promise<number> {
+  const info = (await db.info()) as { doc_count?: unknown; error?: unknown };
+  if (info.error !== undefined || typeof info.doc_count !== 'number')
+    throw Object.assign(new Error('no database'), { status: 404 });
+  return info.doc_count;
+}
+
+interface Connection {
+  readonly server: string;
+  readonly auth: Auth | undefined;
+  readonly key: SyncKey;
+  readonly remote: Database;
+  readonly local: Database;
+  readonly engine: SyncEngine;
+}
+
+export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
+  readonly #c: SyncContext;
+  #conn: Connection | null = null;
+  #live: { replication: LiveSync; unsubscribe: () => void } | null = null;
+  #seen: readonly Group[] | null = null;
+
+  constructor(context: SyncContext) {
+    this.#c = context;
+  }
+
+  async connect(form: SyncForm, groups: readonly Group[]): Promise<SyncConnectOutcome> {
+    await this.#forget();
+    const auth =
+      form.user !== '' || form.password !== '' ? { username: form.user, password: form.password } : undefined;
+    const remote = new PouchDB(form.server, { skip_setup: true, auth });
+    let docCount: number;
+    try {
+      docCount = await countOf(remote);
+    } catch (error) {
+      const trouble = troubleOf(error);
+      if (trouble !== 'missing') return { kind: trouble };
+      // No database there yet: made for the first device, where the server lets this user.
+      try {
+        docCount = await countOf(new PouchDB(form.server, { auth }));
+      } catch (made) {
+        const again = troubleOf(made);
+        return { kind: again === 'missing' ? 'notBook' : again };
+      }
+    }
+    let keyDoc: unknown = null;
+    try {
+      keyDoc = await remote.get(KEY_DOC_ID);
+    } catch (error) {
+      const trouble = troubleOf(error);
+      if (trouble !== 'missing') return { kind: trouble };
+    }
+    let key: SyncKey | null = null;
+    if (keyDoc === null) {
+      if (docCount > 0) return { kind: 'notBook' };
+      const made = await newKeyDoc(form.passphrase);
+      try {
+        await remote.put({ _id: KEY_DOC_ID, ...made.doc });
+        key = made.key;
+      } catch (error) {
+        // Another first device made it a moment before: its key is the book's.
+        if ((error as PouchError | null)?.status !== 409) {
+          const trouble = troubleOf(error);
+          return { kind: trouble === 'missing' ? 'notBook' : trouble };
+        }
+        keyDoc = await remote.get(KEY_DOC_ID);
+      }
+    }
+    const first = key !== null;
+    if (key === null) {
+      try {
+        key = await openKeyDoc(keyDoc, form.passphrase);
+      } catch (error) {
+        if (error instanceof KeyDocError) return { kind: 'notBook' };
+        throw error;
+      }
+      if (key === null) return { kind: 'wrongPassphrase' };
+    }
+    const conn = await this.#open(form.server, auth, key, remote, true);
+    if (first) {
+      await conn.engine.open();
+      conn.engine.localChanged(groups);
+      await conn.engine.idle();
+      await conn.local.replicate.to(remote);
+      await this.#keep(conn);
+      this.#goLive(conn);
+      return { kind: 'on', status: 'synced' };
+    }
+    await conn.local.replicate.from(remote);
+    return { kind: 'synced', groups: await conn.engine.open() };
+  }
+
+  async join(groups: readonly Group[] | null): Promise<SyncStatus> {
+    const conn = this.#conn;
+    if (!conn || this.#live) return 'syncing';
+    if (groups) conn.engine.localChanged(groups);
+    await this.#keep(conn);
+    this.#goLive(conn);
+    return 'syncing';
+  }
+
+  async cancelJoin(): Promise<void> {
+    if (!this.#live) await this.#forget();
+  }
+
+  async stop(): Promise<void> {
+    await this.#forget();
+    await this.#c.settings.clear();
+  }
+
+  /** A page that starts with sync on: the book becomes what the local copy holds, and replication goes on. */
+  async resume(): Promise<void> {
+    const settings = await this.#c.settings.read();
+    if (!settings) {
+      await this.#c.settings.clear();
+      return;
+    }
+    const { server, key, credentials } = settings;
+    const plain = credentials === null ? null : await openBox(key, credentials, CREDENTIALS_BOUND);
+    const auth = plain === null ? undefined : (JSON.parse(plain) as Auth);
+    const conn = await this.#open(server, auth, key, new PouchDB(server, { skip_setup: true, auth }), false);
+    syncResumed(this.#c.book, server, await conn.engine.open());
+    this.#goLive(conn);
+  }
+
+  async #open(server: string, auth: Auth | undefined, key: SyncKey, remote: Database, fresh: boolean) {
+    if (fresh) await new PouchDB(LOCAL_NAME).destroy();
+    const local = new PouchDB(LOCAL_NAME);
+    const { book, reportError } = this.#c;
+    const engine = new SyncEngine({
+      db: local as unknown as SyncDb,
+      key,
+      ids: book.ids,
+      reportError,
+      onGroups: (groups) => this.#arrived(groups),
+      onUnreadable: (count) => {
+        if (count < UNREADABLE_LIMIT || !this.#live) return;
+        this.#live.replication.cancel();
+        syncStatusChanged(book, 'unreadable');
+      },
+    });
+    const conn = { server, auth, key, remote, local, engine };
+    this.#conn = conn;
+    return conn;
+  }
+
+  /** What the device keeps: the server, the key and the credentials sealed under it; never the passphrase. */
+  async #keep({ server, auth, key }: Connection): Promise<void> {
+    const credentials = auth ? await sealBox(key, JSON.stringify(auth), CREDENTIALS_BOUND) : null;
+    await this.#c.settings.write({ server, key, credentials });
+  }
+
+  #arrived(groups: Group[]): void {
+    // Before the user has joined, the book is not the synced one yet.
+    if (!this.#live) return;
+    this.#seen = groups;
+    syncedGroupsArrived(this.#c.book, groups);
+  }
+
+  #goLive(conn: Connection): void {
+    const { book, reportError, online } = this.#c;
+    this.#seen = book.state.groups;
+    conn.engine.localChanged(groupsToSync(book.state));
+    // Every change of the book's groups goes in, whatever command made it; those that came from the engine do not.
+    const unsubscribe = book.subscribe(() => {
+      const { groups } = book.state;
+      if (groups === this.#seen) return;
+      this.#seen = groups;
+      conn.engine.localChanged(groupsToSync(book.state));
+    });
+    const replication = startReplication(conn.local, conn.remote, backOff);
+    this.#live = { replication, unsubscribe };
+    const status = (s: SyncStatus) => syncStatusChanged(book, s);
+    let failures = 0;
+    replication.on('active', () => {
+      if (failures === 0) status('syncing');
+    });
+    replication.on('paused', (error) => {
+      if (error) return;
+      failures = 0;
+      status('synced');
+    });
+    const failed = (error: PouchError) => {
+      const trouble = troubleOf(error);
+      if (trouble === 'refused') return;
+      if (trouble === 'missing') {
+        replication.cancel();
+        status('deleted');
+        return;
+      }
+      failures++;
+      status(!online() || failures < UNREACHABLE_AFTER ? 'offline' : 'unreachable');
+    };
+    replication.push.on('requestError', failed);
+    replication.pull.on('requestError', failed);
+    replication.on('error', (error) => {
+      status(troubleOf(error) === 'refused' ? 'refused' : 'unreachable');
+      reportError(error, 'syncing with the server');
+    });
+    replication.on('denied', (error) => reportError(error, 'syncing a document the server refused'));
+  }
+
+  /** Ends replication and drops the local copy; the book stays as it is. */
+  async #forget(): Promise<void> {
+    const live = this.#live;
+    const conn = this.#conn;
+    this.#live = null;
+    this.#conn = null;
+    if (live) {
+      live.unsubscribe();
+      live.replication.cancel();
+    }
+    if (conn) {
+      conn.engine.close();
+      await conn.engine.idle();
+      await conn.local.destroy();
+    }
+  }
+}
+
+/** The session of the web app: settings in IndexedDB, and the browser's word on being online. */
+export function webSyncSession(book: ButtonBook, reportError: ReportError): SyncSession {
+  return new SyncSession({ book, reportError, settings: webSyncSettings, online: () => navigator.onLine });
+}

@@ -1,0 +1,92 @@
+// The local sync server of `npm run sync-server`, started for a test on a
+// free port and stopped after it; and what a test reads of it directly.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+export interface SyncServerOptions {
+  /** user:password: the database opens to that user alone. */
+  readonly admin?: string;
+  /** Keeps the databases in a folder, so that they outlast a stop and start. */
+  readonly persistent?: boolean;
+}
+
+export interface StoredServerDoc {
+  readonly _id: string;
+  readonly _rev: string;
+  readonly [field: string]: unknown;
+}
+
+export class SyncServer {
+  #process: ChildProcess | null = null;
+  #port = 0;
+  #dir: string | null = null;
+  url = '';
+
+  constructor(
+    readonly origin: string,
+    readonly options: SyncServerOptions = {},
+  ) {}
+
+  async start(): Promise<void> {
+    if (this.options.persistent) this.#dir ??= await mkdtemp(join(tmpdir(), 'clipvane-sync-data-'));
+    const args = ['scripts/syncServer.mjs', '--port', String(this.#port), '--origin', this.origin];
+    if (this.options.admin) args.push('--admin', this.options.admin);
+    if (this.#dir) args.push('--dir', this.#dir);
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    this.#process = child;
+    const lines = createInterface({ input: child.stdout });
+    this.url = await new Promise<string>((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`the sync server ended: ${code}`)));
+      lines.on('line', (line) => {
+        const url = /ready: (\S+)/.exec(line)?.[1];
+        if (url) resolve(url);
+      });
+    });
+    this.#port = Number(new URL(this.url).port);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.#process;
+    this.#process = null;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    if (this.#dir) await rm(this.#dir, { recursive: true, force: true });
+  }
+
+  #headers(): Record<string, string> {
+    const { admin } = this.options;
+    return admin ? { Authorization: `Basic ${Buffer.from(admin).toString('base64')}` } : {};
+  }
+
+  /** Every document of the database, as the server holds it. */
+  async docs(): Promise<StoredServerDoc[]> {
+    const response = await fetch(`${this.url}/_all_docs?include_docs=true`, { headers: this.#headers() });
+    if (response.status === 404) return [];
+    const { rows } = (await response.json()) as { rows: { doc: StoredServerDoc }[] };
+    return rows.map((r) => r.doc);
+  }
+
+  async put(doc: StoredServerDoc): Promise<void> {
+    const response = await fetch(`${this.url}/${encodeURIComponent(doc._id)}`, {
+      method: 'PUT',
+      headers: { ...this.#headers(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(doc),
+    });
+    if (!response.ok) throw new Error(`PUT ${doc._id}: ${response.status}`);
+  }
+
+  async deleteDatabase(): Promise<void> {
+    const response = await fetch(this.url, { method: 'DELETE', headers: this.#headers() });
+    if (!response.ok) throw new Error(`DELETE: ${response.status}`);
+  }
+}

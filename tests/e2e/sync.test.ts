@@ -1,0 +1,355 @@
+import { test as base, expect, devices, type Browser, type Page } from '@playwright/test';
+import {
+  animationsEnded,
+  axeViolations,
+  openApp,
+  readDataFile,
+  storedGroups,
+  openWithBook,
+  type GroupData,
+} from './support/app';
+import { chooseFromButtonMenu } from './support/buttonActions';
+import { chooseFromMenu, unsealed } from './support/files';
+import { SyncServer, type SyncServerOptions } from './support/syncServer';
+
+const PASSPHRASE = 'correct horse battery';
+const work: GroupData[] = [
+  {
+    name: 'Work',
+    buttons: [
+      { name: 'Mail', text: 'me@work.example' },
+      { name: 'Sig', text: 'Regards, Ann' },
+    ],
+  },
+  { name: 'Home', buttons: [{ name: 'Wifi', text: 'hunter2-wifi' }] },
+];
+const phone: GroupData[] = [
+  { name: 'Work', buttons: [{ name: 'Desk', text: 'desk phone 42' }] },
+  { name: 'Phone', buttons: [{ name: 'Pin', text: 'pin 9911' }] },
+];
+/** Every name and text of the books above: none of it may reach the server readable. */
+const CLEAR = [...work, ...phone].flatMap((g) => [g.name, ...g.buttons.flatMap((b) => [b.name, b.text])]);
+
+interface Fixtures {
+  server: SyncServer;
+  serverOptions: SyncServerOptions;
+  device: () => Promise<Page>;
+}
+
+const test = base.extend<Fixtures>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use, testInfo) => {
+    const server = new SyncServer(String(testInfo.project.use.baseURL), serverOptions);
+    await server.start();
+    await use(server);
+    await server.dispose();
+  },
+  // Each device a browser context of its own, as two phones are.
+  device: async ({ browser }, use, testInfo) => {
+    const contexts: Awaited<ReturnType<Browser['newContext']>>[] = [];
+    await use(async () => {
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        baseURL: testInfo.project.use.baseURL,
+        // As a user allows it when Chromium asks before a page reaches a server on this machine.
+        permissions: ['clipboard-read', 'clipboard-write', 'local-network-access'],
+      });
+      contexts.push(context);
+      return context.newPage();
+    });
+    await Promise.all(contexts.map((c) => c.close()));
+  },
+});
+
+const syncDialog = (page: Page) => page.getByRole('dialog', { name: 'Sync' });
+const joinDialog = (page: Page) => page.getByRole('dialog', { name: 'Join synced book' });
+const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
+const snackBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+
+interface Start {
+  server: string;
+  passphrase?: string;
+  user?: string;
+  password?: string;
+}
+
+async function fillSync(page: Page, { server, passphrase = PASSPHRASE, user = '', password = '' }: Start) {
+  await chooseFromMenu(page, 'Sync…');
+  const dialog = syncDialog(page);
+  await dialog.getByRole('textbox', { name: 'Server address' }).fill(server);
+  await dialog.getByRole('textbox', { name: 'User name' }).fill(user);
+  await dialog.getByLabel('Password', { exact: true }).fill(password);
+  await dialog.getByLabel('Sync passphrase').fill(passphrase);
+  await dialog.getByRole('button', { name: 'Start sync' }).tap();
+}
+
+/** The first device: the whole book goes up. */
+async function startFirst(page: Page, start: Start): Promise<void> {
+  await fillSync(page, start);
+  await expect(snackBar(page, 'Sync is on.')).toBeVisible();
+  await expect(syncDialog(page)).toHaveCount(0);
+}
+
+/** The gear menu's line under "Sync…"; null when there is none. */
+async function statusLine(page: Page): Promise<string | null> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: 'Sync…' })).toBeVisible();
+  const status = menu.getByRole('status');
+  const text = (await status.count()) ? await status.textContent() : null;
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  return text;
+}
+
+async function expectStatus(page: Page, text: string | null, timeout?: number): Promise<void> {
+  await expect.poll(() => statusLine(page), { timeout }).toBe(text);
+}
+
+async function editText(page: Page, button: string, text: string): Promise<void> {
+  await chooseFromButtonMenu(page, button, 'Edit button');
+  await page.getByRole('textbox', { name: 'Button Text' }).fill(text);
+  await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
+  await expect(page.getByRole('button', { name: 'Add button' })).toBeVisible();
+  await animationsEnded(page.locator('main'));
+}
+
+/** The book as this device's data file holds it, once it meets `until`. */
+const stored = (page: Page, until: (groups: GroupData[]) => boolean) => storedGroups(page, until);
+const shape = (groups: GroupData[]) => groups.map((g) => [g.name, ...g.buttons.map((b) => `${b.name}=${b.text}`)]);
+const shaped = (page: Page, want: string[][]) =>
+  stored(page, (groups) => JSON.stringify(shape(groups)) === JSON.stringify(want));
+
+async function expectSealed(server: SyncServer): Promise<void> {
+  const raw = JSON.stringify(await server.docs());
+  for (const clear of CLEAR) expect(raw, `"${clear}" on the server`).not.toContain(clear);
+}
+
+test.describe('sync through a server', () => {
+  test('a first device sends its book up sealed; a second uses the synced book; edits go both ways live', async ({
+    server,
+    device,
+  }) => {
+    const a = await device();
+    await openWithBook(a, work);
+    await startFirst(a, { server: server.url });
+    await expectStatus(a, 'Synced');
+    await expectSealed(server);
+    expect((await server.docs()).length).toBeGreaterThan(1);
+
+    const b = await device();
+    await openWithBook(b, phone);
+    await fillSync(b, { server: server.url });
+    await joinDialog(b).getByRole('button', { name: 'Use the synced book' }).tap();
+    await expect(snackBar(b, 'Sync is on.')).toBeVisible();
+    await expect(header(b)).toHaveText('Work');
+    await expect(b.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    // The book as it was is kept first, and "Earlier copies…" lists it.
+    expect(unsealed(await readDataFile(b, 'clipvane.before-sync.txt'))).toContain('pin 9911');
+    await chooseFromMenu(b, 'Earlier copies…');
+    await expect(b.getByRole('dialog', { name: 'Earlier copies' }).getByRole('listitem')).toHaveCount(1);
+    await b.keyboard.press('Escape');
+
+    await editText(a, 'Mail', 'ann@work.example');
+    await shaped(b, [
+      ['Work', 'Mail=ann@work.example', 'Sig=Regards, Ann'],
+      ['Home', 'Wifi=hunter2-wifi'],
+    ]);
+    await editText(b, 'Sig', 'Best, Ann');
+    await shaped(a, [
+      ['Work', 'Mail=ann@work.example', 'Sig=Best, Ann'],
+      ['Home', 'Wifi=hunter2-wifi'],
+    ]);
+    await expect(a.getByRole('button', { name: 'Sig', exact: true })).toBeVisible();
+    await expectSealed(server);
+
+    // A page opened again syncs again, without the passphrase.
+    await b.reload();
+    await expect(header(b)).toHaveText('Work');
+    await expectStatus(b, 'Synced');
+    await editText(b, 'Mail', 'a@work.example');
+    await shaped(a, [
+      ['Work', 'Mail=a@work.example', 'Sig=Best, Ann'],
+      ['Home', 'Wifi=hunter2-wifi'],
+    ]);
+    await expectSealed(server);
+  });
+
+  test('a second device may add its groups, clashing names renamed, or cancel and change nothing', async ({
+    server,
+    device,
+  }) => {
+    const a = await device();
+    await openWithBook(a, work);
+    await startFirst(a, { server: server.url });
+    const before = await server.docs();
+
+    const b = await device();
+    await openWithBook(b, phone);
+    await fillSync(b, { server: server.url });
+    await expect(joinDialog(b)).toBeVisible();
+    expect(await axeViolations(b)).toEqual([]);
+    await joinDialog(b).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(joinDialog(b)).toHaveCount(0);
+    await expectStatus(b, null);
+    expect(await server.docs()).toEqual(before);
+    await expect(header(b)).toHaveText('Work');
+    await expect(b.getByRole('button', { name: 'Desk', exact: true })).toBeVisible();
+
+    await fillSync(b, { server: server.url });
+    await joinDialog(b).getByRole('button', { name: "Add this device's groups" }).tap();
+    const joined = [
+      ['Work', 'Mail=me@work.example', 'Sig=Regards, Ann'],
+      ['Home', 'Wifi=hunter2-wifi'],
+      ['Work1', 'Desk=desk phone 42'],
+      ['Phone', 'Pin=pin 9911'],
+    ];
+    await shaped(b, joined);
+    await shaped(a, joined);
+    // Nothing was replaced: no copy from before a sync.
+    expect(await readDataFile(b, 'clipvane.before-sync.txt')).toBeNull();
+    await expectSealed(server);
+  });
+
+  test('the dialog refuses a short passphrase, a plain http address and a wrong passphrase, and nothing changes', async ({
+    server,
+    device,
+  }) => {
+    const a = await device();
+    await openWithBook(a, work);
+    await startFirst(a, { server: server.url });
+    const before = await server.docs();
+
+    const b = await device();
+    await openWithBook(b, phone);
+    const cases: [Start, string][] = [
+      [{ server: server.url, passphrase: 'short one' }, 'Choose a passphrase of at least 10 characters.'],
+      [{ server: 'http://couch.example.org/clipvane' }, 'Use an https address.'],
+      [{ server: server.url, passphrase: 'wrong passphrase' }, "This passphrase doesn't open the book on this server."],
+    ];
+    for (const [start, message] of cases) {
+      await fillSync(b, start);
+      await expect(syncDialog(b).getByRole('alert')).toHaveText(message);
+      if (start.passphrase === undefined) expect(await axeViolations(b)).toEqual([]);
+      await syncDialog(b).getByRole('button', { name: 'Cancel' }).tap();
+      await expect(syncDialog(b)).toHaveCount(0);
+    }
+    await expectStatus(b, null);
+    await expect(b.getByRole('button', { name: 'Desk', exact: true })).toBeVisible();
+    expect(await server.docs()).toEqual(before);
+  });
+
+  test('stopping keeps the book and forgets the server; the page starts without sync', async ({ server, device }) => {
+    const a = await device();
+    await openWithBook(a, work);
+    await startFirst(a, { server: server.url });
+    await chooseFromMenu(a, 'Sync…');
+    await syncDialog(a).getByRole('button', { name: 'Stop syncing on this device' }).tap();
+    await expectStatus(a, null);
+    await editText(a, 'Mail', 'not synced');
+    await a.reload();
+    await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    await expectStatus(a, null);
+    const settings = await a.evaluate(() => localStorage.getItem('clipvane.sync'));
+    expect(settings).toBeNull();
+    expect(JSON.stringify(await server.docs())).not.toContain('not synced');
+    await expectSealed(server);
+  });
+});
+
+test.describe('sync with a password', () => {
+  test.use({ serverOptions: { admin: 'ann:s3cret-pass' } });
+
+  test('a wrong password is refused; the right one is kept only sealed', async ({ server, device }) => {
+    const a = await device();
+    await openWithBook(a, work);
+    await fillSync(a, { server: server.url, user: 'ann', password: 'wrong' });
+    await expect(syncDialog(a).getByRole('alert')).toHaveText('The server refused the user name or password.');
+    await syncDialog(a).getByRole('button', { name: 'Cancel' }).tap();
+    await startFirst(a, { server: server.url, user: 'ann', password: 's3cret-pass' });
+    await expectStatus(a, 'Synced');
+    // What the device keeps of it: the key as a key that cannot be read out, and the credentials sealed.
+    const kept = await a.evaluate(
+      () =>
+        new Promise<{ extractable: boolean; text: string }>((resolve, reject) => {
+          const open = indexedDB.open('clipvane-sync-settings');
+          open.onerror = () => reject(new Error('no settings'));
+          open.onsuccess = () => {
+            const get = open.result.transaction('settings').objectStore('settings').get('current');
+            get.onsuccess = () => {
+              const { key, ...rest } = get.result as { key: CryptoKey };
+              resolve({ extractable: key.extractable, text: JSON.stringify(rest) });
+            };
+          };
+        }),
+    );
+    expect(kept.extractable).toBe(false);
+    expect(kept.text).not.toContain('s3cret-pass');
+    expect(kept.text).not.toContain('ann');
+    await expectSealed(server);
+  });
+});
+
+test.describe('a server that goes away or misbehaves', () => {
+  test.use({ serverOptions: { persistent: true } });
+
+  test('the server stopped: the status says so, and once it is back the change made meanwhile goes up', async ({
+    server,
+    device,
+  }) => {
+    // The retries back off by design: a few seconds pass before the server counts as out of reach.
+    test.slow();
+    const a = await device();
+    await openWithBook(a, work);
+    await startFirst(a, { server: server.url });
+    await expectStatus(a, 'Synced');
+    await server.stop();
+    await editText(a, 'Mail', 'written while away');
+    await expect(snackBar(a, 'Offline: changes will sync later.')).toBeVisible();
+    await expect(snackBar(a, "Sync stopped: the server can't be reached.")).toBeVisible({ timeout: 20_000 });
+    await server.start();
+    await expect(snackBar(a, 'Synced')).toBeVisible({ timeout: 20_000 });
+    await expectStatus(a, 'Synced');
+
+    const b = await device();
+    await openApp(b);
+    await fillSync(b, { server: server.url });
+    await expect(snackBar(b, 'Sync is on.')).toBeVisible();
+    await shaped(b, [
+      ['Work', 'Mail=written while away', 'Sig=Regards, Ann'],
+      ['Home', 'Wifi=hunter2-wifi'],
+    ]);
+    await expectSealed(server);
+  });
+
+  test('documents that do not open are skipped: the book stays, and the status says so', async ({ server, device }) => {
+    const a = await device();
+    await openWithBook(a, work);
+    await startFirst(a, { server: server.url });
+    await expectStatus(a, 'Synced');
+    const records = (await server.docs()).filter((d) => d._id.startsWith('b:'));
+    expect(records.length).toBeGreaterThanOrEqual(3);
+    for (const doc of records.slice(0, 3)) {
+      const box = String(doc['box']);
+      await server.put({ ...doc, box: box.slice(0, 20) + (box[20] === 'A' ? 'B' : 'A') + box.slice(21) });
+    }
+    await expect(snackBar(a, "Sync stopped: the server sent data this device can't read.")).toBeVisible();
+    await expectStatus(a, "Sync stopped: the server sent data this device can't read.");
+    await shaped(a, shape(work));
+    await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    await expectSealed(server);
+  });
+
+  test('the database deleted on the server stops sync and says so', async ({ server, device }) => {
+    const a = await device();
+    await openWithBook(a, work);
+    await startFirst(a, { server: server.url });
+    await expectStatus(a, 'Synced');
+    await server.deleteDatabase();
+    // Found at the next exchange, as the change goes up.
+    await editText(a, 'Mail', 'after the delete');
+    await expect(snackBar(a, 'Sync stopped: the database was deleted on the server.')).toBeVisible();
+    await expectStatus(a, 'Sync stopped: the database was deleted on the server.');
+    await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+  });
+});
