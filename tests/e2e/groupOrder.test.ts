@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsEnded, axeViolations, openWithBook, storedGroups, type GroupData } from './support/app';
+import { animationsEnded, axeViolations, framesDrawn, openWithBook, storedGroups, type GroupData } from './support/app';
 import { pointIn, swipeAcross, touchDrag } from './support/gestures';
 import { chooseFromGroupMenu } from './support/layers';
 
@@ -32,7 +32,30 @@ async function openPicker(page: Page, open = () => header(page).tap()): Promise<
 }
 
 /** Held by the keyboard once the picker knows where the entries are: the arrows move it from then on. */
-const held = (page: Page, name: string) => expect(entry(page, name)).toHaveAttribute('data-held', 'true');
+/**
+ * The group is held, and the sorting has measured the entries for it (a
+ * frame after the pick-up): the arrow keys move it from then on.
+ */
+async function held(page: Page, name: string): Promise<void> {
+  await expect(entry(page, name)).toHaveAttribute('data-held', 'true');
+  await framesDrawn(page);
+}
+
+/**
+ * The entries are back at rest after a drop or a cancel: no entry is still
+ * shifted by the sorting, and no slide runs. A pick-up before then would
+ * measure entries on their way.
+ */
+async function atRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      picker(page)
+        .getByRole('menuitem')
+        .evaluateAll((els) => els.every((el) => ['', 'none'].includes((el as HTMLElement).style.transform))),
+    )
+    .toBe(true);
+  await animationsEnded(picker(page));
+}
 
 /** The groups the header shows, one right swipe after another, from the current one on. */
 async function swipeOrder(page: Page, count: number): Promise<string[]> {
@@ -112,7 +135,7 @@ test.describe('reordering groups in the picker', () => {
     await expect(entry(page, 'Work')).not.toHaveAttribute('data-held');
     await expect(picker(page)).toBeVisible();
     expect(await pickerOrder(page)).toEqual(['Work', 'Home', 'Club', 'Shop']);
-    await animationsEnded(picker(page));
+    await atRest(page);
     // Two down and dropped: the focus stays on the group moved, the picker open.
     await page.keyboard.press('Space');
     await held(page, 'Work');
@@ -127,7 +150,7 @@ test.describe('reordering groups in the picker', () => {
     expect(lines.filter((l) => l.startsWith('Group moved'))).toEqual(['Group moved from 0 to 2']);
     await storedOrder(page, ['Home', 'Club', 'Work', 'Shop']);
     // Held again once the entries have slid into their new places, and dropped with Enter: a drop, not a choice.
-    await animationsEnded(picker(page));
+    await atRest(page);
     await page.keyboard.press('Space');
     await held(page, 'Work');
     await page.keyboard.press('ArrowUp');
