@@ -164,37 +164,54 @@ test('three devices changing the book at once converge', async ({ server, device
   await expectSealed(server, CLEAR);
 });
 
-test('a device killed while a large change goes up loses nothing and catches up when it opens again', async ({
-  server,
-  device,
-  lastingDevice,
-}) => {
-  test.slow();
-  const size = 2000;
-  const rows: GroupData = {
-    name: 'Rows',
-    buttons: Array.from({ length: size }, (_, i) => ({ name: `Row ${i}`, text: `row text ${i}` })),
-  };
-  const lasting = await lastingDevice();
-  const b = await device();
-  await syncedDevices(server, [lasting.page, b]);
-  await expectSealed(server, CLEAR);
-  const before = await server.docCount();
+// When the device ends: once part of the change is on the server, or as soon
+// as its data file holds it, before the change has reached the local copy
+// that sync keeps. That second moment loses the change today: the page that
+// opens again takes the book from the local copy, which never had it.
+const kills: [string, boolean, (server: SyncServer, before: number) => Promise<void>][] = [
+  [
+    'while a large change goes up',
+    false,
+    async (server, before) => {
+      await expect.poll(() => server.docCount(), { intervals: [50] }).toBeGreaterThan(before);
+    },
+  ],
+  ['as soon as its data file holds a large change', true, async () => {}],
+];
+for (const [when, known, wait] of kills) {
+  test(`a device killed ${when} loses nothing and catches up when it opens again`, async ({
+    server,
+    device,
+    lastingDevice,
+  }) => {
+    test.fixme(known, 'the page opened again takes the book from the local copy, which lacks the change');
+    test.slow();
+    const size = 2000;
+    const rows: GroupData = {
+      name: 'Rows',
+      buttons: Array.from({ length: size }, (_, i) => ({ name: `Row ${i}`, text: `row text ${i}` })),
+    };
+    const lasting = await lastingDevice();
+    const b = await device();
+    await syncedDevices(server, [lasting.page, b]);
+    await expectSealed(server, CLEAR);
+    const before = await server.docCount();
 
-  await dropFile(lasting.page, { name: 'Rows.bin', content: shareFile(groupSharePlain(rows)).content });
-  await storedGroups(lasting.page, (g) => g.some((group) => group.buttons.length === size));
-  await expect.poll(() => server.docCount(), { intervals: [50] }).toBeGreaterThan(before);
-  const atKill = await server.docCount();
-  await lasting.kill();
-  expect(atKill, 'the upload was still going when the device ended').toBeLessThan(before + 2 * size);
+    await dropFile(lasting.page, { name: 'Rows.bin', content: shareFile(groupSharePlain(rows)).content });
+    await storedGroups(lasting.page, (g) => g.some((group) => group.buttons.length === size));
+    await wait(server, before);
+    const atKill = await server.docCount();
+    await lasting.kill();
+    expect(atKill, 'the upload was still going when the device ended').toBeLessThan(before + 2 * size);
 
-  const a = await lasting.reopen();
-  await openApp(a);
-  const want = [...shape(book), shape([rows])[0]!];
-  await converged([a, b], exactly(want), 60_000);
-  await expectStatus(a, 'Synced');
-  // In a megabyte of base64 a short word turns up by chance; a longer one, or one
-  // with a character that base64 lacks, does not.
-  const telling = [...CLEAR, ...wordsOf([rows])].filter((w) => w.length >= 8 || /[^A-Za-z0-9+/=]/.test(w));
-  await expectSealed(server, telling);
-});
+    const a = await lasting.reopen();
+    await openApp(a);
+    const want = [...shape(book), shape([rows])[0]!];
+    await converged([a, b], exactly(want), 60_000);
+    await expectStatus(a, 'Synced');
+    // In a megabyte of base64 a short word turns up by chance; a longer one, or one
+    // with a character that base64 lacks, does not.
+    const telling = [...CLEAR, ...wordsOf([rows])].filter((w) => w.length >= 8 || /[^A-Za-z0-9+/=]/.test(w));
+    await expectSealed(server, telling);
+  });
+}
