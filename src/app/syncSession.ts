@@ -224,11 +224,20 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
     replication.on('active', () => {
       if (failures === 0) status('syncing');
     });
-    replication.on('paused', (error) => {
-      if (error) return;
-      failures = 0;
-      status('synced');
-    });
+    // Synced once both ways have caught up without an error. The sync's own
+    // "paused" cannot tell: it comes after a failed request too, without the error.
+    const caughtUp = { push: false, pull: false };
+    for (const way of ['push', 'pull'] as const) {
+      replication[way].on('active', () => {
+        caughtUp[way] = false;
+      });
+      replication[way].on('paused', (error) => {
+        caughtUp[way] = error === undefined;
+        if (!caughtUp.push || !caughtUp.pull) return;
+        failures = 0;
+        status('synced');
+      });
+    }
     const failed = (error: PouchError) => {
       const trouble = troubleOf(error);
       if (trouble === 'refused') return;
@@ -240,8 +249,11 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
       failures++;
       status(!online() || failures < UNREACHABLE_AFTER ? 'offline' : 'unreachable');
     };
-    replication.push.on('requestError', failed);
-    replication.pull.on('requestError', failed);
+    for (const way of ['push', 'pull'] as const)
+      replication[way].on('requestError', (error) => {
+        caughtUp[way] = false;
+        failed(error);
+      });
     replication.on('error', (error) => {
       status(troubleOf(error) === 'refused' ? 'refused' : 'unreachable');
       reportError(error, 'syncing with the server');

@@ -1,18 +1,22 @@
-import { test as base, expect, devices, type Browser, type Page } from '@playwright/test';
-import {
-  animationsEnded,
-  axeViolations,
-  openApp,
-  readDataFile,
-  storedGroups,
-  openWithBook,
-  type GroupData,
-} from './support/app';
-import { chooseFromButtonMenu } from './support/buttonActions';
+import { expect, type Page } from '@playwright/test';
+import { axeViolations, openApp, readDataFile, openWithBook, type GroupData } from './support/app';
 import { chooseFromMenu, unsealed } from './support/files';
-import { SyncServer, type SyncServerOptions } from './support/syncServer';
+import {
+  editText,
+  expectSealed,
+  expectStatus,
+  fillSync,
+  joinDialog,
+  shape,
+  shaped,
+  snackBar,
+  startFirst,
+  syncDialog,
+  test,
+  wordsOf,
+  type Start,
+} from './support/sync';
 
-const PASSPHRASE = 'correct horse battery';
 const work: GroupData[] = [
   {
     name: 'Work',
@@ -28,102 +32,8 @@ const phone: GroupData[] = [
   { name: 'Phone', buttons: [{ name: 'Pin', text: 'pin 9911' }] },
 ];
 /** Every name and text of the books above: none of it may reach the server readable. */
-const CLEAR = [...work, ...phone].flatMap((g) => [g.name, ...g.buttons.flatMap((b) => [b.name, b.text])]);
-
-interface Fixtures {
-  server: SyncServer;
-  serverOptions: SyncServerOptions;
-  device: () => Promise<Page>;
-}
-
-const test = base.extend<Fixtures>({
-  serverOptions: [{}, { option: true }],
-  server: async ({ serverOptions }, use, testInfo) => {
-    const server = new SyncServer(String(testInfo.project.use.baseURL), serverOptions);
-    await server.start();
-    await use(server);
-    await server.dispose();
-  },
-  // Each device a browser context of its own, as two phones are.
-  device: async ({ browser }, use, testInfo) => {
-    const contexts: Awaited<ReturnType<Browser['newContext']>>[] = [];
-    await use(async () => {
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        baseURL: testInfo.project.use.baseURL,
-        // As a user allows it when Chromium asks before a page reaches a server on this machine.
-        permissions: ['clipboard-read', 'clipboard-write', 'local-network-access'],
-      });
-      contexts.push(context);
-      return context.newPage();
-    });
-    await Promise.all(contexts.map((c) => c.close()));
-  },
-});
-
-const syncDialog = (page: Page) => page.getByRole('dialog', { name: 'Sync' });
-const joinDialog = (page: Page) => page.getByRole('dialog', { name: 'Join synced book' });
+const CLEAR = wordsOf(work, phone);
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
-const snackBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
-
-interface Start {
-  server: string;
-  passphrase?: string;
-  user?: string;
-  password?: string;
-}
-
-async function fillSync(page: Page, { server, passphrase = PASSPHRASE, user = '', password = '' }: Start) {
-  await chooseFromMenu(page, 'Sync…');
-  const dialog = syncDialog(page);
-  await dialog.getByRole('textbox', { name: 'Server address' }).fill(server);
-  await dialog.getByRole('textbox', { name: 'User name' }).fill(user);
-  await dialog.getByLabel('Password', { exact: true }).fill(password);
-  await dialog.getByLabel('Sync passphrase').fill(passphrase);
-  await dialog.getByRole('button', { name: 'Start sync' }).tap();
-}
-
-/** The first device: the whole book goes up. */
-async function startFirst(page: Page, start: Start): Promise<void> {
-  await fillSync(page, start);
-  await expect(snackBar(page, 'Sync is on.')).toBeVisible();
-  await expect(syncDialog(page)).toHaveCount(0);
-}
-
-/** The gear menu's line under "Sync…"; null when there is none. */
-async function statusLine(page: Page): Promise<string | null> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).tap();
-  const menu = page.getByRole('menu');
-  await expect(menu.getByRole('menuitem', { name: 'Sync…' })).toBeVisible();
-  const status = menu.getByRole('status');
-  const text = (await status.count()) ? await status.textContent() : null;
-  await page.keyboard.press('Escape');
-  await expect(menu).toHaveCount(0);
-  return text;
-}
-
-async function expectStatus(page: Page, text: string | null, timeout?: number): Promise<void> {
-  await expect.poll(() => statusLine(page), { timeout }).toBe(text);
-}
-
-async function editText(page: Page, button: string, text: string): Promise<void> {
-  await chooseFromButtonMenu(page, button, 'Edit button');
-  await page.getByRole('textbox', { name: 'Button Text' }).fill(text);
-  await page.getByRole('button', { name: 'Save changes and close editor.' }).tap();
-  await expect(page.getByRole('button', { name: 'Add button' })).toBeVisible();
-  await animationsEnded(page.locator('main'));
-}
-
-/** The book as this device's data file holds it, once it meets `until`. */
-const stored = (page: Page, until: (groups: GroupData[]) => boolean) => storedGroups(page, until);
-const shape = (groups: GroupData[]) => groups.map((g) => [g.name, ...g.buttons.map((b) => `${b.name}=${b.text}`)]);
-const shaped = (page: Page, want: string[][]) =>
-  stored(page, (groups) => JSON.stringify(shape(groups)) === JSON.stringify(want));
-
-async function expectSealed(server: SyncServer): Promise<void> {
-  const raw = JSON.stringify(await server.docs());
-  for (const clear of CLEAR) expect(raw, `"${clear}" on the server`).not.toContain(clear);
-}
 
 test.describe('sync through a server', () => {
   test('a first device sends its book up sealed; a second uses the synced book; edits go both ways live', async ({
@@ -134,7 +44,7 @@ test.describe('sync through a server', () => {
     await openWithBook(a, work);
     await startFirst(a, { server: server.url });
     await expectStatus(a, 'Synced');
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
     expect((await server.docs()).length).toBeGreaterThan(1);
 
     const b = await device();
@@ -161,7 +71,7 @@ test.describe('sync through a server', () => {
       ['Home', 'Wifi=hunter2-wifi'],
     ]);
     await expect(a.getByRole('button', { name: 'Sig', exact: true })).toBeVisible();
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
 
     // A page opened again syncs again, without the passphrase.
     await b.reload();
@@ -172,7 +82,7 @@ test.describe('sync through a server', () => {
       ['Work', 'Mail=a@work.example', 'Sig=Best, Ann'],
       ['Home', 'Wifi=hunter2-wifi'],
     ]);
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
   });
 
   test('a second device may add its groups, clashing names renamed, or cancel and change nothing', async ({
@@ -208,7 +118,7 @@ test.describe('sync through a server', () => {
     await shaped(a, joined);
     // Nothing was replaced: no copy from before a sync.
     expect(await readDataFile(b, 'clipvane.before-sync.txt')).toBeNull();
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
   });
 
   test('the dialog refuses a short passphrase, a plain http address and a wrong passphrase, and nothing changes', async ({
@@ -253,7 +163,7 @@ test.describe('sync through a server', () => {
     const settings = await a.evaluate(() => localStorage.getItem('clipvane.sync'));
     expect(settings).toBeNull();
     expect(JSON.stringify(await server.docs())).not.toContain('not synced');
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
   });
 });
 
@@ -286,7 +196,7 @@ test.describe('sync with a password', () => {
     expect(kept.extractable).toBe(false);
     expect(kept.text).not.toContain('s3cret-pass');
     expect(kept.text).not.toContain('ann');
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
   });
 });
 
@@ -319,7 +229,7 @@ test.describe('a server that goes away or misbehaves', () => {
       ['Work', 'Mail=written while away', 'Sig=Regards, Ann'],
       ['Home', 'Wifi=hunter2-wifi'],
     ]);
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
   });
 
   test('documents that do not open are skipped: the book stays, and the status says so', async ({ server, device }) => {
@@ -337,7 +247,7 @@ test.describe('a server that goes away or misbehaves', () => {
     await expectStatus(a, "Sync stopped: the server sent data this device can't read.");
     await shaped(a, shape(work));
     await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
-    await expectSealed(server);
+    await expectSealed(server, CLEAR);
   });
 
   test('the database deleted on the server stops sync and says so', async ({ server, device }) => {

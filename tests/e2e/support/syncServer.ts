@@ -76,6 +76,12 @@ export class SyncServer {
     return rows.map((r) => r.doc);
   }
 
+  /** How many documents the database holds (the deleted ones not counted). */
+  async docCount(): Promise<number> {
+    const response = await fetch(this.url, { headers: this.#headers() });
+    return response.ok ? ((await response.json()) as { doc_count: number }).doc_count : 0;
+  }
+
   async put(doc: StoredServerDoc): Promise<void> {
     const response = await fetch(`${this.url}/${encodeURIComponent(doc._id)}`, {
       method: 'PUT',

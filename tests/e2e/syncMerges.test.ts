@@ -1,0 +1,217 @@
+// Devices that change the synced book while apart, or are cut off in the
+// middle of a sync, and meet again: every device ends with the same book,
+// byte for byte in its data file, and nothing a user wrote is lost.
+import { expect, type Page } from '@playwright/test';
+import { openApp, openWithBook, storedGroups, type GroupData } from './support/app';
+import { dropFile, groupSharePlain, shareFile } from './support/sharing';
+import {
+  addButton,
+  converged,
+  deleteButton,
+  editText,
+  expectSealed,
+  expectStatus,
+  fillSync,
+  shape,
+  snackBar,
+  startFirst,
+  test,
+  wordsOf,
+} from './support/sync';
+import type { SyncServer } from './support/syncServer';
+
+const book: GroupData[] = [
+  {
+    name: 'Work',
+    buttons: [
+      { name: 'Mail', text: 'me@work.example' },
+      { name: 'Sig', text: 'Regards, Ann' },
+      { name: 'Desk', text: 'desk phone 42' },
+    ],
+  },
+  { name: 'Home', buttons: [{ name: 'Wifi', text: 'hunter2-wifi' }] },
+];
+const WRITTEN = ['ann@laptop.example', 'ann@phone.example', 'Kind regards', 'Fax', 'fax 0301', 'Tel', 'tel 0302'];
+const CLEAR = [...wordsOf(book), ...WRITTEN];
+const OFFLINE = 'Offline: changes will sync later.';
+const names = (groups: GroupData[], group: string) =>
+  groups.find((g) => g.name === group)?.buttons.map((b) => b.name) ?? [];
+
+/** The first device sends `book` up; every further one joins with the example book and takes it. */
+async function syncedDevices(server: SyncServer, pages: Page[]): Promise<void> {
+  const [first, ...others] = pages;
+  await openWithBook(first!, book);
+  await startFirst(first!, { server: server.url });
+  for (const page of others) {
+    await openApp(page);
+    await fillSync(page, { server: server.url });
+    await expect(snackBar(page, 'Sync is on.')).toBeVisible();
+  }
+  await converged(pages, (groups) => JSON.stringify(shape(groups)) === JSON.stringify(shape(book)));
+  for (const page of pages) await expectStatus(page, 'Synced');
+}
+
+/** Takes the devices off the network, lets each change the book there, and brings them back. */
+async function apart(pages: Page[], changes: ((page: Page) => Promise<void>)[]): Promise<void> {
+  for (const page of pages) await page.context().setOffline(true);
+  for (const [i, page] of pages.entries()) {
+    await changes[i]!(page);
+    await expectStatus(page, OFFLINE);
+  }
+  for (const page of pages) await page.context().setOffline(false);
+  for (const page of pages) await expectStatus(page, 'Synced', 20_000);
+}
+
+const exactly = (want: string[][]) => (groups: GroupData[]) => JSON.stringify(shape(groups)) === JSON.stringify(want);
+
+test.describe('devices that were apart meet again', () => {
+  test('edits made offline on both devices all arrive, and the status says offline meanwhile', async ({
+    server,
+    device,
+  }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    await apart(pages, [
+      async (a) => {
+        await editText(a, 'Mail', 'ann@laptop.example');
+        await addButton(a, 'Fax', 'fax 0301');
+      },
+      async (b) => {
+        await editText(b, 'Sig', 'Kind regards');
+        await b.getByRole('button', { name: 'Choose group' }).tap();
+        await b.getByRole('menuitem', { name: 'Home' }).tap();
+        await deleteButton(b, 'Wifi');
+      },
+    ]);
+    await converged(
+      pages,
+      exactly([
+        ['Work', 'Mail=ann@laptop.example', 'Sig=Kind regards', 'Desk=desk phone 42', 'Fax=fax 0301'],
+        ['Home'],
+      ]),
+    );
+    await expectSealed(server, CLEAR);
+  });
+
+  test('the same button edited on both: one winner everywhere, the other version kept beside it', async ({
+    server,
+    device,
+  }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    await apart(pages, [
+      (a) => editText(a, 'Mail', 'ann@laptop.example'),
+      (b) => editText(b, 'Mail', 'ann@phone.example'),
+    ]);
+    const groups = await converged(pages, (g) => names(g, 'Work').length === 4);
+    const work = groups[0]!.buttons;
+    expect(work.map((b) => b.name)).toEqual(['Mail', 'Mail1', 'Sig', 'Desk']);
+    expect(
+      work
+        .slice(0, 2)
+        .map((b) => b.text)
+        .sort(),
+    ).toEqual(['ann@laptop.example', 'ann@phone.example']);
+    for (const page of pages) await expect(page.getByRole('button', { name: 'Mail1', exact: true })).toBeVisible();
+    await expectSealed(server, CLEAR);
+  });
+
+  test('an edit on one device and a delete of the same button on another: the edit survives', async ({
+    server,
+    device,
+  }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    await apart(pages, [(a) => editText(a, 'Mail', 'ann@laptop.example'), (b) => deleteButton(b, 'Mail')]);
+    await converged(
+      pages,
+      exactly([
+        ['Work', 'Mail=ann@laptop.example', 'Sig=Regards, Ann', 'Desk=desk phone 42'],
+        ['Home', 'Wifi=hunter2-wifi'],
+      ]),
+    );
+    await expectSealed(server, CLEAR);
+  });
+
+  test('buttons added at the same place on two devices are both kept, in one order', async ({ server, device }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    await apart(pages, [(a) => addButton(a, 'Fax', 'fax 0301'), (b) => addButton(b, 'Tel', 'tel 0302')]);
+    const groups = await converged(pages, (g) => names(g, 'Work').length === 5);
+    const work = names(groups, 'Work');
+    expect(work.slice(0, 3)).toEqual(['Mail', 'Sig', 'Desk']);
+    expect(work.slice(3).sort()).toEqual(['Fax', 'Tel']);
+    await expectSealed(server, CLEAR);
+  });
+});
+
+test('three devices changing the book at once converge', async ({ server, device }) => {
+  const pages = [await device(), await device(), await device()];
+  await syncedDevices(server, pages);
+  const [a, b, c] = pages as [Page, Page, Page];
+  await Promise.all([
+    editText(a, 'Mail', 'ann@laptop.example'),
+    editText(b, 'Sig', 'Kind regards'),
+    addButton(c, 'Fax', 'fax 0301'),
+  ]);
+  await converged(
+    pages,
+    exactly([
+      ['Work', 'Mail=ann@laptop.example', 'Sig=Kind regards', 'Desk=desk phone 42', 'Fax=fax 0301'],
+      ['Home', 'Wifi=hunter2-wifi'],
+    ]),
+  );
+  await expectSealed(server, CLEAR);
+});
+
+// When the device ends: once part of the change is on the server, or as soon
+// as its data file holds it, before the change has reached the local copy
+// that sync keeps. That second moment loses the change today: the page that
+// opens again takes the book from the local copy, which never had it.
+const kills: [string, boolean, (server: SyncServer, before: number) => Promise<void>][] = [
+  [
+    'while a large change goes up',
+    false,
+    async (server, before) => {
+      await expect.poll(() => server.docCount(), { intervals: [50] }).toBeGreaterThan(before);
+    },
+  ],
+  ['as soon as its data file holds a large change', true, async () => {}],
+];
+for (const [when, known, wait] of kills) {
+  test(`a device killed ${when} loses nothing and catches up when it opens again`, async ({
+    server,
+    device,
+    lastingDevice,
+  }) => {
+    test.fixme(known, 'the page opened again takes the book from the local copy, which lacks the change');
+    test.slow();
+    const size = 2000;
+    const rows: GroupData = {
+      name: 'Rows',
+      buttons: Array.from({ length: size }, (_, i) => ({ name: `Row ${i}`, text: `row text ${i}` })),
+    };
+    const lasting = await lastingDevice();
+    const b = await device();
+    await syncedDevices(server, [lasting.page, b]);
+    await expectSealed(server, CLEAR);
+    const before = await server.docCount();
+
+    await dropFile(lasting.page, { name: 'Rows.bin', content: shareFile(groupSharePlain(rows)).content });
+    await storedGroups(lasting.page, (g) => g.some((group) => group.buttons.length === size));
+    await wait(server, before);
+    const atKill = await server.docCount();
+    await lasting.kill();
+    expect(atKill, 'the upload was still going when the device ended').toBeLessThan(before + 2 * size);
+
+    const a = await lasting.reopen();
+    await openApp(a);
+    const want = [...shape(book), shape([rows])[0]!];
+    await converged([a, b], exactly(want), 60_000);
+    await expectStatus(a, 'Synced');
+    // In a megabyte of base64 a short word turns up by chance; a longer one, or one
+    // with a character that base64 lacks, does not.
+    const telling = [...CLEAR, ...wordsOf([rows])].filter((w) => w.length >= 8 || /[^A-Za-z0-9+/=]/.test(w));
+    await expectSealed(server, telling);
+  });
+}
