@@ -162,8 +162,14 @@ export function installProbe(): void {
   const RealWorker = window.Worker;
   const post = Reflect.get(RealWorker.prototype, 'postMessage') as (...args: unknown[]) => void;
   window.Worker = class extends RealWorker {
+    private lastWrite: unknown = null;
     override postMessage(message: unknown, options?: unknown): void {
-      if ((message as { type?: unknown } | null)?.type === 'sealed-write') probe.workerWrites.push(now());
+      // A write's plain text comes in parts ('sealed-part'), then the request ('sealed-write'); it starts with the first.
+      const m = message as { type?: unknown; id?: unknown } | null;
+      if ((m?.type === 'sealed-part' || m?.type === 'sealed-write') && m.id !== this.lastWrite) {
+        this.lastWrite = m.id;
+        probe.workerWrites.push(now());
+      }
       Reflect.apply(post, this, options === undefined ? [message] : [message, options]);
     }
     constructor(url: string | URL, options?: WorkerOptions) {
