@@ -8,6 +8,7 @@ import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } fro
 import { fireAndReport } from '../platform/fireAndReport';
 import { seal, unseal } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
+import { nextTask, SLICE_MS } from './nextTask';
 import { keepBeforeRestore, keepDamaged, listCopies } from './keptCopies';
 import type { KeptCopy } from '../model/keptCopy';
 
@@ -22,12 +23,8 @@ export function bookPlainText(book: BookSnapshot): string {
   return lines.join('\n');
 }
 
-/** No slice of a save's stringifying keeps the thread longer than this. */
-const SLICE_MS = 8;
 /** A part ends at this many characters, so that handing one over is a short copy. */
 const PART_CHARS = 1 << 20;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * bookPlainText in parts that join to it, made a slice of at most `sliceMs`
@@ -60,8 +57,8 @@ export async function bookPlainParts(book: BookSnapshot, sliceMs = SLICE_MS): Pr
   return parts;
 }
 
-/** Reads the plain text of a data file: a whole book, or damaged. */
-export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadResult {
+/** Reading a data file's plain text, a pause after each group line. */
+function* bookReading(plain: string, log: DebugLog, ids: IdSource): Generator<void, LoadResult> {
   // A settings line that reads keeps its groupNum even when a later line fails.
   let groupNum: Int = 0;
   try {
@@ -72,7 +69,10 @@ export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadR
     const count = Number(settings.numGroups);
     if (count > 0 && count <= lines.length - 1) {
       const groups: Group[] = [];
-      for (let i = 1; i <= count; i++) groups.push(readGroupLine(lines[i] ?? '', ids));
+      for (let i = 1; i <= count; i++) {
+        groups.push(readGroupLine(lines[i] ?? '', ids));
+        yield;
+      }
       return { kind: 'loaded', groups, groupNum };
     }
   } catch {
@@ -80,6 +80,39 @@ export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadR
     return { kind: 'damaged', groupNum };
   }
   return { kind: 'damaged', groupNum };
+}
+
+/** Reads the plain text of a data file: a whole book, or damaged. */
+export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadResult {
+  const reading = bookReading(plain, log, ids);
+  let step = reading.next();
+  while (!step.done) step = reading.next();
+  return step.value;
+}
+
+/**
+ * readBookText a slice of at most `sliceMs` at a time, so that a book of
+ * megabytes never holds the page's thread for long. Every line is read
+ * before the answer, so a file with any line that does not read is still
+ * damaged as a whole.
+ */
+export async function readBookTextInSlices(
+  plain: string,
+  log: DebugLog,
+  ids: IdSource,
+  sliceMs = SLICE_MS,
+): Promise<LoadResult> {
+  const reading = bookReading(plain, log, ids);
+  let until = performance.now() + sliceMs;
+  let step = reading.next();
+  while (!step.done) {
+    if (performance.now() >= until) {
+      await nextTask();
+      until = performance.now() + sliceMs;
+    }
+    step = reading.next();
+  }
+  return step.value;
 }
 
 /**
@@ -135,7 +168,8 @@ export class DataFile {
       return { kind: 'empty' };
     }
     const plain = await unseal(text, this.key).catch(() => null);
-    const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log, ids);
+    const result: LoadResult =
+      plain === null ? { kind: 'damaged', groupNum: 0 } : await readBookTextInSlices(plain, this.log, ids);
     if (result.kind === 'damaged') this.damaged = 'damaged';
     return result;
   }
