@@ -6,7 +6,7 @@ import type { SaveOutcome } from '../model/saving';
 import type { Group, Int } from '../model/records';
 import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } from '../platform/ports';
 import { fireAndReport } from '../platform/fireAndReport';
-import { seal, unseal } from './envelope';
+import { seal, unseal, unsealInPieces } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
 import { nextTask, SLICE_MS } from './nextTask';
 import { keepBeforeRestore, keepDamaged, listCopies } from './keptCopies';
@@ -57,12 +57,11 @@ export async function bookPlainParts(book: BookSnapshot, sliceMs = SLICE_MS): Pr
   return parts;
 }
 
-/** Reading a data file's plain text, a pause after each group line. */
-function* bookReading(plain: string, log: DebugLog, ids: IdSource): Generator<void, LoadResult> {
+/** Reading a data file's plain text, in its lines, a pause after each group line. */
+function* bookReading(lines: readonly string[], log: DebugLog, ids: IdSource): Generator<void, LoadResult> {
   // A settings line that reads keeps its groupNum even when a later line fails.
   let groupNum: Int = 0;
   try {
-    const lines = plain.split('\n');
     log('***** ' + (lines[0] ?? ''));
     const settings = readSettings(parseLine(lines[0] ?? ''));
     groupNum = settings.groupNum;
@@ -84,25 +83,38 @@ function* bookReading(plain: string, log: DebugLog, ids: IdSource): Generator<vo
 
 /** Reads the plain text of a data file: a whole book, or damaged. */
 export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadResult {
-  const reading = bookReading(plain, log, ids);
+  const reading = bookReading(plain.split('\n'), log, ids);
   let step = reading.next();
   while (!step.done) step = reading.next();
   return step.value;
 }
 
+/** The lines of the text that `pieces` join to, as `split('\n')` gives them, without joining it. */
+function linesOf(pieces: readonly string[]): string[] {
+  const lines: string[] = [];
+  let carry = '';
+  for (const piece of pieces) {
+    const split = (carry + piece).split('\n');
+    carry = split.pop() ?? '';
+    for (const line of split) lines.push(line);
+  }
+  lines.push(carry);
+  return lines;
+}
+
 /**
- * readBookText a slice of at most `sliceMs` at a time, so that a book of
- * megabytes never holds the page's thread for long. Every line is read
- * before the answer, so a file with any line that does not read is still
- * damaged as a whole.
+ * readBookText of the text that `pieces` join to, a slice of at most
+ * `sliceMs` at a time, so that a book of megabytes never holds the page's
+ * thread for long. Every line is read before the answer, so a file with any
+ * line that does not read is still damaged as a whole.
  */
 export async function readBookTextInSlices(
-  plain: string,
+  pieces: readonly string[],
   log: DebugLog,
   ids: IdSource,
   sliceMs = SLICE_MS,
 ): Promise<LoadResult> {
-  const reading = bookReading(plain, log, ids);
+  const reading = bookReading(linesOf(pieces), log, ids);
   let until = performance.now() + sliceMs;
   let step = reading.next();
   while (!step.done) {
@@ -167,9 +179,9 @@ export class DataFile {
       await this.keepUnreadable();
       return { kind: 'empty' };
     }
-    const plain = await unseal(text, this.key).catch(() => null);
+    const pieces = await unsealInPieces(text, this.key).catch(() => null);
     const result: LoadResult =
-      plain === null ? { kind: 'damaged', groupNum: 0 } : await readBookTextInSlices(plain, this.log, ids);
+      pieces === null ? { kind: 'damaged', groupNum: 0 } : await readBookTextInSlices(pieces, this.log, ids);
     if (result.kind === 'damaged') this.damaged = 'damaged';
     return result;
   }

@@ -53,7 +53,14 @@ describe('reading data files', () => {
   ])('reads %s a group to a slice just as at once, damaged as a whole', async (_case, lines) => {
     const plain = lines.join('\n');
     const names = (r: ReturnType<typeof readBookText>) => (r.kind === 'loaded' ? r.groups.map((g) => g.name) : r);
-    expect(names(await readBookTextInSlices(plain, noLog, ids, 0))).toEqual(names(readBookText(plain, noLog, ids)));
+    const whole = names(readBookText(plain, noLog, ids));
+    // In pieces cut anywhere: inside a line, at a line break, one character each.
+    for (const size of [1, 5, plain.indexOf('\n') + 1, plain.length]) {
+      const pieces = Array.from({ length: Math.ceil(plain.length / size) }, (_, i) =>
+        plain.slice(i * size, (i + 1) * size),
+      );
+      expect(names(await readBookTextInSlices(pieces, noLog, ids, 0)), `pieces of ${size}`).toEqual(whole);
+    }
   });
 
   // Names and texts are any JavaScript strings: the writer escapes line
