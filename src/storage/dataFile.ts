@@ -8,7 +8,7 @@ import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } fro
 import { fireAndReport } from '../platform/fireAndReport';
 import { seal, unseal, unsealInPieces } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
-import { nextTask, SLICE_MS } from './nextTask';
+import { LOAD_SLICE_MS, nextTask, SLICE_MS } from './nextTask';
 import { keepBeforeRestore, keepDamaged, listCopies } from './keptCopies';
 import type { KeptCopy } from '../model/keptCopy';
 
@@ -89,39 +89,39 @@ export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadR
   return step.value;
 }
 
-/** The lines of the text that `pieces` join to, as `split('\n')` gives them, without joining it. */
-function linesOf(pieces: readonly string[]): string[] {
-  const lines: string[] = [];
-  let carry = '';
-  for (const piece of pieces) {
-    const split = (carry + piece).split('\n');
-    carry = split.pop() ?? '';
-    for (const line of split) lines.push(line);
-  }
-  lines.push(carry);
-  return lines;
-}
-
 /**
  * readBookText of the text that `pieces` join to, a slice of at most
  * `sliceMs` at a time, so that a book of megabytes never holds the page's
- * thread for long. Every line is read before the answer, so a file with any
- * line that does not read is still damaged as a whole.
+ * thread for long. The lines are split from the pieces as `split('\n')`
+ * would split the whole, without joining it. Every line is read before the
+ * answer, so a file with any line that does not read is still damaged as a
+ * whole.
  */
 export async function readBookTextInSlices(
   pieces: readonly string[],
   log: DebugLog,
   ids: IdSource,
-  sliceMs = SLICE_MS,
+  sliceMs = LOAD_SLICE_MS,
 ): Promise<LoadResult> {
-  const reading = bookReading(linesOf(pieces), log, ids);
   let until = performance.now() + sliceMs;
+  const pause = async () => {
+    if (performance.now() < until) return;
+    await nextTask();
+    until = performance.now() + sliceMs;
+  };
+  const lines: string[] = [];
+  let carry = '';
+  for (const piece of pieces) {
+    await pause();
+    const split = (carry + piece).split('\n');
+    carry = split.pop() ?? '';
+    for (const line of split) lines.push(line);
+  }
+  lines.push(carry);
+  const reading = bookReading(lines, log, ids);
   let step = reading.next();
   while (!step.done) {
-    if (performance.now() >= until) {
-      await nextTask();
-      until = performance.now() + sliceMs;
-    }
+    await pause();
     step = reading.next();
   }
   return step.value;
