@@ -8,7 +8,7 @@ import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } fro
 import { fireAndReport } from '../platform/fireAndReport';
 import { seal, unseal, unsealInPieces } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
-import { LOAD_SLICE_MS, nextTask, SLICE_MS } from './nextTask';
+import { nextTask, SLICE_MS } from './nextTask';
 import { keepBeforeRestore, keepDamaged, listCopies } from './keptCopies';
 import type { KeptCopy } from '../model/keptCopy';
 
@@ -101,7 +101,7 @@ export async function readBookTextInSlices(
   pieces: readonly string[],
   log: DebugLog,
   ids: IdSource,
-  sliceMs = LOAD_SLICE_MS,
+  sliceMs = SLICE_MS,
 ): Promise<LoadResult> {
   let until = performance.now() + sliceMs;
   const pause = async () => {

@@ -8,7 +8,7 @@
 // although CTR does not need it, because the format requires it.
 
 import { decodeBase64, encodeBase64 } from './base64';
-import { LOAD_SLICE_MS, nextTask } from './nextTask';
+import { nextTask, SLICE_MS } from './nextTask';
 
 const BLOCK = 16;
 const IV_CHARS = 24;
@@ -105,11 +105,7 @@ const PIECE = 1 << 20;
  * gives, or null where unseal gives null. A slice of work ends once
  * `sliceMs` have gone, and the rest waits for a later task.
  */
-export async function unsealInPieces(
-  sealed: string,
-  key: Uint8Array,
-  sliceMs = LOAD_SLICE_MS,
-): Promise<string[] | null> {
+export async function unsealInPieces(sealed: string, key: Uint8Array, sliceMs = SLICE_MS): Promise<string[] | null> {
   if (sealed.length < IV_CHARS) return null;
   const iv = decodeBase64(sealed.slice(0, IV_CHARS));
   if (iv === null || iv.length !== BLOCK) return null;

@@ -13,13 +13,5 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** No slice of a save's work keeps the thread longer than this: the user may be busy with the page. */
+/** No slice of work cut up so keeps the thread longer than this. */
 export const SLICE_MS = 8;
-
-/**
- * The start's slices are longer: each pause lets in whatever else waits
- * (code loading, say), which puts off the first row, and at the start the
- * user can do nothing with the page before the book is read. Still short
- * enough that a slice on a slow phone stays under 50 ms.
- */
-export const LOAD_SLICE_MS = 30;
