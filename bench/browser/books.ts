@@ -40,6 +40,23 @@ export function bigBook(): Book {
   return seal(groups);
 }
 
+/**
+ * `buttons` buttons in groups of 200: the 10,000-button book's groups over
+ * and over, each round's names and group names carrying its number.
+ */
+export function sizedBook(buttons: number): Book {
+  const base = bigBook().groups;
+  const groups: BookGroup[] = [];
+  for (let round = 0; groups.length * 200 < buttons; round++) {
+    for (const g of base) {
+      if (groups.length * 200 >= buttons) break;
+      const tag = round === 0 ? '' : ` ${round + 1}`;
+      groups.push({ name: g.name + tag, buttons: g.buttons.map((b) => ({ ...b, name: b.name + tag })) });
+    }
+  }
+  return seal(groups);
+}
+
 /** One group of 5,000 buttons first, then a small one. */
 export function longGroupBook(): Book {
   const pool = sampleGroups().flatMap((g) => g.buttons);

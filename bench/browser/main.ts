@@ -7,6 +7,7 @@
 //   --port N     serve on this port (default 4180), so that two checkouts can run at once
 //   --out DIR    build into this folder of the repo (default dist-bench)
 //   --samples    end each line with every run's value, app then floor
+//   --growth     only the growth table: 1k, 10k, 50k and 100k buttons (runs default to 3)
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { bigBook, longGroupBook } from './books';
@@ -14,6 +15,7 @@ import { coldStart } from './figures/coldStart';
 import { editorSave } from './figures/editorSave';
 import { flicks } from './figures/flicks';
 import { groupSwitch } from './figures/groupSwitch';
+import { growth } from './figures/growth';
 import { searchKeystroke } from './figures/searchKeystroke';
 import { tapCopy } from './figures/tapCopy';
 import { showSamples } from './report';
@@ -40,7 +42,8 @@ function option(args: string[], name: string): string | undefined {
 export async function main(args: string[]): Promise<void> {
   const outDir = join(repo, option(args, '--out') ?? 'dist-bench');
   const port = Number(option(args, '--port') ?? 4180);
-  const runs = Number(option(args, '--runs') ?? 5);
+  const growing = args.includes('--growth');
+  const runs = Number(option(args, '--runs') ?? (growing ? 3 : 5));
   const only = option(args, '--only')?.split(',');
   const wanted = (figure: string) => !only || only.includes(figure);
   const appDir = option(args, '--app') ?? repo;
@@ -65,6 +68,16 @@ export async function main(args: string[]): Promise<void> {
       `Chromium ${browser.version()}, Pixel 7, medians of ${runs} runs (${more.runs} for the starts, the flicks and the switches), ` +
         `CPU throttling ${RATES.join('x and ')}x`,
     );
+    // The floor encodes with the platform's base64 where the browser has it (floor/envelope.ts).
+    const probePage = await browser.newPage();
+    const native = await probePage.evaluate(() => typeof Reflect.get(Uint8Array.prototype, 'toBase64') === 'function');
+    await probePage.close();
+    log(`the floor's base64: ${native ? 'native (Uint8Array.prototype.toBase64, fromBase64)' : 'atob/btoa'}`);
+    if (growing) {
+      await growth(bench);
+      log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      return;
+    }
     const big = bigBook();
     if (wanted('cold')) {
       await coldStart(more, 'empty book', null);

@@ -10,6 +10,8 @@ export interface Probe {
   copies: number[];
   /** When a FileSystemWritableFileStream's close() resolved (on the page, or in the app's data file worker). */
   closes: number[];
+  /** When the app's page handed a write to its data file worker (the worker's part runs from here to its close). */
+  workerWrites: number[];
   /** Long tasks as [start, end]. */
   longTasks: [number, number][];
   lastScroll: number;
@@ -81,6 +83,7 @@ export function installProbe(): void {
     touchEnds: [],
     copies: [],
     closes: [],
+    workerWrites: [],
     longTasks: [],
     lastScroll: 0,
     lastFetch: 0,
@@ -157,7 +160,18 @@ export function installProbe(): void {
   // run; the worker's answer (platform/web/workerMessages.ts: SealedWriteReply
   // with no error) comes once its writable has closed.
   const RealWorker = window.Worker;
+  const post = Reflect.get(RealWorker.prototype, 'postMessage') as (...args: unknown[]) => void;
   window.Worker = class extends RealWorker {
+    private lastWrite: unknown = null;
+    override postMessage(message: unknown, options?: unknown): void {
+      // A write's plain text comes in parts ('sealed-part'), then the request ('sealed-write'); it starts with the first.
+      const m = message as { type?: unknown; id?: unknown } | null;
+      if ((m?.type === 'sealed-part' || m?.type === 'sealed-write') && m.id !== this.lastWrite) {
+        this.lastWrite = m.id;
+        probe.workerWrites.push(now());
+      }
+      Reflect.apply(post, this, options === undefined ? [message] : [message, options]);
+    }
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       this.addEventListener('message', (e: MessageEvent<{ type?: unknown; error?: unknown }>) => {

@@ -49,13 +49,15 @@ export async function tap(page: Page, at: Point, holdMs = 0): Promise<void> {
 
 /**
  * One finger's path: it goes down at the first point, moves through the
- * others `stepMs` apart and lifts at the last. Each event carries the time it
- * is meant to happen (never ahead of the clock), as a touch screen stamps its
- * samples, so the speed the page reads does not depend on how fast it
- * acknowledges each move: a throttled page that took each move late would
- * otherwise see a finger that stopped before it lifted.
+ * others `stepMs` apart and lifts at the last. Stamped, each event carries
+ * the time it is meant to happen (never ahead of the clock), as a touch
+ * screen stamps its samples, so the speed the page reads does not depend on
+ * how fast it acknowledges each move: a throttled page that took each move
+ * late would otherwise see a finger that stopped before it lifted. Plain,
+ * each carries the moment it is sent (the browser's own stamp), so the
+ * lift's time stamp is when it was dispatched.
  */
-async function stroke(page: Page, points: Point[], stepMs: number): Promise<void> {
+async function stroke(page: Page, points: Point[], stepMs: number, stamped = true): Promise<void> {
   const session = await cdp(page);
   const t0 = Date.now();
   const send = async (type: TouchType, i: number) => {
@@ -64,7 +66,7 @@ async function stroke(page: Page, points: Point[], stepMs: number): Promise<void
     const at = points[i];
     await session.send('Input.dispatchTouchEvent', {
       type,
-      timestamp: due / 1000,
+      ...(stamped ? { timestamp: due / 1000 } : {}),
       touchPoints: type === 'touchEnd' || !at ? [] : [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
     });
   };
@@ -73,13 +75,18 @@ async function stroke(page: Page, points: Point[], stepMs: number): Promise<void
   await send('touchEnd', points.length - 1);
 }
 
-/** A quick sideways drag: `steps` moves `stepMs` apart, then the lift. */
-export async function swipe(page: Page, from: Point, to: Point, steps = 8, stepMs = 12): Promise<void> {
+/** A quick sideways drag: `steps` moves `stepMs` apart, then the lift; stamped or plain (see stroke). */
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { stamped = true, steps = 8, stepMs = 12 }: { stamped?: boolean; steps?: number; stepMs?: number } = {},
+): Promise<void> {
   const points = Array.from({ length: steps + 1 }, (_, i) => ({
     x: from.x + ((to.x - from.x) * i) / steps,
     y: from.y + ((to.y - from.y) * i) / steps,
   }));
-  await stroke(page, points, stepMs);
+  await stroke(page, points, stepMs, stamped);
 }
 
 /** A fast upward flick that the list may let coast on: `moves` moves of `step` px, `stepMs` apart. */

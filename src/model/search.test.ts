@@ -5,7 +5,7 @@ import { selectGroup } from './groupSwitch';
 import { newButton, newGroup } from './records';
 import { rowTapped } from './rows';
 import { searchClosed, HIGHLIGHT_MS, searchOpened, resultTapped, searchTyped, showInGroupChosen } from './search';
-import { buildSearchIndex, foldForSearch, queryWords, searchButtons } from './searchIndex';
+import { buildSearchIndex, foldForSearch, queryWords, searchBook, searchButtons } from './searchIndex';
 import { currentGroupIndex, listScrollOffset, mainViewShowing, searchIndex, searchOutcome } from './selectors';
 import { listScrolled } from './listPosition';
 import { withButton } from './stateChanges';
@@ -96,6 +96,29 @@ describe('the search index', () => {
     // The groups that did not change keep their folded form.
     expect(index.groups[0]).toBe(first.groups[0]);
     expect(index.groups[2]).not.toBe(first.groups[2]);
+  });
+
+  it.each([
+    // Typed on: Salary moves behind IBAN once "iban" needs its text, then drops out.
+    ['typing on', ['s', 'si', 'sig', 'sign']],
+    ['a name word, then a text word', ['i', 'iban', 'iban de12', 'iban de1']],
+    ['a group word narrowed to a text word', ['w', 'wo', 'work', 'work 9', 'work 9 to']],
+    ['accents folded on the way', ['c', 'ca', 'caf', 'café', 'cafe au']],
+    // Not narrowing: these look at the whole book again.
+    ['a letter taken back', ['sal', 'sa', 's']],
+    ['a word replaced', ['iban', 'zurich', 'zu']],
+    ['a word taken out', ['iban work', 'work']],
+  ])('finds, %s from what the last query found, what a search of the whole book finds', (_case, queries) => {
+    const index = buildSearchIndex(groups());
+    let last = searchBook(index, []);
+    for (const query of queries) {
+      const words = queryWords(query);
+      last = searchBook(index, words, last);
+      expect(
+        last.hits.map((h) => h.button.name),
+        query,
+      ).toEqual(searchButtons(index, words).map((h) => h.button.name));
+    }
   });
 
   it('answers a repeated query with the same outcome, and an empty one with the hint', () => {

@@ -17,10 +17,18 @@ export function foldForSearch(text: string): string {
   return NOT_PLAIN_ASCII.test(lower) ? lower.normalize('NFD').replace(COMBINING_MARKS, '') : lower;
 }
 
-interface FoldedButton {
+export interface SearchHit {
   readonly button: Button;
+  readonly groupId: GroupId;
+  readonly groupName: string;
+}
+
+/** A button folded for searching; it is its own hit, so a search makes no objects per button found. */
+interface FoldedButton extends SearchHit {
   readonly name: string;
   readonly text: string;
+  /** The group's name, folded. */
+  readonly inGroup: string;
 }
 
 interface FoldedGroup {
@@ -32,6 +40,8 @@ interface FoldedGroup {
 /** The book's groups, folded for searching. */
 export interface SearchIndex {
   readonly groups: readonly FoldedGroup[];
+  /** Every group's buttons, in book order. */
+  readonly buttons: readonly FoldedButton[];
 }
 
 const foldedGroups = new WeakMap<Group, FoldedGroup>();
@@ -39,13 +49,18 @@ const foldedGroups = new WeakMap<Group, FoldedGroup>();
 function foldGroup(group: Group): FoldedGroup {
   let folded = foldedGroups.get(group);
   if (!folded) {
+    const { id: groupId, name: groupName } = group;
+    const inGroup = foldForSearch(groupName);
     folded = {
       group,
-      name: foldForSearch(group.name),
+      name: inGroup,
       buttons: group.buttons.map((button) => ({
         button,
+        groupId,
+        groupName,
         name: foldForSearch(button.name),
         text: foldForSearch(button.text),
+        inGroup,
       })),
     };
     foldedGroups.set(group, folded);
@@ -54,7 +69,8 @@ function foldGroup(group: Group): FoldedGroup {
 }
 
 export function buildSearchIndex(groups: readonly Group[]): SearchIndex {
-  return { groups: groups.map(foldGroup) };
+  const folded = groups.map(foldGroup);
+  return { groups: folded, buttons: folded.flatMap((g) => g.buttons) };
 }
 
 /** The words of a query, folded; white space of any kind separates them. */
@@ -64,10 +80,22 @@ export function queryWords(query: string): string[] {
     .filter((w) => w !== '');
 }
 
-export interface SearchHit {
-  readonly button: Button;
-  readonly groupId: GroupId;
-  readonly groupName: string;
+/** A search's hits, and what a search for more words can start from. */
+export interface SearchResult {
+  readonly words: readonly string[];
+  readonly hits: readonly SearchHit[];
+  /** The buttons found, in book order. */
+  readonly found: readonly FoldedButton[];
+}
+
+/**
+ * Whether every button that holds all of `words` also holds all of
+ * `earlier`: each earlier word is part of some word now (the query was
+ * typed on, or a word added). A word part of another is in the same field.
+ * No earlier words found nothing, so they narrow nothing.
+ */
+function narrows(earlier: readonly string[], words: readonly string[]): boolean {
+  return earlier.length > 0 && earlier.every((e) => words.some((w) => w.includes(e)));
 }
 
 /**
@@ -77,26 +105,42 @@ export interface SearchHit {
  * within each.
  */
 export function searchButtons(index: SearchIndex, words: readonly string[]): SearchHit[] {
-  if (words.length === 0) return [];
-  const byName: SearchHit[] = [];
-  const byText: SearchHit[] = [];
-  for (const g of index.groups) {
-    const { id: groupId, name: groupName } = g.group;
+  return [...searchBook(index, words).hits];
+}
+
+/**
+ * As searchButtons; when `earlier` is a result for words that these narrow
+ * (see narrows), only its buttons are looked at, so a keystroke that types
+ * on costs what the last one found, not the whole book.
+ */
+export function searchBook(index: SearchIndex, words: readonly string[], earlier?: SearchResult): SearchResult {
+  if (words.length === 0) return { words, hits: [], found: [] };
+  const candidates = earlier && narrows(earlier.words, words) ? earlier.found : index.buttons;
+  const found: FoldedButton[] = [];
+  const byText: FoldedButton[] = [];
+  let byName: FoldedButton[] = [];
+  let group: string | null = null;
+  let rest: readonly string[] = words;
+  for (const b of candidates) {
     // Words in the group's name hold for each of its buttons.
-    const rest = words.filter((w) => !g.name.includes(w));
-    for (const b of g.buttons) {
-      let neededText = false;
-      let all = true;
-      for (const w of rest) {
-        if (b.name.includes(w)) continue;
-        if (!b.text.includes(w)) {
-          all = false;
-          break;
-        }
-        neededText = true;
-      }
-      if (all) (neededText ? byText : byName).push({ button: b.button, groupId, groupName });
+    if (b.inGroup !== group) {
+      group = b.inGroup;
+      rest = words.filter((w) => !b.inGroup.includes(w));
     }
+    let neededText = false;
+    let all = true;
+    for (const w of rest) {
+      if (b.name.includes(w)) continue;
+      if (!b.text.includes(w)) {
+        all = false;
+        break;
+      }
+      neededText = true;
+    }
+    if (!all) continue;
+    found.push(b);
+    (neededText ? byText : byName).push(b);
   }
-  return byText.length === 0 ? byName : byName.concat(byText);
+  if (byText.length > 0) byName = byName.concat(byText);
+  return { words, hits: byName, found };
 }

@@ -2,7 +2,14 @@ import type { GroupId, ButtonId } from './ids';
 import type { BookState, Selection } from './bookState';
 import type { DialogEntry } from './dialogs';
 import type { Button, Group } from './records';
-import { buildSearchIndex, queryWords, searchButtons, type SearchHit, type SearchIndex } from './searchIndex';
+import {
+  buildSearchIndex,
+  queryWords,
+  searchBook,
+  type SearchHit,
+  type SearchIndex,
+  type SearchResult,
+} from './searchIndex';
 
 // Values derived from the state. Views select through these; none is stored.
 
@@ -122,21 +129,19 @@ export function searchIndex(s: BookState): SearchIndex {
 export type SearchOutcome = { readonly kind: 'hint' } | { readonly kind: 'hits'; readonly hits: readonly SearchHit[] };
 
 const HINT: SearchOutcome = { kind: 'hint' };
-const lastOutcome = new WeakMap<SearchIndex, { query: string; outcome: SearchOutcome }>();
+const lastOutcome = new WeakMap<SearchIndex, { query: string; outcome: SearchOutcome; result: SearchResult }>();
 
-/**
- * The same object for as long as the query and the groups are unchanged. The
- * view may ask for a query the field held a moment ago (it draws the results
- * after the field).
- */
+/** The same object for as long as the query and the groups are unchanged. */
 export function searchOutcome(s: BookState, query = s.search?.query ?? ''): SearchOutcome {
   const words = queryWords(query);
   if (words.length === 0) return HINT;
   const index = searchIndex(s);
   const last = lastOutcome.get(index);
   if (last?.query === query) return last.outcome;
-  const outcome: SearchOutcome = { kind: 'hits', hits: searchButtons(index, words) };
-  lastOutcome.set(index, { query, outcome });
+  // Typing on looks only at what the last query found.
+  const result = searchBook(index, words, last?.result);
+  const outcome: SearchOutcome = { kind: 'hits', hits: result.hits };
+  lastOutcome.set(index, { query, outcome, result });
   return outcome;
 }
 

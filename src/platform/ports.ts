@@ -74,12 +74,13 @@ export interface DocumentsDirectory {
   copy(from: string, to: string): Promise<void>;
   /**
    * Where the platform can do it away from the page's main thread: seals
-   * `plain` under `key` byte for byte as storage/envelope's `seal` does and
+   * the plain text (`plain`, or its parts joined as they are) under `key`
+   * byte for byte as storage/envelope's `seal` does and
    * replaces the file with the sealed text as `writeText` would. Rejects as
    * `writeText` does; resolves false, having written nothing, when it cannot
    * run at all, and the caller seals and writes itself.
    */
-  writeSealed?(name: string, plain: string, key: Uint8Array): Promise<boolean>;
+  writeSealed?(name: string, plain: string | readonly string[], key: Uint8Array): Promise<boolean>;
   /** The platform reads files here but cannot replace them: nothing is written, and the page says so. */
   readonly readOnly?: boolean;
 }

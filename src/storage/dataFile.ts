@@ -6,8 +6,9 @@ import type { SaveOutcome } from '../model/saving';
 import type { Group, Int } from '../model/records';
 import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } from '../platform/ports';
 import { fireAndReport } from '../platform/fireAndReport';
-import { seal, unseal } from './envelope';
+import { seal, unseal, unsealInPieces } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
+import { nextTask, SLICE_MS } from './nextTask';
 import { keepBeforeRestore, keepBeforeSync, keepDamaged, listCopies } from './keptCopies';
 import type { KeptCopy } from '../model/keptCopy';
 
@@ -15,67 +16,62 @@ export const DATA_FILE_NAME = 'clipvane.txt';
 
 export { BEFORE_RESTORE_NAME, damagedCopyName } from './keptCopies';
 
-type GroupFields = Pick<Group, 'name' | 'buttons'>;
-
-// Each group record's line, made once. Records are readonly and a change
-// replaces the record (and the records above it), so a record's line can
-// never go stale, and a save after an edit stringifies only the group that
-// the edit replaced.
-const groupLines = new WeakMap<GroupFields, string>();
-
-/** The group's line in the data file, from the cache when this record has been written before. */
-export function groupLine(g: GroupFields): string {
-  let line = groupLines.get(g);
-  if (line === undefined) {
-    line = groupJson(g);
-    groupLines.set(g, line);
-  }
-  return line;
-}
-
 /** The plain text inside the data file's envelope: the settings line, then one line per group. */
 export function bookPlainText(book: BookSnapshot): string {
   const lines = [settingsJson({ numGroups: book.groups.length, groupNum: book.groupNum })];
-  for (const g of book.groups) lines.push(groupLine(g));
+  for (const g of book.groups) lines.push(groupJson(g));
   return lines.join('\n');
 }
 
-/** Warming starts a little after the load, once the first view has had its turn. */
-const WARM_AFTER_MS = 300;
-/** No slice of warming keeps the thread longer than this. */
-const WARM_SLICE_MS = 4;
+/** A part ends at this many characters, so that handing one over is a short copy. */
+const PART_CHARS = 1 << 20;
 
 /**
- * Makes the lines of the groups just loaded ahead of the first save, a few
- * groups per task, so that the first edit does not stringify the whole book
- * in the task of its tap.
+ * bookPlainText in parts that join to it, made a slice of at most `sliceMs`
+ * at a time, so that a book of megabytes never holds the page's thread for
+ * long, and is never one string on the page: the parts are handed over as
+ * they are. Nothing is kept between saves but the records themselves.
  */
-function warmGroupLines(groups: readonly GroupFields[]): void {
-  let next = 0;
-  const slice = () => {
-    const until = performance.now() + WARM_SLICE_MS;
-    do {
-      const g = groups[next++];
-      if (g) groupLine(g);
-    } while (next < groups.length && performance.now() < until);
-    if (next < groups.length) setTimeout(slice, 0);
+export async function bookPlainParts(book: BookSnapshot, sliceMs = SLICE_MS): Promise<string[]> {
+  const parts: string[] = [];
+  let lines = [settingsJson({ numGroups: book.groups.length, groupNum: book.groupNum })];
+  let chars = 0;
+  let until = performance.now() + sliceMs;
+  const endPart = () => {
+    parts.push((parts.length > 0 ? '\n' : '') + lines.join('\n'));
+    lines = [];
+    chars = 0;
   };
-  setTimeout(slice, WARM_AFTER_MS);
+  for (const g of book.groups) {
+    if (performance.now() >= until) {
+      if (lines.length > 0) endPart();
+      await nextTask();
+      until = performance.now() + sliceMs;
+    }
+    const line = groupJson(g);
+    lines.push(line);
+    chars += line.length;
+    if (chars >= PART_CHARS) endPart();
+  }
+  if (lines.length > 0 || parts.length === 0) endPart();
+  return parts;
 }
 
-/** Reads the plain text of a data file: a whole book, or damaged. */
-export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadResult {
+/** Reading a data file's plain text, in its lines, a pause after each group line. */
+function* bookReading(lines: readonly string[], log: DebugLog, ids: IdSource): Generator<void, LoadResult> {
   // A settings line that reads keeps its groupNum even when a later line fails.
   let groupNum: Int = 0;
   try {
-    const lines = plain.split('\n');
     log('***** ' + (lines[0] ?? ''));
     const settings = readSettings(parseLine(lines[0] ?? ''));
     groupNum = settings.groupNum;
     const count = Number(settings.numGroups);
     if (count > 0 && count <= lines.length - 1) {
       const groups: Group[] = [];
-      for (let i = 1; i <= count; i++) groups.push(readGroupLine(lines[i] ?? '', ids));
+      for (let i = 1; i <= count; i++) {
+        groups.push(readGroupLine(lines[i] ?? '', ids));
+        yield;
+      }
       return { kind: 'loaded', groups, groupNum };
     }
   } catch {
@@ -83,6 +79,52 @@ export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadR
     return { kind: 'damaged', groupNum };
   }
   return { kind: 'damaged', groupNum };
+}
+
+/** Reads the plain text of a data file: a whole book, or damaged. */
+export function readBookText(plain: string, log: DebugLog, ids: IdSource): LoadResult {
+  const reading = bookReading(plain.split('\n'), log, ids);
+  let step = reading.next();
+  while (!step.done) step = reading.next();
+  return step.value;
+}
+
+/**
+ * readBookText of the text that `pieces` join to, a slice of at most
+ * `sliceMs` at a time, so that a book of megabytes never holds the page's
+ * thread for long. The lines are split from the pieces as `split('\n')`
+ * would split the whole, without joining it. Every line is read before the
+ * answer, so a file with any line that does not read is still damaged as a
+ * whole.
+ */
+export async function readBookTextInSlices(
+  pieces: readonly string[],
+  log: DebugLog,
+  ids: IdSource,
+  sliceMs = SLICE_MS,
+): Promise<LoadResult> {
+  let until = performance.now() + sliceMs;
+  const pause = async () => {
+    if (performance.now() < until) return;
+    await nextTask();
+    until = performance.now() + sliceMs;
+  };
+  const lines: string[] = [];
+  let carry = '';
+  for (const piece of pieces) {
+    await pause();
+    const split = (carry + piece).split('\n');
+    carry = split.pop() ?? '';
+    for (const line of split) lines.push(line);
+  }
+  lines.push(carry);
+  const reading = bookReading(lines, log, ids);
+  let step = reading.next();
+  while (!step.done) {
+    await pause();
+    step = reading.next();
+  }
+  return step.value;
 }
 
 /**
@@ -137,23 +179,23 @@ export class DataFile {
       await this.keepUnreadable();
       return { kind: 'empty' };
     }
-    const plain = await unseal(text, this.key).catch(() => null);
-    const result: LoadResult = plain === null ? { kind: 'damaged', groupNum: 0 } : readBookText(plain, this.log, ids);
+    const pieces = await unsealInPieces(text, this.key).catch(() => null);
+    const result: LoadResult =
+      pieces === null ? { kind: 'damaged', groupNum: 0 } : await readBookTextInSlices(pieces, this.log, ids);
     if (result.kind === 'damaged') this.damaged = 'damaged';
-    if (result.kind === 'loaded') warmGroupLines(result.groups);
     return result;
   }
 
   /**
-   * Takes the plain text now (only the groups changed since the last save
-   * are stringified), then seals and writes it in the background: in the
-   * directory's own `writeSealed` where it has one, else here.
+   * Makes the plain text of the book as it is now (its records never change)
+   * in slices once it is this save's turn, then seals and writes it: in the
+   * directory's own `writeSealed` where it has one, else here. A save that a
+   * newer one replaces before its turn makes nothing.
    */
   save(book: BookSnapshot): void {
-    const plain = bookPlainText(book);
     const request = ++this.requested;
     const written = this.queue
-      .enqueue(() => this.write(plain))
+      .enqueue(async () => this.write(await bookPlainParts(book)))
       .then((outcome) => {
         if (outcome.kind === 'failed') this.reportError(outcome.error, 'saving the data file');
         if (outcome.kind === 'replaced' || request !== this.requested) return;
@@ -166,7 +208,7 @@ export class DataFile {
     fireAndReport(written, this.reportError, 'settling a save');
   }
 
-  private async write(plain: string): Promise<'written' | 'unavailable'> {
+  private async write(plain: readonly string[]): Promise<'written' | 'unavailable'> {
     const dir = await this.dir();
     if (!dir) {
       this.log('Unable to get application documents directory');
@@ -176,7 +218,7 @@ export class DataFile {
     if (this.damaged) await this.keepDamaged(dir);
     // Sealing a book of megabytes is work the page's thread is better without.
     if (await dir.writeSealed?.(DATA_FILE_NAME, plain, this.key)) return 'written';
-    await dir.writeText(DATA_FILE_NAME, await seal(plain, this.key));
+    await dir.writeText(DATA_FILE_NAME, await seal(plain.join(''), this.key));
     return 'written';
   }
 

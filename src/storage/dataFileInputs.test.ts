@@ -9,7 +9,14 @@ import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingClipboard, recordingErrors } from '../testing/fakes/recorders';
 import { anyText, bookPlain } from '../testing/jsonArbitraries';
 import { DEFAULT_KEY, sealWithNode } from '../testing/sealer';
-import { bookPlainText, damagedCopyName, DATA_FILE_NAME, DataFile, readBookText } from './dataFile';
+import {
+  bookPlainText,
+  damagedCopyName,
+  DATA_FILE_NAME,
+  DataFile,
+  readBookText,
+  readBookTextInSlices,
+} from './dataFile';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 const RUNS = { numRuns: 10_000 };
@@ -37,6 +44,25 @@ const groupRecord = fc
   );
 
 describe('reading data files', () => {
+  const good = ['{"numGroups":3,"groupNum":2}', ...['A', 'B', 'C'].map((n) => `{"name":"${n}","buttons":[]}`)];
+  it.each([
+    ['a whole book', good],
+    ['a bad last line', [...good.slice(0, 3), '{"name":"C",']],
+    ['a bad first group line', [good[0], 'oops', ...good.slice(2)]],
+    ['fewer lines than numGroups', good.slice(0, 3)],
+  ])('reads %s a group to a slice just as at once, damaged as a whole', async (_case, lines) => {
+    const plain = lines.join('\n');
+    const names = (r: ReturnType<typeof readBookText>) => (r.kind === 'loaded' ? r.groups.map((g) => g.name) : r);
+    const whole = names(readBookText(plain, noLog, ids));
+    // In pieces cut anywhere: inside a line, at a line break, one character each.
+    for (const size of [1, 5, plain.indexOf('\n') + 1, plain.length]) {
+      const pieces = Array.from({ length: Math.ceil(plain.length / size) }, (_, i) =>
+        plain.slice(i * size, (i + 1) * size),
+      );
+      expect(names(await readBookTextInSlices(pieces, noLog, ids, 0)), `pieces of ${size}`).toEqual(whole);
+    }
+  });
+
   // Names and texts are any JavaScript strings: the writer escapes line
   // breaks, quotes, backslashes and control characters, leaves U+2028 and
   // everything else as it is, and writes a lone surrogate as a \u escape

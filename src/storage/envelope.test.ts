@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { createCipheriv } from 'node:crypto';
-import { ctrTransform, seal, unseal } from './envelope';
+import { ctrTransform, seal, unseal, unsealInPieces } from './envelope';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 
 // node:crypto is the independent reference throughout: OpenSSL's CTR mode
@@ -179,6 +179,7 @@ describe('unseal failures', () => {
     ['last byte 16 without a full block of 16s', craft([0x61, ...new Array<number>(15).fill(16)])],
   ])('rejects %s', async (_, sealed) => {
     expect(await unseal(sealed, KEY)).toBeNull();
+    expect(await unsealInPieces(sealed, KEY)).toBeNull();
     expect(unsealWithNode(sealed, DEFAULT_KEY)).toBeNull();
   });
 
@@ -199,6 +200,31 @@ describe('unseal failures', () => {
     expect(await unseal(sealed, KEY)).toBe('hello world');
     expect(await unseal(sealed, otherKey)).toBeNull();
     expect(unsealWithNode(sealed, OTHER_KEY_TEXT)).toBeNull();
+  });
+});
+
+describe('unsealing in pieces', () => {
+  // Over a megabyte of base64, so the text is decoded in more than one
+  // piece; the characters of several UTF-8 lengths fall across the cuts.
+  const text = 'ä€😀 line\n'.repeat(120_000);
+  const sealed = sealWithNode(text, DEFAULT_KEY);
+  /** Where the first piece of base64 ends. */
+  const cut = 24 + (1 << 20);
+
+  it('gives pieces that join to what unseal gives', async () => {
+    expect(sealed.length).toBeGreaterThan(cut);
+    const pieces = await unsealInPieces(sealed, KEY, 0);
+    expect(pieces?.length).toBeGreaterThan(2);
+    expect(pieces?.join('')).toBe(text);
+  });
+
+  it.each([
+    ['padding where one piece ends', sealed.slice(0, cut - 1) + '=' + sealed.slice(cut)],
+    ['a space in the last piece', sealed.slice(0, -8) + ' ' + sealed.slice(-7)],
+    ['a character cut off', sealed.slice(0, -1)],
+  ])('refuses %s as unseal does', async (_, bad) => {
+    expect(await unseal(bad, KEY)).toBeNull();
+    expect(await unsealInPieces(bad, KEY, 0)).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@
 // although CTR does not need it, because the format requires it.
 
 import { decodeBase64, encodeBase64 } from './base64';
+import { nextTask, SLICE_MS } from './nextTask';
 
 const BLOCK = 16;
 const IV_CHARS = 24;
@@ -93,4 +94,57 @@ export async function unseal(sealed: string, key: Uint8Array): Promise<string | 
   // Not fatal: text that decrypts to broken UTF-8 still shows, with U+FFFD.
   // ignoreBOM: a leading U+FEFF is part of the text, not a marker to drop.
   return new TextDecoder('utf-8', { ignoreBOM: true }).decode(plain);
+}
+
+/** Base64 characters decoded in one go by unsealInPieces (a multiple of 4), and bytes turned into text in one go. */
+const PIECE = 1 << 20;
+
+/**
+ * unseal, cut so that no one step of a sealed text of megabytes holds the
+ * page's thread for long: the text as pieces that join to what unseal
+ * gives, or null where unseal gives null. A slice of work ends once
+ * `sliceMs` have gone, and the rest waits for a later task.
+ */
+export async function unsealInPieces(sealed: string, key: Uint8Array, sliceMs = SLICE_MS): Promise<string[] | null> {
+  if (sealed.length < IV_CHARS) return null;
+  const iv = decodeBase64(sealed.slice(0, IV_CHARS));
+  if (iv === null || iv.length !== BLOCK) return null;
+  let until = performance.now() + sliceMs;
+  const pause = async () => {
+    if (performance.now() < until) return;
+    await nextTask();
+    until = performance.now() + sliceMs;
+  };
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let at = IV_CHARS; at < sealed.length; at += PIECE) {
+    await pause();
+    const piece = sealed.slice(at, at + PIECE);
+    // Padding ("=") belongs at the very end only; the decoder would take it at a piece's end.
+    const last = at + PIECE >= sealed.length;
+    const bytes = !last && piece.endsWith('=') ? null : decodeBase64(piece);
+    if (bytes === null) return null;
+    chunks.push(bytes);
+    length += bytes.length;
+  }
+  if (length === 0 || length % BLOCK !== 0) return null;
+  const cipher = chunks.length === 1 ? (chunks[0] as Uint8Array<ArrayBuffer>) : new Uint8Array(length);
+  if (chunks.length > 1) {
+    let offset = 0;
+    for (const c of chunks) {
+      cipher.set(c, offset);
+      offset += c.length;
+    }
+  }
+  const plain = unpad(await ctrOwned(cipher, key, iv));
+  if (plain === null) return null;
+  // As unseal: not fatal, and a leading U+FEFF is part of the text.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  const pieces: string[] = [];
+  for (let at = 0; at < plain.length; at += PIECE) {
+    await pause();
+    pieces.push(decoder.decode(plain.subarray(at, at + PIECE), { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces;
 }

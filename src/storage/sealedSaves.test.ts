@@ -10,18 +10,18 @@ import { anyText } from '../testing/jsonArbitraries';
 import { MemoryDocuments } from '../testing/fakes/memoryDocuments';
 import { recordingErrors, recordingLog } from '../testing/fakes/recorders';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
-import { bookPlainText, damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
+import { bookPlainParts, bookPlainText, damagedCopyName, DATA_FILE_NAME, DataFile } from './dataFile';
 import { seal } from './envelope';
 
 const KEY = new TextEncoder().encode(DEFAULT_KEY);
 
-/** The plain text as it was made before lines were kept: every group stringified afresh. */
+/** The plain text made the plain way: every group stringified, the lines joined. */
 function uncachedPlainText(book: BookSnapshot): string {
   const settings = settingsJson({ numGroups: book.groups.length, groupNum: book.groupNum });
   return [settings, ...book.groups.map(groupJson)].join('\n');
 }
 
-describe('the kept group lines', () => {
+describe("the save's plain text", () => {
   const button = fc
     .record({ name: anyText, hint: anyText, text: anyText, color: fc.oneof(fc.integer(), fc.bigInt()) })
     .map((fields) => makeButton(ids, fields));
@@ -71,21 +71,29 @@ describe('the kept group lines', () => {
     }),
   );
 
-  it('give the same text as stringifying every group afresh, after any series of changes', () => {
-    fc.assert(
-      fc.property(fc.array(fc.array(button, { maxLength: 4 }), { maxLength: 4 }), fc.array(edit), (start, edits) => {
-        let groups: readonly Group[] = start.map((buttons: Button[], i) => newGroup(ids, `G${i}`, buttons));
-        const books: BookSnapshot[] = [{ groups, groupNum: 0 }];
-        for (const change of edits) {
-          groups = change(groups);
-          books.push({ groups, groupNum: books.length });
-        }
-        // Saved newest first and then oldest first, so each record's line is
-        // made in one book and read back in others.
-        for (const book of [...books].reverse()) expect(bookPlainText(book)).toBe(uncachedPlainText(book));
-        for (const book of books) expect(bookPlainText(book)).toBe(uncachedPlainText(book));
-      }),
-      { numRuns: 500 },
+  it('is the same whole or in parts, a group or many to a slice, after any series of changes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(button, { maxLength: 4 }), { maxLength: 4 }),
+        fc.array(edit),
+        async (start, edits) => {
+          let groups: readonly Group[] = start.map((buttons: Button[], i) => newGroup(ids, `G${i}`, buttons));
+          const books: BookSnapshot[] = [{ groups, groupNum: 0 }];
+          for (const change of edits) {
+            groups = change(groups);
+            books.push({ groups, groupNum: books.length });
+          }
+          for (const book of books) expect(bookPlainText(book)).toBe(uncachedPlainText(book));
+          // A slice of no time: each group a part of its own, the settings line the first.
+          const last = books[books.length - 1] as BookSnapshot;
+          const plain = uncachedPlainText(last);
+          const parts = await bookPlainParts(last, 0);
+          expect(parts).toHaveLength(last.groups.length + 1);
+          expect(parts.join('')).toBe(plain);
+          expect(await bookPlainParts(last)).toEqual([plain]);
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 });
@@ -97,11 +105,11 @@ class SealingDocuments extends MemoryDocuments implements DocumentsDirectory {
   canSeal = true;
   sealError: Error | null = null;
 
-  async writeSealed(name: string, plain: string, key: Uint8Array): Promise<boolean> {
+  async writeSealed(name: string, plain: string | readonly string[], key: Uint8Array): Promise<boolean> {
     if (!this.canSeal) return false;
     if (this.sealError) throw this.sealError;
     this.sealedWrites++;
-    await this.writeText(name, await seal(plain, key));
+    await this.writeText(name, await seal(typeof plain === 'string' ? plain : plain.join(''), key));
     return true;
   }
 }

@@ -3,12 +3,11 @@
 // and the rows, not just the field's echo), and the longest main-thread task
 // in between. The page's long-task observer sees only tasks of 50 ms and
 // more, so the tasks come from a trace of the renderer instead. The floor
-// page has no search, so this figure is the app's alone; its goal is one
-// frame: no task over 16 ms at 1x.
+// page searches with the same folding and matching, plainly (floor/search.ts).
 import type { CDPSession, Page } from '@playwright/test';
 import type { Book } from '../books';
-import { median } from '../report';
-import { open, ready, settled, waitFor, type Bench } from '../session';
+import { emptyPair, line, type Pair, type Side } from '../report';
+import { open, order, ready, settled, SIDES, waitFor, type Bench, type Opened } from '../session';
 import { cdp, centreOf, tap } from '../touch';
 
 interface SearchProbe {
@@ -119,50 +118,77 @@ async function installSearchProbe(page: Page): Promise<void> {
   });
 }
 
-export async function searchKeystroke(bench: Bench, book: Book): Promise<void> {
+/** Opens the search view on a page that is ready, and starts listening for its keys. */
+export async function openSearch(page: Page): Promise<void> {
+  await tap(page, await centreOf(page.getByRole('button', { name: 'Search', exact: true })));
+  await page.getByRole('searchbox', { name: 'Search buttons' }).or(page.getByLabel('Search buttons')).first().waitFor();
+  await settled(page, 'the search view to fade in');
+  await installSearchProbe(page);
+}
+
+interface Keystroke {
+  time: number;
+  longest: number;
+}
+
+/** One key pressed and its results waited for, traced. */
+export async function press(page: Page, key: string, want: SearchProbe['want']): Promise<Keystroke> {
+  const session = await cdp(page);
+  const n = await page.evaluate((w) => {
+    window.__search.want = w;
+    return window.__search.keys.length;
+  }, want);
+  const events = await traced(session, async () => {
+    await page.keyboard.press(key);
+    await waitFor(page, `the results after the key "${key}"`, (k) => window.__search.shown.length > k, n);
+  });
+  await settled(page, 'the results to settle');
+  const [from, to] = await page.evaluate((k) => [window.__search.keys[k]!, window.__search.shown[k]!] as const, n);
+  return { time: to - from, longest: longestTask(events, `key-${n}`, `shown-${n}`) };
+}
+
+export interface SearchFigures {
+  rate: number;
+  time: Pair;
+  longest: Pair;
+}
+
+export async function searchKeystroke(
+  bench: Bench,
+  book: Book,
+  label = '10,000-button book',
+  quietly = false,
+): Promise<SearchFigures[]> {
+  const figures: SearchFigures[] = [];
   for (const rate of bench.rates) {
-    const times: number[] = [];
-    const longest: number[] = [];
-    const { context, page } = await open(bench, 'app', rate, book.sealed);
+    const time = emptyPair();
+    const longest = emptyPair();
+    const opened = new Map<Side, Opened>();
     try {
-      await ready(page, 'app');
-      await tap(page, await centreOf(page.getByRole('button', { name: 'Search', exact: true })));
-      await page
-        .getByRole('searchbox', { name: 'Search buttons' })
-        .or(page.getByLabel('Search buttons'))
-        .first()
-        .waitFor();
-      await settled(page, 'the search view to fade in');
-      await installSearchProbe(page);
-      const session = await cdp(page);
-      const press = async (key: string, want: SearchProbe['want']) => {
-        const n = await page.evaluate((w) => {
-          window.__search.want = w;
-          return window.__search.keys.length;
-        }, want);
-        const events = await traced(session, async () => {
-          await page.keyboard.press(key);
-          await waitFor(page, `the results after the key "${key}"`, (k) => window.__search.shown.length > k, n);
-        });
-        await settled(page, 'the results to settle');
-        const [from, to] = await page.evaluate(
-          (k) => [window.__search.keys[k]!, window.__search.shown[k]!] as const,
-          n,
-        );
-        return { time: to - from, longest: longestTask(events, `key-${n}`, `shown-${n}`) };
-      };
-      for (const letter of LETTERS.slice(0, Math.max(1, Math.min(LETTERS.length, bench.runs)))) {
-        const typed = await press(letter, 'hits');
-        times.push(typed.time);
-        longest.push(typed.longest);
-        await press('Backspace', 'hint');
+      for (const side of SIDES) {
+        const o = await open(bench, side, rate, book.sealed);
+        opened.set(side, o);
+        await ready(o.page, side);
+        await openSearch(o.page);
+      }
+      const runs = Math.max(1, Math.min(LETTERS.length, bench.runs));
+      for (let run = 0; run < runs; run++) {
+        const letter = LETTERS[run] as string;
+        for (const side of order(run)) {
+          const page = (opened.get(side) as Opened).page;
+          const typed = await press(page, letter, 'hits');
+          time[side].push(typed.time);
+          longest[side].push(typed.longest);
+          await press(page, 'Backspace', 'hint');
+        }
       }
     } finally {
-      await context.close();
+      for (const o of opened.values()) await o.context.close();
     }
-    bench.log(
-      `search keystroke to results shown, 10,000-button book ${rate}x: app ${median(times).toFixed(1)} ms, ` +
-        `longest task ${median(longest).toFixed(1)} ms (no floor: the floor page has no search)`,
-    );
+    figures.push({ rate, time, longest });
+    if (quietly) continue;
+    bench.log(line(`search keystroke to results shown, ${label} ${rate}x`, time));
+    bench.log(line(`search keystroke longest task, ${label} ${rate}x`, longest));
   }
+  return figures;
 }

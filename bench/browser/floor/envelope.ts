@@ -12,7 +12,18 @@ function sealKey(): Promise<CryptoKey> {
   return key;
 }
 
+// The platform's own base64 where the browser has it (Chromium 140 and later), the obvious loop elsewhere.
+interface NativeBase64 {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
+}
+const native = Uint8Array as unknown as NativeBase64;
+const nativeTo = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+
+/** Whether this page encodes and decodes base64 natively (the bench prints it). */
+export const nativeBase64 = typeof native.fromBase64 === 'function' && typeof nativeTo === 'function';
+
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  if (native.fromBase64) return native.fromBase64(text);
   const raw = atob(text);
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
@@ -20,6 +31,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 function toBase64(bytes: Uint8Array): string {
+  if (nativeTo) return nativeTo.call(bytes);
   const parts: string[] = [];
   // fromCharCode takes its arguments on the stack, so go in slices.
   for (let i = 0; i < bytes.length; i += 0x8000) {

@@ -3,6 +3,7 @@
 // its buttons, copy on tap, switch groups by a sideways swipe on the header,
 // and edit a button (long press) and save the whole book.
 import { seal, unseal } from './envelope.js';
+import { openSearch } from './search.js';
 
 interface Button {
   name: string;
@@ -64,11 +65,9 @@ async function load(): Promise<void> {
 }
 
 async function save(): Promise<void> {
+  // The groups are what the file held, edited in place: each is its own line as it stands.
   const lines = [JSON.stringify({ ...(settings as object), numGroups: groups.length })];
-  for (const g of groups) {
-    const buttons = g.buttons.map((b) => ({ name: b.name, hint: b.hint, text: b.text, color: b.color }));
-    lines.push(JSON.stringify({ name: g.name, buttons }));
-  }
+  for (const g of groups) lines.push(JSON.stringify(g));
   const sealed = await seal(lines.join('\n'));
   const root = await navigator.storage.getDirectory();
   const writable = await (await root.getFileHandle(DATA_FILE, { create: true })).createWritable();
@@ -201,6 +200,11 @@ saveControl.addEventListener('click', () => {
   }
   closeEditor();
   void save();
+});
+
+byId<HTMLButtonElement>('open-search').addEventListener('click', () => {
+  main.hidden = list.hidden = true;
+  openSearch(groups, () => (main.hidden = list.hidden = false));
 });
 
 await load();

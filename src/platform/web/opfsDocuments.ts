@@ -1,5 +1,11 @@
 import type { DocumentsDirectory, DocumentsProvider, ReportError, StoredFile } from '../ports';
-import { SEALED_WRITE, type SealedWriteReply, type SealedWriteRequest } from './workerMessages';
+import {
+  SEALED_PART,
+  SEALED_WRITE,
+  type SealedPart,
+  type SealedWriteReply,
+  type SealedWriteRequest,
+} from './workerMessages';
 import { soakMark } from './soakMarks';
 
 /** Leftovers of writes that a crash cut short; the real file still holds the old content. */
@@ -118,6 +124,9 @@ async function openDocuments(
   return { dir, swept };
 }
 
+/** Characters of plain text posted to the worker in one task. */
+const POST_CHARS = 1 << 20;
+
 /**
  * The same directory, whose sealed writes go to a worker (started with the
  * directory, so the first save need not wait for it): the page's thread
@@ -162,13 +171,25 @@ export function opfsDocumentsSealingIn(startWorker: () => Worker, reportError: R
     });
     dir.writeSealed = async (name, plain, key) => {
       await swept;
-      return new Promise<boolean>((settle, fail) => {
-        if (!worker) return settle(false);
-        const id = ++next;
-        waiting.set(id, { settle, fail });
-        const request: SealedWriteRequest = { type: SEALED_WRITE, id, name, plain, key };
-        worker.postMessage(request);
-      });
+      if (!worker) return false;
+      const id = ++next;
+      const answered = new Promise<boolean>((settle, fail) => waiting.set(id, { settle, fail }));
+      const parts = typeof plain === 'string' ? [plain] : plain;
+      // Each part is copied as it is posted: a few at a time, a task apart, so none of the copying is long.
+      let posted = 0;
+      for (const part of parts) {
+        if (posted >= POST_CHARS) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          posted = 0;
+        }
+        const message: SealedPart = { type: SEALED_PART, id, part };
+        // A worker given up on has settled this write as not written.
+        worker?.postMessage(message);
+        posted += part.length;
+      }
+      const request: SealedWriteRequest = { type: SEALED_WRITE, id, name, parts: parts.length, key };
+      worker?.postMessage(request);
+      return answered;
     };
     return dir;
   };

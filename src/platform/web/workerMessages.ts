@@ -6,13 +6,21 @@ export const SKIP_WAITING = 'skip-waiting';
 // Messages between the page and its data file worker (app/dataFileWorker.ts).
 
 export const SEALED_WRITE = 'sealed-write';
+export const SEALED_PART = 'sealed-part';
 
-/** Seal `plain` under `key` and replace the file `name` with it. */
+/** The next part of request `id`'s plain text; the parts come before the request, in order. */
+export interface SealedPart {
+  type: typeof SEALED_PART;
+  id: number;
+  part: string;
+}
+
+/** Seal the `parts` parts sent for `id`, joined, under `key` and replace the file `name` with it. */
 export interface SealedWriteRequest {
   type: typeof SEALED_WRITE;
   id: number;
   name: string;
-  plain: string;
+  parts: number;
   key: Uint8Array;
 }
 

@@ -13,10 +13,7 @@ export interface SearchFieldProps {
   onKey: (key: Exclude<SearchKey, 'previous'>) => void;
 }
 
-/**
- * The close control and the field. Only this part draws a key at once; the
- * rest of the view waits for the results.
- */
+/** The close control and the field. */
 export const SearchField = memo(function SearchField({ fieldRef, onKey }: SearchFieldProps) {
   const book = useBookStore();
   const query = useBook((s) => s.search?.query ?? '');

@@ -2,7 +2,7 @@ import { recentCleared, resultTapped, searchClosed, showInGroupChosen } from '..
 import { Button } from '@mui/material';
 import { recentButtons } from '../../model/recent';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useDeferredValue, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 
 import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
@@ -40,11 +40,10 @@ export function SearchView() {
   // The view stays mounted while it fades out; only the shown one may act.
   const active = useBook((s) => s.body === 'search');
   const query = useBook((s) => s.search?.query ?? '');
-  // The field echoes a key at once; the search and its results follow in a
-  // render of their own, which React may cut into slices and which a newer
-  // key abandons. So no one task of a keystroke takes more than a frame.
-  const shownQuery = useDeferredValue(query);
-  const outcome = useBook(useCallback((s: BookState) => searchOutcome(s, shownQuery), [shownQuery]));
+  // The results are drawn in the key's own task, so the frame that shows the
+  // key shows them too. A key that types on searches only what the last one
+  // found (searchOutcome), and the rows are a screenful of plain elements.
+  const outcome = useBook(useCallback((s: BookState) => searchOutcome(s, query), [query]));
   // An empty field lists the buttons last copied on this device, in the results' place.
   const recent = useBook(recentButtons);
   const showingRecent = outcome.kind === 'hint' && recent.length > 0;
