@@ -29,14 +29,6 @@ const buttonCount = (groups: readonly Group[]) => groups.reduce((n, g) => n + g.
 const remoteDb = (name: string) =>
   new (PouchDB as unknown as new (url: string) => PouchDB.Database)(`${server.url}/${name}`);
 
-async function until(holds: () => boolean, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!holds()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-
 it('uploads, downloads and carries one edit across', async () => {
   const key = await testKey();
   const book = sampleGroups();
@@ -70,7 +62,7 @@ it('uploads, downloads and carries one edit across', async () => {
     a.edit((groups) =>
       groups.map((g, n) => (n === 0 ? { ...g, buttons: g.buttons.map((x, k) => (k === 0 ? { ...x, text } : x)) } : g)),
     );
-    await until(() => b.groups[0]?.buttons[0]?.text === text);
+    await b.until((groups) => groups[0]?.buttons[0]?.text === text);
     edits.push(performance.now() - t);
   }
   for (const r of live) r.cancel();

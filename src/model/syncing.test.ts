@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bookWith, groupAt, ids, savedGroups } from '../testing/bookFixture';
-import type { ButtonBook } from './book';
+import { whenState, type ButtonBook } from './book';
 import { createButton, rowLongPressed } from './editor';
 import type { Group } from './records';
 import { groupPicked } from './groupSwitch';
@@ -47,7 +47,6 @@ function withHooks(outcome: SyncConnectOutcome, keep: () => Promise<void> = () =
   return { ...fixture, hooks, dialogId };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 const names = (groups: readonly Group[]) => groups.map((g) => [g.name, ...g.buttons.map((b) => b.name)]);
 
 describe('"Start sync"', () => {
@@ -77,7 +76,7 @@ describe('"Start sync"', () => {
   it('a first device: the book goes up as the file has it, and sync is on', async () => {
     const { book, hooks, dialogId } = withHooks({ kind: 'on', status: 'synced' });
     syncStartChosen(book, dialogId, form);
-    await settle();
+    await whenState(book, (s) => s.sync !== null);
     expect(names(hooks.connect.mock.calls[0]![1])).toEqual([
       ['Work', 'Mail', 'Desk'],
       ['Phone', 'Pin'],
@@ -91,7 +90,10 @@ describe('"Start sync"', () => {
     const { book, hooks, dialogId } = withHooks({ kind: 'wrongPassphrase' });
     const before = book.state.groups;
     syncStartChosen(book, dialogId, form);
-    await settle();
+    await whenState(book, (s) => {
+      const d = topDialog(s);
+      return d?.kind === 'sync' && d.error !== null;
+    });
     expect(topDialog(book.state)).toMatchObject({
       kind: 'sync',
       busy: false,
@@ -109,7 +111,7 @@ describe('"Join synced book"', () => {
     const synced = fixture.book.state.groups;
     const f = withHooks({ kind: 'synced', groups: synced }, keep);
     syncStartChosen(f.book, f.dialogId, form);
-    await settle();
+    await whenState(f.book, (s) => topDialog(s)?.kind === 'joinSync');
     const dialog = topDialog(f.book.state)!;
     expect(dialog.kind).toBe('joinSync');
     return { ...f, joinId: dialog.id };
@@ -136,7 +138,7 @@ describe('"Join synced book"', () => {
     joinSyncChosen(book, joinId, 'use');
     expect(names(book.state.groups)[0]).toEqual(['Work', 'Mail', 'Desk']);
     kept();
-    await settle();
+    await whenState(book, (s) => s.sync !== null);
     expect(names(book.state.groups)).toEqual([
       ['Work', 'Server mail'],
       ['Home', 'Wifi'],
@@ -150,7 +152,8 @@ describe('"Join synced book"', () => {
       const { book, hooks, joinId } = await joining(() => Promise.reject(new Error('disk full')));
       const before = book.state.groups;
       joinSyncChosen(book, joinId, choice);
-      await settle();
+      // Both end with the synced book let go; only then is there nothing more to come.
+      await vi.waitFor(() => expect(hooks.cancelJoin).toHaveBeenCalledTimes(1));
       expect(book.state.groups).toBe(before);
       expect(book.state.sync).toBeNull();
       expect(hooks.join).not.toHaveBeenCalled();

@@ -13,8 +13,8 @@ function counter(): () => string {
   return () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
 }
 
-function bookOf(ids: IdSource, spec: Record<string, string[]>): Group[] {
-  return Object.entries(spec).map(([name, buttons]) =>
+function bookOf(ids: IdSource, names: Record<string, string[]>): Group[] {
+  return Object.entries(names).map(([name, buttons]) =>
     newGroup(
       ids,
       name,

@@ -30,13 +30,17 @@ export class Device {
   readonly ids = new IdSource();
   readonly db = memoryDb();
   readonly engine: SyncEngine;
+  readonly #waiting: (() => void)[] = [];
 
   constructor(key: SyncKey) {
     this.engine = new SyncEngine({
       db: this.db as unknown as SyncDb,
       key,
       ids: this.ids,
-      onGroups: (groups) => (this.groups = groups),
+      onGroups: (groups) => {
+        this.groups = groups;
+        for (const heard of this.#waiting.splice(0)) heard();
+      },
       reportError: (error) => this.errors.push(error),
     });
   }
@@ -47,6 +51,11 @@ export class Device {
     if (groups.length > 0) device.edit(() => groups);
     await device.settled();
     return device;
+  }
+
+  /** Settles once the book holds what `holds` asks for, looking again each time the engine shows a new one. */
+  async until(holds: (groups: readonly Group[]) => boolean): Promise<void> {
+    while (!holds(this.groups)) await new Promise<void>((resolve) => this.#waiting.push(resolve));
   }
 
   edit(change: (groups: Group[]) => Group[]): void {
