@@ -86,25 +86,11 @@ describe('a group chosen in the palette', () => {
 describe('"Pop out palette" in the gear menu', () => {
   it('is there only where the platform can open the palette, and opens it in the tap', () => {
     const { book, deps } = bookWith({ Work: ['Mail'] });
-    expect(overflowEntries(book.state, canPopOutPalette(book))).toEqual([
-      'Help',
-      'About',
-      'Open file…',
-      'Back up…',
-      'Earlier copies…',
-      'Sync…',
-    ]);
+    const always = ['Help', 'About', 'Open file…', 'Back up…', 'Earlier copies…', 'Sync…'];
+    expect(overflowEntries(book.state, canPopOutPalette(book))).toEqual(always);
     const popOut = vi.fn();
     deps.popOutPalette = popOut;
-    expect(overflowEntries(book.state, canPopOutPalette(book))).toEqual([
-      'Help',
-      'About',
-      'Open file…',
-      'Back up…',
-      'Earlier copies…',
-      'Sync…',
-      'Pop out palette',
-    ]);
+    expect(overflowEntries(book.state, canPopOutPalette(book))).toEqual([...always, 'Pop out palette']);
     const before = book.state;
     overflowChosen(book, 'Pop out palette', about);
     expect(popOut).toHaveBeenCalledTimes(1);

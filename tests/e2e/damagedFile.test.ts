@@ -1,13 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  bookText,
-  collectDebugLines,
-  openApp,
-  openBlank,
-  placeDataFile,
-  readDataFile,
-  storedGroups,
-} from './support/app';
+import { bookText, collectDebugLines, openApp, placeDataFile, readDataFile, storedGroups } from './support/app';
 import { buttonSharePlain, dropFile, shareFile } from './support/sharing';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 
@@ -52,13 +44,7 @@ test('a data file that is not even text starts as a first start, says so once it
   page,
 }) => {
   const bytes = [0xff, 0xfe, 0x41, 0xc3];
-  await openBlank(page);
-  await page.evaluate(async (content) => {
-    const root = await navigator.storage.getDirectory();
-    const w = await (await root.getFileHandle('clipvane.txt', { create: true })).createWritable();
-    await w.write(new Uint8Array(content));
-    await w.close();
-  }, bytes);
+  await placeDataFile(page, bytes);
   await openApp(page);
   const told = page.getByRole('dialog', { name: 'Datafile Error' });
   await expect(told).toContainText('Your data file could not be read. A copy is kept under Earlier copies.');

@@ -1,14 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  axeViolations,
-  bookText,
-  openApp,
-  openBlank,
-  placeDataFile,
-  readDataFile,
-  type GroupData,
-} from './support/app';
+import { axeViolations, bookText, openApp, placeDataFile, readDataFile, type GroupData } from './support/app';
 import { chooseFromMenu, openFile, unsealed } from './support/files';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 
@@ -98,13 +90,7 @@ test('Save a copy downloads the copy byte for byte under a name that opens as a 
 test('a data file that is not UTF-8 says so once; its copy is listed, can be saved, and does not restore', async ({
   page,
 }) => {
-  await openBlank(page);
-  await page.evaluate(async (content) => {
-    const root = await navigator.storage.getDirectory();
-    const w = await (await root.getFileHandle('clipvane.txt', { create: true })).createWritable();
-    await w.write(new Uint8Array(content));
-    await w.close();
-  }, UNREADABLE);
+  await placeDataFile(page, UNREADABLE);
   await openApp(page);
   const told = page.getByRole('dialog', { name: 'Datafile Error' });
   await expect(told).toContainText('Your data file could not be read. A copy is kept under Earlier copies.');

@@ -33,6 +33,14 @@ const phone: GroupData[] = [
 ];
 /** Every name and text of the books above: none of it may reach the server readable. */
 const CLEAR = wordsOf(work, phone);
+
+/** A device that holds `work` and sends it up as the first device at `url`. */
+async function firstUp(device: () => Promise<Page>, url: string): Promise<Page> {
+  const page = await device();
+  await openWithBook(page, work);
+  await startFirst(page, { server: url });
+  return page;
+}
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
 
 test.describe('sync through a server', () => {
@@ -40,9 +48,7 @@ test.describe('sync through a server', () => {
     server,
     device,
   }) => {
-    const a = await device();
-    await openWithBook(a, work);
-    await startFirst(a, { server: server.url });
+    const a = await firstUp(device, server.url);
     await expectStatus(a, 'Synced');
     await expectSealed(server, CLEAR);
     expect((await server.docs()).length).toBeGreaterThan(1);
@@ -89,9 +95,7 @@ test.describe('sync through a server', () => {
     server,
     device,
   }) => {
-    const a = await device();
-    await openWithBook(a, work);
-    await startFirst(a, { server: server.url });
+    const a = await firstUp(device, server.url);
     const before = await server.docs();
 
     const b = await device();
@@ -125,9 +129,7 @@ test.describe('sync through a server', () => {
     server,
     device,
   }) => {
-    const a = await device();
-    await openWithBook(a, work);
-    await startFirst(a, { server: server.url });
+    await firstUp(device, server.url);
     const before = await server.docs();
 
     const b = await device();
@@ -150,9 +152,7 @@ test.describe('sync through a server', () => {
   });
 
   test('stopping keeps the book and forgets the server; the page starts without sync', async ({ server, device }) => {
-    const a = await device();
-    await openWithBook(a, work);
-    await startFirst(a, { server: server.url });
+    const a = await firstUp(device, server.url);
     await chooseFromMenu(a, 'Sync…');
     await syncDialog(a).getByRole('button', { name: 'Stop syncing on this device' }).tap();
     await expectStatus(a, null);
@@ -209,9 +209,7 @@ test.describe('a server that goes away or misbehaves', () => {
   }) => {
     // The retries back off by design: a few seconds pass before the server counts as out of reach.
     test.slow();
-    const a = await device();
-    await openWithBook(a, work);
-    await startFirst(a, { server: server.url });
+    const a = await firstUp(device, server.url);
     await expectStatus(a, 'Synced');
     await server.stop();
     await editText(a, 'Mail', 'written while away');
@@ -233,9 +231,7 @@ test.describe('a server that goes away or misbehaves', () => {
   });
 
   test('documents that do not open are skipped: the book stays, and the status says so', async ({ server, device }) => {
-    const a = await device();
-    await openWithBook(a, work);
-    await startFirst(a, { server: server.url });
+    const a = await firstUp(device, server.url);
     await expectStatus(a, 'Synced');
     const records = (await server.docs()).filter((d) => d._id.startsWith('b:'));
     expect(records.length).toBeGreaterThanOrEqual(3);
@@ -251,9 +247,7 @@ test.describe('a server that goes away or misbehaves', () => {
   });
 
   test('the database deleted on the server stops sync and says so', async ({ server, device }) => {
-    const a = await device();
-    await openWithBook(a, work);
-    await startFirst(a, { server: server.url });
+    const a = await firstUp(device, server.url);
     await expectStatus(a, 'Synced');
     await server.deleteDatabase();
     // Found at the next exchange, as the change goes up.

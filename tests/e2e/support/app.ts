@@ -44,18 +44,18 @@ export async function openBlank(page: Page): Promise<void> {
   await page.goto('/__blank');
 }
 
-/** Puts a file into the origin's private file system before the app opens. */
-export async function placeDataFile(page: Page, content: string, name = DATA_FILE): Promise<void> {
+/** Puts a file (text, or raw bytes) into the origin's private file system before the app opens. */
+export async function placeDataFile(page: Page, content: string | readonly number[], name = DATA_FILE): Promise<void> {
   await openBlank(page);
   await page.evaluate(
-    async ([fileName, text]) => {
+    async ([fileName, data]) => {
       const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle(fileName as string, { create: true });
+      const handle = await root.getFileHandle(fileName, { create: true });
       const w = await handle.createWritable();
-      await w.write(text as string);
+      await w.write(typeof data === 'string' ? data : new Uint8Array(data));
       await w.close();
     },
-    [name, content],
+    [name, content] as const,
   );
 }
 
