@@ -9,7 +9,7 @@
 import type { ReportError } from '../platform/ports';
 import type { Group } from '../model/records';
 import { bookFromDocs } from './bookFromDocs';
-import { conflictCopyId } from './conflictCopy';
+import { conflictCopyId, conflictCopyRev } from './conflictCopy';
 import { DocIndex, type RecordIds } from './docIndex';
 import { docsForChange, planChanges, type DocChange, type NewUuid } from './docsForChange';
 import { kindOf, openDoc, placementOf, sameContent, sealDoc, type DocContent } from './docs';
@@ -240,10 +240,8 @@ export class SyncEngine {
         const placement = this.#index.placements.get(placementOf(id));
         if (!placement) return false;
         const copy = await conflictCopyId(id, rev);
-        await this.#create([
-          [copy, { kind: 'button', content: { ...loser.content, copyOf: id } }],
-          [placementOf(copy), { kind: 'placement', content: placement }],
-        ]);
+        await this.#create([[placementOf(copy), { kind: 'placement', content: placement }]]);
+        await this.#createCopy(copy, rev, { kind: 'button', content: { ...loser.content, copyOf: id } });
       }
       if (c.winner.kind === 'group' && loser.kind === 'group' && c.winner.content.deleted && !loser.content.deleted) {
         if (!revived) {
@@ -266,6 +264,18 @@ export class SyncEngine {
     );
     const results = await this.#o.db.bulkDocs(bodies);
     for (const r of results) if (!r.ok && !isConflict(r)) this.#o.reportError(r.error ?? r, 'write a conflict copy');
+  }
+
+  /**
+   * The conflict copy's button document, as the revision every device makes
+   * of it (conflictCopyRev); where the database has it already, even
+   * deleted, it stays as it is.
+   */
+  async #createCopy(copy: string, from: string, doc: DocContent): Promise<void> {
+    const { db, key } = this.#o;
+    const body = { _id: copy, _rev: await conflictCopyRev(copy, from), ...(await sealDoc(key, copy, doc)) };
+    const results = await db.bulkDocs([body], { new_edits: false });
+    for (const r of results) if (r.error !== undefined) this.#o.reportError(r.error, 'write a conflict copy');
   }
 
   /** Writes the changes, each over the document as the database holds it by then. */
