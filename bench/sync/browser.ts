@@ -6,9 +6,9 @@
 //   --runs N     uploads and downloads to take (default 3; fresh devices and database each)
 //   --edits N    edits carried from A to B (default 20)
 //   --port N     serve the app on this port (default 4185)
-//   --trace DIR  write a Chromium trace of each first download into DIR
+//   --profile DIR  write a CPU profile of each upload and download into DIR (open them in DevTools)
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bigBook, type Book } from '../browser/books';
 import { installProbe, seenLine } from '../browser/probe';
@@ -130,6 +130,20 @@ async function editAcross(a: Page, b: Page, from: string, to: string): Promise<n
   return shown - lift;
 }
 
+/** `job` on the page, with a CPU profile of it written to `path` when there is one. */
+async function profiled<T>(page: Page, path: string | null, job: () => Promise<T>): Promise<T> {
+  if (!path) return job();
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  const result = await job();
+  const { profile } = await session.send('Profiler.stop');
+  writeFileSync(path, JSON.stringify(profile));
+  await session.detach();
+  return result;
+}
+
 async function docCount(db: string): Promise<number> {
   const info = (await (await fetch(db)).json()) as { doc_count?: number };
   return info.doc_count ?? 0;
@@ -144,7 +158,7 @@ export async function main(args: string[]): Promise<void> {
   const port = Number(option(args, '--port') ?? 4185);
   const runs = Number(option(args, '--runs') ?? 3);
   const editCount = Number(option(args, '--edits') ?? 20);
-  const traces = option(args, '--trace');
+  const profiles = option(args, '--profile');
   const log = (text: string) => console.log(text);
   if (!args.includes('--no-build')) {
     log(`building the app into ${outDir} …`);
@@ -177,7 +191,8 @@ export async function main(args: string[]): Promise<void> {
     const derive: number[] = [];
     let docs = 0;
     let edits: number[] = [];
-    if (traces) mkdirSync(traces, { recursive: true });
+    if (profiles) mkdirSync(profiles, { recursive: true });
+    const file = (name: string) => (profiles ? join(profiles, name) : null);
     for (let run = 0; run < runs; run++) {
       const db = `${sync.url}/bench-${run}`;
       const a = await fresh(book);
@@ -196,17 +211,16 @@ export async function main(args: string[]): Promise<void> {
         }),
       );
       await watchSyncOn(a.page);
-      const upFrom = await startSync(a.page, db, 'sync on');
+      const upFrom = await profiled(a.page, file(`upload-${run}.cpuprofile`), () => startSync(a.page, db, 'sync on'));
       upload.push((await seenAt(a.page, 'sync on')) - upFrom);
       docs = await docCount(db);
 
       const b = await fresh(null);
       await watchRows(b.page, book);
-      if (traces)
-        await browser.startTracing(b.page, { path: join(traces, `download-${run}.json`), screenshots: false });
-      const downFrom = await startSync(b.page, db, 'synced rows');
+      const downFrom = await profiled(b.page, file(`download-${run}.cpuprofile`), () =>
+        startSync(b.page, db, 'synced rows'),
+      );
       const shown = await seenAt(b.page, 'synced rows');
-      if (traces) await browser.stopTracing();
       download.push(shown - downFrom);
       downloadLongest.push(longestIn(await longTasks(b.page), downFrom, shown));
       const end = await quiet(b.page, shown, 2000, 120_000);

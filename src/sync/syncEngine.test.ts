@@ -214,6 +214,14 @@ describe('the sync engine', () => {
 });
 
 describe('live replication', () => {
+  it('holds the whole book once caught up with what replication wrote while it was open', async () => {
+    const [a] = await pair();
+    const c = await device();
+    await PouchDB.replicate(a.db, c.db);
+    await c.engine.caughtUp();
+    expect(c.engine.groups.map(groupJson)).toEqual(lines(a));
+  });
+
   it('carries a change to the other device while both are open, both ways', async () => {
     const [a, b] = await pair();
     const server = memoryDb();
