@@ -152,6 +152,31 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
     if (!this.#live) await this.#forget();
   }
 
+  async signIn(user: string, password: string): Promise<'on' | 'refused' | 'unreachable'> {
+    const conn = this.#conn;
+    if (!conn) return 'unreachable';
+    const auth = user !== '' || password !== '' ? { username: user, password } : undefined;
+    const remote = new PouchDB(conn.server, { skip_setup: true, auth });
+    try {
+      // The key document answers only to a user the server lets in.
+      await remote.get(KEY_DOC_ID);
+    } catch (error) {
+      return troubleOf(error) === 'refused' ? 'refused' : 'unreachable';
+    }
+    // The replication that the refusal ended goes, and one with the new credentials takes its place.
+    if (this.#live) {
+      this.#live.unsubscribe();
+      this.#live.replication.cancel();
+      this.#live = null;
+    }
+    const next = { ...conn, auth, remote };
+    this.#conn = next;
+    await this.#keep(next);
+    syncStatusChanged(this.#c.book, 'syncing');
+    this.#goLive(next);
+    return 'on';
+  }
+
   async stop(): Promise<void> {
     await this.#forget();
     await this.#c.settings.clear();
