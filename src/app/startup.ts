@@ -194,6 +194,7 @@ export function startPage(ports: PagePorts): Page {
       connect: (form, groups) => session().then((s) => s.connect(form, groups)),
       join: (groups) => session().then((s) => s.join(groups)),
       cancelJoin: () => session().then((s) => s.cancelJoin()),
+      signIn: (user, password) => session().then((s) => s.signIn(user, password)),
       stop: () => session().then((s) => s.stop()),
       keepBeforeSync: () => dataFile.keepBeforeSync(),
     };

@@ -24,6 +24,9 @@ const CREDENTIALS_BOUND = 'clipvane-credentials';
 const UNREACHABLE_AFTER = 3;
 /** Documents that do not open before syncing stops: one could be a slip of the server, more is not. */
 const UNREADABLE_LIMIT = 3;
+/** How long a device that lost the race to make the key document waits for the winner's book, a look at a time. */
+const RACE_LOOKS = 20;
+const RACE_LOOK_MS = 250;
 /** Tries again soon, then less and less often, never more than a few seconds apart. */
 const backOff = (lastMs: number) => Math.min(5000, Math.max(1000, lastMs * 2));
 
@@ -52,6 +55,17 @@ async function countOf(db: Database): Promise<number> {
   if (info.error !== undefined || typeof info.doc_count !== 'number')
     throw Object.assign(new Error('no database'), { status: 404 });
   return info.doc_count;
+}
+
+/**
+ * Another device made the key document a moment ago, as the first device:
+ * its book is on its way up. Waits until some of it is there (beyond the
+ * key document), or a few seconds, so that this device joins that book and
+ * not an empty one.
+ */
+async function firstBookArriving(remote: Database): Promise<void> {
+  for (let look = 0; look < RACE_LOOKS && (await countOf(remote)) <= 1; look++)
+    await new Promise((resolve) => setTimeout(resolve, RACE_LOOK_MS));
 }
 
 interface Connection {
@@ -100,6 +114,7 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
       if (trouble !== 'missing') return { kind: trouble };
     }
     let key: SyncKey | null = null;
+    let raced = false;
     if (keyDoc === null) {
       if (docCount > 0) return { kind: 'notBook' };
       const made = await newKeyDoc(form.passphrase);
@@ -113,6 +128,7 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
           return { kind: trouble === 'missing' ? 'notBook' : trouble };
         }
         keyDoc = await remote.get(KEY_DOC_ID);
+        raced = true;
       }
     }
     const first = key !== null;
@@ -135,6 +151,7 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
       this.#goLive(conn);
       return { kind: 'on', status: 'synced' };
     }
+    if (raced) await firstBookArriving(remote);
     await conn.local.replicate.from(remote);
     return { kind: 'synced', groups: await conn.engine.open() };
   }
@@ -150,6 +167,31 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
 
   async cancelJoin(): Promise<void> {
     if (!this.#live) await this.#forget();
+  }
+
+  async signIn(user: string, password: string): Promise<'on' | 'refused' | 'unreachable'> {
+    const conn = this.#conn;
+    if (!conn) return 'unreachable';
+    const auth = user !== '' || password !== '' ? { username: user, password } : undefined;
+    const remote = new PouchDB(conn.server, { skip_setup: true, auth });
+    try {
+      // The key document answers only to a user the server lets in.
+      await remote.get(KEY_DOC_ID);
+    } catch (error) {
+      return troubleOf(error) === 'refused' ? 'refused' : 'unreachable';
+    }
+    // The replication that the refusal ended goes, and one with the new credentials takes its place.
+    if (this.#live) {
+      this.#live.unsubscribe();
+      this.#live.replication.cancel();
+      this.#live = null;
+    }
+    const next = { ...conn, auth, remote };
+    this.#conn = next;
+    await this.#keep(next);
+    syncStatusChanged(this.#c.book, 'syncing');
+    this.#goLive(next);
+    return 'on';
   }
 
   async stop(): Promise<void> {

@@ -70,7 +70,7 @@ export { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from '.
 // What arrives from outside
 export { sharedItemArrived, outsideItemRead, importConfirmed, importCancelled } from './sharedItemConfirmation';
 export { sharedTextArrived } from './sharedText';
-export { addGroupsChosen, replaceChosen, restoreCancelled } from './restore';
+export { addGroupsChosen, replaceChosen, replaceSyncedChosen, restoreCancelled } from './restore';
 export { backupShareSettled } from './restore';
 export {
   earlierCopiesClosed,

@@ -37,6 +37,11 @@ export interface SyncHooks {
   join(groups: readonly Group[] | null): Promise<SyncStatus>;
   /** The user did not join: what connecting fetched is forgotten. */
   cancelJoin(): Promise<void>;
+  /**
+   * Syncing stopped on a refused password: tries these credentials and,
+   * where the server takes them, keeps them and syncs on with them.
+   */
+  signIn(user: string, password: string): Promise<'on' | 'refused' | 'unreachable'>;
   /** The device forgets the server, the credentials and the key; the book stays. */
   stop(): Promise<void>;
   /** Keeps the data file as it is now as the copy from before joining a synced book. */
