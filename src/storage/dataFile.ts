@@ -198,7 +198,8 @@ export class DataFile {
     const request = ++this.requested;
     const written = this.queue
       .enqueue(async () => {
-        await first;
+        // Without one, the text is made at once, from the book as it is at the call.
+        if (first) await first;
         return this.write(await bookPlainParts(book));
       })
       .then((outcome) => {
