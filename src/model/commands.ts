@@ -81,5 +81,7 @@ export {
 } from './earlierCopies';
 export { itemShareSettled, showRefusal, unreadableBackupRead } from './shareMessages';
 
+export { syncFoundOff, syncResumeFailed } from './syncResume';
+
 // Sync: its commands are in syncCommands.ts, so that they come with the sync
 // code and the views that use them, never in the page's first chunk.

@@ -85,11 +85,14 @@ test.describe('a password refused while syncing', () => {
     // With only the example book it takes the synced book without a question.
     await startFirst(b, { server: server.url, user: USER, password: NEW_PASSWORD });
     await converged([a, b], (groups) => JSON.stringify(shape(groups)) === JSON.stringify(kept));
+    // And what the other device writes comes down to the one that signed in again.
+    await editText(b, 'Sig', 'from the new device');
+    await shaped(a, [['Work', 'Mail=written while refused', 'Sig=from the new device']]);
     // The new password is the one kept: a page opened again syncs with it.
     await a.reload();
     await expectStatus(a, 'Synced');
     await editText(a, 'Mail', 'after the reload');
-    await shaped(b, [['Work', 'Mail=after the reload', 'Sig=also while refused']]);
+    await shaped(b, [['Work', 'Mail=after the reload', 'Sig=from the new device']]);
     await expectSealed(server, wordsOf(work));
   });
 });
