@@ -19,7 +19,7 @@ import { once } from './once';
 export const SAVE_WAIT_MS = 10_000;
 
 /** What the sync session offers the page, beyond the dialogs' hooks. */
-export interface SyncSessionHooks extends Omit<SyncHooks, 'keepBeforeSync'> {
+export interface SyncSessionHooks extends Omit<SyncHooks, 'keepBeforeSync' | 'isOn'> {
   /** This window has the book and sync may be on; `read` is the book as the file gave it. */
   resume(read: readonly Group[] | null): Promise<void>;
   /** Another window takes the book: replication ends, the local copy stays. */
@@ -85,6 +85,7 @@ export function pageSync(book: ButtonBook, sync: SyncPorts, context: PageSyncCon
     });
   return {
     hooks: {
+      isOn: () => book.state.sync !== null || sync.on(),
       connect: (form, groups) => session().then((s) => s.connect(form, groups)),
       join: (groups) => session().then((s) => s.join(groups)),
       cancelJoin: () => session().then((s) => s.cancelJoin()),

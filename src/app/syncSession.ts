@@ -80,7 +80,7 @@ interface Connection {
 }
 
 /** What the page's wiring asks of the session, beyond the dialogs' hooks. */
-export interface SessionHooks extends Omit<SyncHooks, 'keepBeforeSync'> {
+export interface SessionHooks extends Omit<SyncHooks, 'keepBeforeSync' | 'isOn'> {
   resume(read: readonly Group[] | null): Promise<void>;
   pause(): Promise<void>;
   beforeSave(groups: readonly Group[]): Promise<void>;

@@ -9,6 +9,7 @@ import { replaceChosen, replaceSyncedChosen } from './restore';
 import { topDialog } from './selectors';
 import { outsideItemRead, sharedItemArrived } from './sharedItemConfirmation';
 import { syncTurnedOn } from './syncStatus';
+import type { SyncHooks } from './syncTypes';
 
 const COPY = 'clipvane.before-restore2.txt';
 const restored = (): Group[] => [newGroup(ids, 'Old', [newButton(ids, 'Kept', 'k')]), newGroup(ids, 'Spare')];
@@ -40,7 +41,7 @@ const SOURCES = {
   },
 } as const;
 
-function setup(syncing: boolean) {
+function setup(syncing: boolean | 'notResumedYet') {
   const fixture = bookWith({ Home: ['Address'], Work: ['Phone'] });
   const keepBackup = vi.fn(() => Promise.resolve());
   const keepCopy = vi.fn((_spare: string) => Promise.resolve());
@@ -50,7 +51,8 @@ function setup(syncing: boolean) {
     read: () => Promise.resolve({ groups: restored(), groupNum: 3 }),
     keepBeforeRestore: keepCopy,
   };
-  if (syncing) syncTurnedOn(fixture.book, 'https://couch.example.org/clipvane', 'synced');
+  if (syncing === true) syncTurnedOn(fixture.book, 'https://couch.example.org/clipvane', 'synced');
+  if (syncing === 'notResumedYet') fixture.deps.sync = { isOn: () => true } as unknown as SyncHooks;
   return { ...fixture, keepBackup, keepCopy };
 }
 
@@ -60,8 +62,11 @@ describe.each(Object.entries(SOURCES))('restoring %s on a device that syncs', (s
     return top?.kind === 'replaceSynced' ? top : undefined;
   };
 
-  it('asks first; "Cancel" keeps nothing, saves nothing and leaves the book as it was', async () => {
-    const { book, saves, keepBackup, keepCopy } = setup(true);
+  it.each([
+    ['while sync runs', true],
+    ['on a page that has not taken sync up again yet', 'notResumedYet'],
+  ] as const)('asks first %s; "Cancel" keeps nothing, saves nothing and leaves the book', async (_, syncing) => {
+    const { book, saves, keepBackup, keepCopy } = setup(syncing);
     const before = book.state.groups;
     await restore(book);
     await vi.waitFor(() => expect(question(book)).toBeDefined());

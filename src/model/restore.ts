@@ -94,7 +94,8 @@ export function replaceSyncedMessage(groups: readonly Group[]): string {
  * is replaced too, on every device, so the user is asked first.
  */
 export function restoreReplacing(book: ButtonBook, backup: Backup, copy: string | null): void {
-  if (book.state.sync) {
+  // A page that starts where sync is on takes it up after its first view: a restore may come first.
+  if (book.state.sync || depsOf(book).sync?.isOn()) {
     openDialog(book, { kind: 'replaceSynced', groups: backup.groups, groupNum: backup.groupNum, copy });
     return;
   }

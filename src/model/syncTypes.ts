@@ -31,6 +31,8 @@ export type SyncConnectOutcome =
   | { readonly kind: 'wrongPassphrase' | 'refused' | 'unreachable' | 'notBook' };
 
 export interface SyncHooks {
+  /** Whether this device syncs, even on a page that has not taken sync up again yet. */
+  isOn(): boolean;
   /** Asks the server at `form.server`; for a first device, `groups` go up. */
   connect(form: SyncForm, groups: readonly Group[]): Promise<SyncConnectOutcome>;
   /** The user joined the synced book: it becomes `groups` (null: as the server has it), and syncing goes on. */

@@ -36,6 +36,7 @@ function barsOf(book: ButtonBook): string[] {
 function withHooks(outcome: SyncConnectOutcome, keep: () => Promise<void> = () => Promise.resolve()) {
   const fixture = bookWith({ Work: ['Mail', 'Desk'], Phone: ['Pin'] });
   const hooks = {
+    isOn: () => fixture.book.state.sync !== null,
     connect: vi.fn((_form: SyncForm, _groups: readonly Group[]) => Promise.resolve(outcome)),
     join: vi.fn((_groups: readonly Group[] | null) => Promise.resolve<SyncStatus>('synced')),
     cancelJoin: vi.fn(() => Promise.resolve()),
