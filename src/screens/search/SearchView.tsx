@@ -5,7 +5,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 
 import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
-import { searchIndex, searchOutcome } from '../../model/selectors';
+import { prepareSearchIndex, searchOutcome } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { usePlatform } from '../platformContext';
 import { ROW_HEIGHT } from '../tokens';
@@ -19,6 +19,8 @@ import { resultStyles } from './resultStyles';
 import { useResultGestures } from './useResultGestures';
 
 const NO_HITS: readonly SearchHit[] = [];
+// A slice of the index's first build.
+const INDEX_SLICE_MS = 8;
 
 function statusText(hits: readonly SearchHit[] | null): string {
   if (hits === null) return 'Type to search all groups';
@@ -58,8 +60,12 @@ export function SearchView() {
   useEffect(() => {
     if (!active) return;
     field.current?.focus();
-    // The first search folds the whole book; done while the user is still reaching for the keys, the keystroke stays light.
-    return whenIdle(() => searchIndex(book.state), 50);
+    // The first search folds the whole book; done while the user is still reaching for the keys, the
+    // keystroke stays light. In slices, so that a large book holds the page for no long task.
+    let cancel = whenIdle(function slice() {
+      if (!prepareSearchIndex(book.state, INDEX_SLICE_MS)) cancel = whenIdle(slice, 50);
+    }, 50);
+    return () => cancel();
   }, [active, book, whenIdle]);
 
   // The rows are plain elements (resultRows.ts), drawn in the commit of the key's own render.
