@@ -177,7 +177,9 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
   const all = words.map(wordOf);
   const found: FoldedButton[] = [];
   const byText: FoldedButton[] = [];
-  let byName: FoldedButton[] = [];
+  // Until a button needs its text, those found by name are `found` itself: a
+  // first letter, which finds most of the book, makes one array, not two.
+  let byName: FoldedButton[] | null = null;
   let group: string | null = null;
   let rest: readonly Word[] = all;
   for (let i = 0; i < candidates.length; i++) {
@@ -199,9 +201,13 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
       neededText = true;
     }
     if (!every) continue;
+    if (neededText) {
+      byName ??= found.slice();
+      byText.push(b);
+    } else {
+      byName?.push(b);
+    }
     found.push(b);
-    (neededText ? byText : byName).push(b);
   }
-  if (byText.length > 0) byName = byName.concat(byText);
-  return { words, hits: byName, found };
+  return { words, hits: byName ? byName.concat(byText) : found, found };
 }
