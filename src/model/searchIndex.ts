@@ -50,12 +50,6 @@ function wordOf(word: string): Word {
   return { word, letters: lettersOf(word), single: word.length === 1 && lettersOf(word) !== 0 };
 }
 
-/** Whether a folded string with these letters holds the word. */
-function holds(text: string, letters: number, w: Word): boolean {
-  if ((letters & w.letters) !== w.letters) return false;
-  return w.single || text.includes(w.word);
-}
-
 /** A button folded for searching; it is its own hit, so a search makes no objects per button found. */
 interface FoldedButton extends SearchHit {
   readonly name: string;
@@ -191,10 +185,11 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
     }
     let neededText = false;
     let every = true;
+    // The letters' test written out, not called: a first keystroke runs this loop before it is compiled.
     for (let j = 0; j < rest.length; j++) {
-      const w = rest[j] as Word;
-      if (holds(b.name, b.nameLetters, w)) continue;
-      if (!holds(b.text, b.textLetters, w)) {
+      const { word, letters, single } = rest[j] as Word;
+      if ((b.nameLetters & letters) === letters && (single || b.name.includes(word))) continue;
+      if ((b.textLetters & letters) !== letters || !(single || b.text.includes(word))) {
         every = false;
         break;
       }
