@@ -25,6 +25,7 @@ declare module 'pouchdb-browser' {
     get(id: string): Promise<{ readonly _id: string; readonly _rev: string; readonly [field: string]: unknown }>;
     put(doc: { readonly _id: string; readonly [field: string]: unknown }): Promise<{ readonly rev: string }>;
     destroy(): Promise<unknown>;
+    close(): Promise<unknown>;
     replicate: {
       to(target: Database, options: ReplicateOptions): Promise<unknown>;
       from(source: Database, options: ReplicateOptions): Promise<unknown>;

@@ -127,6 +127,15 @@ export class SyncEngine {
     this.#run(() => this.#write(changes, token));
   }
 
+  /**
+   * Resolves once the tasks queued so far are done (their writes made, or
+   * their failures reported); unlike idle, it waits for nothing queued later,
+   * so a busy database cannot keep it waiting for ever.
+   */
+  written(): Promise<void> {
+    return this.#work;
+  }
+
   /** Resolves once every task queued so far, and those they queued, is done, and the book shows them. */
   async idle(): Promise<void> {
     while (this.#running > 0 || this.#refreshDue) {
