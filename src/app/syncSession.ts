@@ -12,7 +12,7 @@ import type { SyncStatus } from '../model/syncStatus';
 import type { Group } from '../model/records';
 import type { ReportError, SyncSettingsStore } from '../platform/ports';
 import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc } from '../sync/keyDoc';
-import { startReplication } from '../sync/replication';
+import { BATCH_SIZE, startReplication } from '../sync/replication';
 import { openBox, sealBox, type SyncKey } from '../sync/seal';
 import type { SyncDb } from '../sync/syncDb';
 import { SyncEngine } from '../sync/syncEngine';
@@ -152,18 +152,20 @@ export class SyncSession implements SessionHooks {
       if (key === null) return { kind: 'wrongPassphrase' };
     }
     const conn = await this.#open(form.server, auth, key, remote, true);
+    await conn.engine.open();
     if (first) {
-      await conn.engine.open();
       conn.engine.localChanged(groups);
       await conn.engine.idle();
-      await conn.local.replicate.to(remote);
+      await conn.local.replicate.to(remote, { batch_size: BATCH_SIZE });
       await this.#keep(conn);
       this.#goLive(conn);
       return { kind: 'on', status: 'synced' };
     }
     if (raced) await firstBookArriving(remote);
-    await conn.local.replicate.from(remote);
-    return { kind: 'synced', groups: await conn.engine.open() };
+    // The engine takes the documents in as replication writes them.
+    await conn.local.replicate.from(remote, { batch_size: BATCH_SIZE });
+    await conn.engine.caughtUp();
+    return { kind: 'synced', groups: [...conn.engine.groups] };
   }
 
   async join(groups: readonly Group[] | null): Promise<SyncStatus> {
