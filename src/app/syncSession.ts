@@ -233,17 +233,31 @@ export class SyncSession implements SessionHooks {
     const conn = await this.#open(server, auth, key, new PouchDB(server, { skip_setup: true, auth }), false);
     try {
       const local = await conn.engine.open();
-      const { groups, carried } = editsBeforeResume(read, book.state.groups, local);
-      if (!carried) reportError(new Error('changes made as sync resumed met a newer synced book'), 'resuming sync');
-      syncResumed(book, server, groups);
+      const { before, after, unmatched } = editsBeforeResume(read, book.state.groups, local);
+      if (unmatched > 0 && conn.engine.lostCount > 0) {
+        // The copy lacks what the file has, and some of its documents do not open: the book stays as the file
+        // has it, and sync stops here rather than save a book without them.
+        reportError(new Error('the synced copy lacks records that do not open'), 'resuming sync');
+        await this.#closeConn(conn);
+        syncResumed(book, server, book.state.groups);
+        syncStatusChanged(book, 'unreadable');
+        return;
+      }
+      syncResumed(book, server, conn.engine.carry(before, after));
       this.#goLive(conn);
+      // What the opening found counts: the server sends the same documents at every start.
+      this.#unreadable(conn.engine, conn.engine.unreadableCount);
     } catch (error) {
-      this.#conn = null;
-      conn.engine.close();
-      await conn.engine.idle();
-      await conn.local.close();
+      await this.#closeConn(conn);
       throw error;
     }
+  }
+
+  async #closeConn(conn: Connection): Promise<void> {
+    this.#conn = null;
+    conn.engine.close();
+    await conn.engine.idle();
+    await conn.local.close();
   }
 
   /**
@@ -294,15 +308,17 @@ export class SyncSession implements SessionHooks {
       ids: book.ids,
       reportError,
       onGroups: (groups) => this.#arrived(engine, groups),
-      onUnreadable: (count) => {
-        if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return;
-        this.#live.replication.cancel();
-        syncStatusChanged(book, 'unreadable');
-      },
+      onUnreadable: (count) => this.#unreadable(engine, count),
     });
     const conn: Connection = { server, auth, key, remote, local, engine };
     this.#conn = conn;
     return conn;
+  }
+
+  #unreadable(engine: SyncEngine, count: number): void {
+    if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return;
+    this.#live.replication.cancel();
+    syncStatusChanged(this.#c.book, 'unreadable');
   }
 
   /** What the device keeps: the server, the key and the credentials sealed under it; never the passphrase. */
