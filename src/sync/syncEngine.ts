@@ -27,6 +27,7 @@ import { isTombstone, sealTombstone } from './tombstone';
 export class UnreadableDocError extends Error {
   constructor(id: string) {
     super(`document ${id} does not open`);
+    this.name = 'UnreadableDocError';
   }
 }
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { axeViolations, openApp, readDataFile, openWithBook, type GroupData } from './support/app';
 import { chooseFromMenu, unsealed } from './support/files';
@@ -42,6 +43,16 @@ async function firstUp(device: () => Promise<Page>, url: string): Promise<Page> 
   return page;
 }
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
+
+/** The error port's reports of synced documents that did not open, as the page logs them. */
+function unreadableReports(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && msg.text().includes('read a synced document (UnreadableDocError)'))
+      lines.push(msg.text());
+  });
+  return lines;
+}
 
 test.describe('sync through a server', () => {
   test('a first device sends its book up sealed; a second uses the synced book; edits go both ways live', async ({
@@ -230,19 +241,33 @@ test.describe('a server that goes away or misbehaves', () => {
     await expectSealed(server, CLEAR);
   });
 
-  test('documents that do not open are skipped: the book stays, and the status says so', async ({ server, device }) => {
+  test('documents that do not open are skipped and reported: the book stays, after a reload too, and the status says so', async ({
+    server,
+    device,
+  }) => {
     const a = await firstUp(device, server.url);
+    const reports = unreadableReports(a);
     await expectStatus(a, 'Synced');
-    const records = (await server.docs()).filter((d) => d._id.startsWith('b:'));
-    expect(records.length).toBeGreaterThanOrEqual(3);
-    for (const doc of records.slice(0, 3)) {
-      const box = String(doc['box']);
-      await server.put({ ...doc, box: box.slice(0, 20) + (box[20] === 'A' ? 'B' : 'A') + box.slice(21) });
-    }
-    await expect(snackBar(a, "Sync stopped: the server sent data this device can't read.")).toBeVisible();
-    await expectStatus(a, "Sync stopped: the server sent data this device can't read.");
+    const [mail, sig] = (await server.docs()).filter((d) => d._id.startsWith('b:'));
+    const box = String(mail!['box']);
+    // A changed box, a bare delete (anyone who can write to the server can make one), and a document of no book.
+    await server.put({ ...mail!, box: box.slice(0, 20) + (box[20] === 'A' ? 'B' : 'A') + box.slice(21) });
+    await server.put({ _id: sig!._id, _rev: sig!._rev, _deleted: true });
+    await server.put({ _id: `b:${randomUUID()}`, text: 'not ours' });
+    const stopped = "Sync stopped: the server sent data this device can't read.";
+    await expect(snackBar(a, stopped)).toBeVisible();
+    await expectStatus(a, stopped);
     await shaped(a, shape(work));
     await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    await expect.poll(() => reports.length).toBe(3);
+
+    // The page starts again on the same local copy: the earlier revisions stand in, and the count starts where it was.
+    await a.reload();
+    await expect(a.getByRole('button', { name: 'Add button' })).toBeVisible();
+    await expectStatus(a, stopped);
+    await expect.poll(() => reports.length).toBe(6);
+    await shaped(a, shape(work));
+    for (const name of ['Mail', 'Sig']) await expect(a.getByRole('button', { name, exact: true })).toBeVisible();
     await expectSealed(server, CLEAR);
   });
 
