@@ -174,7 +174,8 @@ export class SyncSession implements SessionHooks {
     if (groups) conn.engine.localChanged(groups);
     await this.#keep(conn);
     this.#goLive(conn);
-    return 'syncing';
+    // What the first download found counts as what arrives live does.
+    return this.#unreadable(conn.engine, conn.engine.unreadableCount) ? 'unreadable' : 'syncing';
   }
 
   async cancelJoin(): Promise<void> {
@@ -308,17 +309,19 @@ export class SyncSession implements SessionHooks {
       ids: book.ids,
       reportError,
       onGroups: (groups) => this.#arrived(engine, groups),
-      onUnreadable: (count) => this.#unreadable(engine, count),
+      onUnreadable: (count) => void this.#unreadable(engine, count),
     });
     const conn: Connection = { server, auth, key, remote, local, engine };
     this.#conn = conn;
     return conn;
   }
 
-  #unreadable(engine: SyncEngine, count: number): void {
-    if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return;
+  /** Whether so many documents did not open that sync stops: it does so then. */
+  #unreadable(engine: SyncEngine, count: number): boolean {
+    if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return false;
     this.#live.replication.cancel();
     syncStatusChanged(this.#c.book, 'unreadable');
+    return true;
   }
 
   /** What the device keeps: the server, the key and the credentials sealed under it; never the passphrase. */

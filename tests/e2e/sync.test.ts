@@ -268,6 +268,14 @@ test.describe('a server that goes away or misbehaves', () => {
     await expect.poll(() => reports.length).toBe(6);
     await shaped(a, shape(work));
     for (const name of ['Mail', 'Sig']) await expect(a.getByRole('button', { name, exact: true })).toBeVisible();
+
+    // A device that joins now takes what opens, and stops as well.
+    const b = await device();
+    await openApp(b);
+    await fillSync(b, { server: server.url });
+    await expect(snackBar(b, stopped)).toBeVisible();
+    await expectStatus(b, stopped);
+    await shaped(b, [['Work'], ['Home', 'Wifi=hunter2-wifi']]);
     await expectSealed(server, CLEAR);
   });
 
