@@ -140,7 +140,7 @@ export class SyncEngine {
     return this.#lost.size;
   }
 
-  /** Whether some of the user's changes are not in the local database yet (a write failed, and is tried again). */
+  /** How many documents hold changes of the user's that are not in the local database yet (a write failed; it is tried again). */
   get unwritten(): number {
     return this.#failed.size;
   }
@@ -280,9 +280,9 @@ export class SyncEngine {
       }
       this.#ownRevs.delete(doc._id);
       const early = opened[i];
-      const own = early !== undefined ? early : await this.#opened(doc);
-      if (own === null) this.#unreadableDoc(doc._id);
-      const content = own ?? (await this.#lastTrusted(doc));
+      const sealed = early !== undefined ? early : await this.#opened(doc);
+      if (sealed === null) this.#unreadableDoc(doc._id);
+      const content = sealed ?? (await this.#lastTrusted(doc));
       if (content === null) {
         // Nothing the book has is changed or removed on the strength of a document that does not open.
         if (kindOf(doc._id)) this.#lost.add(doc._id);
@@ -296,7 +296,7 @@ export class SyncEngine {
       }
       this.#index.store(doc._id, content);
       // A conflict is resolved only from a winner that opened; otherwise its branches stay as they are.
-      if (own !== null && doc._conflicts?.length) {
+      if (sealed !== null && doc._conflicts?.length) {
         this.#conflicted.set(doc._id, { rev: doc._rev, losers: doc._conflicts, winner: content });
       } else {
         this.#conflicted.delete(doc._id);
