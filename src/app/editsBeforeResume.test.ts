@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { IdSource } from '../model/ids';
 import { newButton, newGroup, type Button, type Group } from '../model/records';
 import { Device, exchange, testKey } from '../testing/syncDevices';
-import { editsBeforeResume } from './editsBeforeResume';
+import { editsBeforeResume, fileOverCopy } from './editsBeforeResume';
 
 // A page closed after a change from elsewhere reached the local copy but
 // before the data file took it; it opens again, shows the file, and the user
@@ -146,5 +146,42 @@ describe('edits made before the local sync copy opened', () => {
       after: [{ buttons: [{ name: 'Sig' }] }],
     });
     expect(editsBeforeResume(read, read, []).unmatched).toBe(3);
+  });
+});
+
+describe('a local copy that missed what the data file took', () => {
+  it("takes the file's book: edits, a rename, a new button and a delete go in, and reach the other devices", async () => {
+    const a = await device();
+    a.edit(() => [
+      newGroup(a.ids, 'Work', [newButton(a.ids, 'Mail', 'mail text'), newButton(a.ids, 'Sig', 'sig text')]),
+      newGroup(a.ids, 'Home', [newButton(a.ids, 'Wifi', 'wifi text'), newButton(a.ids, 'Pin', 'pin text')]),
+    ]);
+    const b = await device();
+    await exchange(a, b);
+    // The file took these; the copy's writes failed, so it holds the book as it was.
+    const page = new Device(key, { db: b.db });
+    const [work, home] = fresh(page.ids, b.groups) as [Group, Group];
+    const now = [
+      {
+        ...work,
+        buttons: [{ ...work.buttons[0]!, text: 'mine' }, work.buttons[1]!, newButton(page.ids, 'Fax', 'fax')],
+      },
+      { ...home, name: 'House', buttons: home.buttons.slice(1) },
+    ];
+    const local = await page.engine.open();
+    const { before, after } = fileOverCopy(now, local);
+    page.groups = page.engine.carry(before, after);
+    const want = [
+      ['Work', 'Mail=mine', 'Sig=sig text', 'Fax=fax'],
+      ['House', 'Pin=pin text'],
+    ];
+    expect(shape(page.groups)).toEqual(want);
+    await page.settled();
+    await exchange(page, a);
+    expect(shape(a.groups)).toEqual(want);
+    // Records kept their documents: the edited button is the copy's, not a new one beside a deleted one.
+    expect(page.groups[0]!.buttons[0]!.id).toBe(local[0]!.buttons[0]!.id);
+    expect(page.groups[1]!.id).toBe(local[1]!.id);
+    page.engine.close();
   });
 });

@@ -81,3 +81,37 @@ export function editsBeforeResume(
   });
   return { before, after, unmatched };
 }
+
+/**
+ * The data file's book `now` over the copy's (`local`), for a copy that
+ * missed some of the file's changes: each of the file's records takes the
+ * copy's record of the same content, or else the copy's next one left in its
+ * place (a group by name first), so the engine writes what differs as the
+ * user's changes, and the copy's records the file lacks go.
+ */
+export function fileOverCopy(now: readonly Group[], local: readonly Group[]): EditsToCarry {
+  const byName = new Map(local.map((g) => [g.name, g]));
+  const partners = new Map<GroupId, Group>();
+  for (const g of now) {
+    const h = byName.get(g.name);
+    if (h) partners.set(g.id, h);
+  }
+  const taken = new Set([...partners.values()].map((h) => h.id));
+  const spare = local.filter((h) => !taken.has(h.id));
+  for (const g of now) if (!partners.has(g.id) && spare.length > 0) partners.set(g.id, spare.shift()!);
+  const after = now.map((g) => {
+    const h = partners.get(g.id);
+    if (!h) return g;
+    const free = [...h.buttons];
+    const same = g.buttons.map((b) => {
+      const at = free.findIndex((x) => sameFields(b, x));
+      return at < 0 ? undefined : free.splice(at, 1)[0];
+    });
+    const buttons = g.buttons.map((b, i) => {
+      const x = same[i] ?? free.shift();
+      return x ? { ...b, id: x.id } : b;
+    });
+    return { ...g, id: h.id, buttons };
+  });
+  return { before: local, after, unmatched: 0 };
+}

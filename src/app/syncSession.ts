@@ -17,7 +17,8 @@ import { openBox, sealBox, type SyncKey } from '../sync/seal';
 import type { SyncDb } from '../sync/syncDb';
 import { SyncEngine } from '../sync/syncEngine';
 import { webSyncSettings } from '../platform/web/syncSettings';
-import { editsBeforeResume } from './editsBeforeResume';
+import { editsBeforeResume, fileOverCopy } from './editsBeforeResume';
+import { webSyncCopyBehind } from '../platform/web/syncCopyBehind';
 
 const LOCAL_NAME = 'clipvane-sync';
 /** What the sealed credentials are bound to, so that no other box passes for them. */
@@ -40,6 +41,8 @@ export interface SyncContext {
   readonly reportError: ReportError;
   /** Whether the device thinks it is online; a failure while it is not is "Offline", never the server's. */
   readonly online: () => boolean;
+  /** Kept across starts: whether the local copy missed changes that the data file took. */
+  readonly copyBehind: { read(): boolean; mark(behind: boolean): void };
 }
 
 type Trouble = 'refused' | 'missing' | 'unreachable';
@@ -92,6 +95,7 @@ export class SyncSession implements SessionHooks {
   #conn: Connection | null = null;
   #live: { replication: LiveSync; unsubscribe: () => void } | null = null;
   #seen: readonly Group[] | null = null;
+  #behind: boolean | null = null;
 
   constructor(context: SyncContext) {
     this.#c = context;
@@ -234,7 +238,10 @@ export class SyncSession implements SessionHooks {
     const conn = await this.#open(server, auth, key, new PouchDB(server, { skip_setup: true, auth }), false);
     try {
       const local = await conn.engine.open();
-      const { before, after, unmatched } = editsBeforeResume(read, book.state.groups, local);
+      const behind = read !== null && this.#c.copyBehind.read();
+      const { before, after, unmatched } = behind
+        ? fileOverCopy(book.state.groups, local)
+        : editsBeforeResume(read, book.state.groups, local);
       if (unmatched > 0 && conn.engine.lostCount > 0) {
         // The copy lacks what the file has, and some of its documents do not open: the book stays as the file
         // has it, and sync stops here rather than save a book without them.
@@ -291,7 +298,14 @@ export class SyncSession implements SessionHooks {
     const conn = this.#live && this.#conn;
     if (!conn) return Promise.resolve();
     conn.engine.localChanged(groups);
-    return conn.engine.written();
+    return conn.engine.written().then(() => this.#markBehind(conn.engine.unwritten > 0));
+  }
+
+  /** Before the file's save: the next start must know whether the copy lacks what the file is about to hold. */
+  #markBehind(behind: boolean): void {
+    if (behind === this.#behind) return;
+    this.#behind = behind;
+    this.#c.copyBehind.mark(behind);
   }
 
   /** Settles once what the engine was given so far is in the local copy. */
@@ -416,5 +430,11 @@ export class SyncSession implements SessionHooks {
 
 /** The session of the web app: settings in IndexedDB, and the browser's word on being online. */
 export function webSyncSession(book: ButtonBook, reportError: ReportError): SyncSession {
-  return new SyncSession({ book, reportError, settings: webSyncSettings, online: () => navigator.onLine });
+  return new SyncSession({
+    book,
+    reportError,
+    settings: webSyncSettings,
+    online: () => navigator.onLine,
+    copyBehind: webSyncCopyBehind,
+  });
 }

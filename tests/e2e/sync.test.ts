@@ -211,6 +211,65 @@ test.describe('sync with a password', () => {
   });
 });
 
+/** From now on, while `full` is set, the local sync copy's database refuses every write as a full disk does. */
+async function fillLocalCopy(page: Page, full: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const flags = globalThis as { syncCopyFull?: boolean };
+    if (flags.syncCopyFull === undefined) {
+      const store = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => IDBRequest>;
+      for (const name of ['put', 'add']) {
+        const real = store[name]!;
+        const aborted = new WeakSet<IDBTransaction>();
+        // As a full disk ends it: the transaction aborts, and nothing of it is written.
+        store[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+          const request = real.apply(this, args);
+          const { transaction } = this;
+          if (flags.syncCopyFull && transaction.db.name.includes('clipvane-sync') && !aborted.has(transaction)) {
+            aborted.add(transaction);
+            transaction.abort();
+          }
+          return request;
+        };
+      }
+    }
+    flags.syncCopyFull = on;
+  }, full);
+}
+
+test.describe('a local copy that refuses writes', () => {
+  test('the edits stay in the book and the data file, are reported once, and go up after the page starts again', async ({
+    server,
+    device,
+  }) => {
+    const a = await firstUp(device, server.url);
+    const reports: string[] = [];
+    a.on('console', (msg) => {
+      if (msg.type() === 'error' && msg.text().includes('write to the sync database')) reports.push(msg.text());
+    });
+    const b = await device();
+    await openApp(b);
+    await fillSync(b, { server: server.url });
+    await shaped(b, shape(work));
+
+    // PouchDB takes a database whose transaction aborted as gone bad for the rest of the page's life.
+    await fillLocalCopy(a, true);
+    await editText(a, 'Mail', 'written while full');
+    await expect.poll(() => reports.length).toBe(1);
+    await editText(a, 'Sig', 'also while full');
+    const edited = [['Work', 'Mail=written while full', 'Sig=also while full'], shape(work)[1]!];
+    await shaped(a, edited);
+    await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    expect(reports).toHaveLength(1);
+
+    await a.reload();
+    await expect(a.getByRole('button', { name: 'Add button' })).toBeVisible();
+    await shaped(b, edited);
+    await shaped(a, edited);
+    await expectStatus(a, 'Synced');
+    await expectSealed(server, [...CLEAR, 'written while full', 'also while full']);
+  });
+});
+
 test.describe('a server that goes away or misbehaves', () => {
   test.use({ serverOptions: { persistent: true } });
 
