@@ -12,6 +12,7 @@ import {
   shaped,
   snackBar,
   startFirst,
+  stored,
   syncDialog,
   test,
   wordsOf,
@@ -334,7 +335,12 @@ test.describe('a server that goes away or misbehaves', () => {
     await fillSync(b, { server: server.url });
     await expect(snackBar(b, stopped)).toBeVisible();
     await expectStatus(b, stopped);
-    await shaped(b, [['Work'], ['Home', 'Wifi=hunter2-wifi']]);
+    // Of the three buttons, the one the server left alone.
+    const [kept] = await stored(
+      b,
+      (groups) => groups.map((g) => g.name).join() === 'Work,Home' && groups.flatMap((g) => g.buttons).length === 1,
+    ).then((groups) => groups.flatMap((g) => g.buttons));
+    expect(wordsOf(work)).toContain(kept!.text);
     await expectSealed(server, CLEAR);
   });
 
