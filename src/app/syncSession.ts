@@ -11,13 +11,14 @@ import { groupsToSync, type SyncConnectOutcome, type SyncForm, type SyncHooks } 
 import type { SyncStatus } from '../model/syncStatus';
 import type { Group } from '../model/records';
 import type { ReportError, SyncSettingsStore } from '../platform/ports';
-import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc } from '../sync/keyDoc';
+import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc, type KeyDoc } from '../sync/keyDoc';
 import { startReplication } from '../sync/replication';
 import { openBox, sealBox, type SyncKey } from '../sync/seal';
 import type { SyncDb } from '../sync/syncDb';
 import { SyncEngine } from '../sync/syncEngine';
 import { webSyncSettings } from '../platform/web/syncSettings';
 import { editsBeforeResume } from './editsBeforeResume';
+import { BOOK_UP_FIELD, firstBookUp } from './firstBookUp';
 
 const LOCAL_NAME = 'clipvane-sync';
 /** What the sealed credentials are bound to, so that no other box passes for them. */
@@ -26,9 +27,6 @@ const CREDENTIALS_BOUND = 'clipvane-credentials';
 const UNREACHABLE_AFTER = 3;
 /** Documents that do not open before syncing stops: one could be a slip of the server, more is not. */
 const UNREADABLE_LIMIT = 3;
-/** How long a device that lost the race to make the key document waits for the winner's book, a look at a time. */
-const RACE_LOOKS = 20;
-const RACE_LOOK_MS = 250;
 /** Tries again soon, then less and less often, never more than a few seconds apart. */
 const backOff = (lastMs: number) => Math.min(5000, Math.max(1000, lastMs * 2));
 
@@ -59,17 +57,6 @@ async function countOf(db: Database): Promise<number> {
   return info.doc_count;
 }
 
-/**
- * Another device made the key document a moment ago, as the first device:
- * its book is on its way up. Waits until some of it is there (beyond the
- * key document), or a few seconds, so that this device joins that book and
- * not an empty one.
- */
-async function firstBookArriving(remote: Database): Promise<void> {
-  for (let look = 0; look < RACE_LOOKS && (await countOf(remote)) <= 1; look++)
-    await new Promise((resolve) => setTimeout(resolve, RACE_LOOK_MS));
-}
-
 interface Connection {
   readonly server: string;
   readonly auth: Auth | undefined;
@@ -92,6 +79,8 @@ export class SyncSession implements SessionHooks {
   #conn: Connection | null = null;
   #live: { replication: LiveSync; unsubscribe: () => void } | null = null;
   #seen: readonly Group[] | null = null;
+  /** A connection whose book is being taken up (a first upload, or a join): saves meanwhile wait for its local copy. */
+  #joining: Connection | null = null;
 
   constructor(context: SyncContext) {
     this.#c = context;
@@ -124,13 +113,16 @@ export class SyncSession implements SessionHooks {
       if (trouble !== 'missing') return { kind: trouble };
     }
     let key: SyncKey | null = null;
-    let raced = false;
+    /** The key document this device made, as the first device, and its revision. */
+    let made: { readonly doc: KeyDoc; readonly rev: string } | null = null;
     if (keyDoc === null) {
       if (docCount > 0) return { kind: 'notBook' };
-      const made = await newKeyDoc(form.passphrase);
+      const fresh = await newKeyDoc(form.passphrase);
       try {
-        await remote.put({ _id: KEY_DOC_ID, ...made.doc });
-        key = made.key;
+        // Marked once the whole book is up: until then a further device waits rather than join part of it.
+        const { rev } = await remote.put({ _id: KEY_DOC_ID, ...fresh.doc, [BOOK_UP_FIELD]: false });
+        made = { doc: fresh.doc, rev };
+        key = fresh.key;
       } catch (error) {
         // Another first device made it a moment before: its key is the book's.
         if ((error as PouchError | null)?.status !== 409) {
@@ -138,10 +130,8 @@ export class SyncSession implements SessionHooks {
           return { kind: trouble === 'missing' ? 'notBook' : trouble };
         }
         keyDoc = await remote.get(KEY_DOC_ID);
-        raced = true;
       }
     }
-    const first = key !== null;
     if (key === null) {
       try {
         key = await openKeyDoc(keyDoc, form.passphrase);
@@ -152,27 +142,49 @@ export class SyncSession implements SessionHooks {
       if (key === null) return { kind: 'wrongPassphrase' };
     }
     const conn = await this.#open(form.server, auth, key, remote, true);
-    if (first) {
+    if (made) {
+      const { doc, rev } = made;
       await conn.engine.open();
-      conn.engine.localChanged(groups);
-      await conn.engine.idle();
-      await conn.local.replicate.to(remote);
-      await this.#keep(conn);
-      this.#goLive(conn);
+      await this.#takeUp(conn, groups, async () => {
+        await conn.engine.idle();
+        await conn.local.replicate.to(remote);
+        await remote.put({ _id: KEY_DOC_ID, _rev: rev, ...doc, [BOOK_UP_FIELD]: true });
+      });
       return { kind: 'on', status: 'synced' };
     }
-    if (raced) await firstBookArriving(remote);
+    await firstBookUp(remote, this.#c.reportError);
     await conn.local.replicate.from(remote);
     return { kind: 'synced', groups: await conn.engine.open() };
   }
 
   async join(groups: readonly Group[] | null): Promise<SyncStatus> {
     const conn = this.#conn;
-    if (!conn || this.#live) return 'syncing';
-    if (groups) conn.engine.localChanged(groups);
-    await this.#keep(conn);
-    this.#goLive(conn);
+    if (!conn || this.#live || this.#joining) return 'syncing';
+    await this.#takeUp(conn, groups, () => Promise.resolve());
     return 'syncing';
+  }
+
+  /**
+   * The book becomes the synced one on this device: `groups` (null: as the
+   * local copy has them) go to the engine, and from here every save waits
+   * for the local copy as it does once syncing. Only once the local copy
+   * holds the book, and what was edited meanwhile, does the device count as
+   * syncing (the settings and the mark that the next start reads); then it
+   * goes live.
+   */
+  async #takeUp(conn: Connection, groups: readonly Group[] | null, upload: () => Promise<void>): Promise<void> {
+    this.#joining = conn;
+    try {
+      if (groups) conn.engine.localChanged(groups);
+      await upload();
+      // Edits made meanwhile were handed over by their saves; one whose save has not begun yet goes now.
+      conn.engine.localChanged(groupsToSync(this.#c.book.state));
+      await conn.engine.written();
+      await this.#keep(conn);
+      this.#goLive(conn);
+    } finally {
+      if (this.#joining === conn) this.#joining = null;
+    }
   }
 
   async cancelJoin(): Promise<void> {
@@ -271,7 +283,7 @@ export class SyncSession implements SessionHooks {
    * local copy holds them, so that the copy never lacks what the file has.
    */
   beforeSave(groups: readonly Group[]): Promise<void> {
-    const conn = this.#live && this.#conn;
+    const conn = this.#syncing();
     if (!conn) return Promise.resolve();
     conn.engine.localChanged(groups);
     return conn.engine.written();
@@ -279,7 +291,12 @@ export class SyncSession implements SessionHooks {
 
   /** Settles once what the engine was given so far is in the local copy. */
   written(): Promise<void> {
-    return (this.#live && this.#conn?.engine.written()) || Promise.resolve();
+    return this.#syncing()?.engine.written() ?? Promise.resolve();
+  }
+
+  /** The connection whose local copy a save must wait for: a live one, or one whose book is being taken up. */
+  #syncing(): Connection | null {
+    return this.#live ? this.#conn : this.#joining;
   }
 
   async #open(server: string, auth: Auth | undefined, key: SyncKey, remote: Database, fresh: boolean) {
@@ -381,6 +398,7 @@ export class SyncSession implements SessionHooks {
     const conn = this.#conn;
     this.#live = null;
     this.#conn = null;
+    this.#joining = null;
     if (live) {
       live.unsubscribe();
       live.replication.cancel();
