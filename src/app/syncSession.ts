@@ -19,12 +19,11 @@ import { SyncEngine } from '../sync/syncEngine';
 import { webSyncSettings } from '../platform/web/syncSettings';
 import { editsBeforeResume } from './editsBeforeResume';
 import { BOOK_UP_FIELD, firstBookUp } from './firstBookUp';
+import { FailedTries, troubleOf } from './syncTrouble';
 
 const LOCAL_NAME = 'clipvane-sync';
 /** What the sealed credentials are bound to, so that no other box passes for them. */
 const CREDENTIALS_BOUND = 'clipvane-credentials';
-/** Failed tries in a row before the server counts as out of reach rather than the device as offline. */
-const UNREACHABLE_AFTER = 3;
 /** Documents that do not open before syncing stops: one could be a slip of the server, more is not. */
 const UNREADABLE_LIMIT = 3;
 /** Tries again soon, then less and less often, never more than a few seconds apart. */
@@ -38,15 +37,6 @@ export interface SyncContext {
   readonly reportError: ReportError;
   /** Whether the device thinks it is online; a failure while it is not is "Offline", never the server's. */
   readonly online: () => boolean;
-}
-
-type Trouble = 'refused' | 'missing' | 'unreachable';
-
-function troubleOf(error: unknown): Trouble {
-  const status = (error as PouchError | null)?.status;
-  if (status === 401 || status === 403) return 'refused';
-  if (status === 404) return 'missing';
-  return 'unreachable';
 }
 
 /** The database's document count; rejects as a missing database when there is none (PouchDB resolves with an error then). */
@@ -351,9 +341,9 @@ export class SyncSession implements SessionHooks {
     const status = (s: SyncStatus) => {
       if (this.#live?.replication === replication) syncStatusChanged(book, s);
     };
-    let failures = 0;
+    const tries = new FailedTries();
     replication.on('active', () => {
-      if (failures === 0) status('syncing');
+      if (!tries.failing) status('syncing');
     });
     // Synced once both ways have caught up without an error. The sync's own
     // "paused" cannot tell: it comes after a failed request too, without the error.
@@ -365,20 +355,25 @@ export class SyncSession implements SessionHooks {
       replication[way].on('paused', (error) => {
         caughtUp[way] = error === undefined;
         if (!caughtUp.push || !caughtUp.pull) return;
-        failures = 0;
+        tries.caughtUp();
         status('synced');
       });
     }
     const failed = (error: PouchError) => {
       const trouble = troubleOf(error);
-      if (trouble === 'refused') return;
+      if (trouble === 'refused') {
+        // PouchDB ends a replication only on a refusal it names so; any other one would be retried for ever.
+        replication.cancel();
+        status('refused');
+        reportError(error, 'syncing with the server');
+        return;
+      }
       if (trouble === 'missing') {
         replication.cancel();
         status('deleted');
         return;
       }
-      failures++;
-      status(!online() || failures < UNREACHABLE_AFTER ? 'offline' : 'unreachable');
+      status(tries.failed(online()));
     };
     for (const way of ['push', 'pull'] as const)
       replication[way].on('requestError', (error) => {
