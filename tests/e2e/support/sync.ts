@@ -115,6 +115,26 @@ export async function recordSnackBars(page: Page): Promise<string[]> {
   return shown;
 }
 
+/**
+ * Settles the moment the page marks that this device syncs (what its next
+ * start reads): from then on a page that ends must start again with
+ * nothing lost.
+ */
+export async function syncMarkSet(page: Page): Promise<{ readonly marked: Promise<void> }> {
+  let set!: () => void;
+  const marked = new Promise<void>((resolve) => (set = resolve));
+  await page.exposeFunction('clipvaneSyncMarked', () => set());
+  await page.evaluate(() => {
+    const setItem = Reflect.get<Storage, 'setItem'>(Storage.prototype, 'setItem');
+    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+      setItem.call(this, name, value);
+      if (name === 'clipvane.sync' && value === 'on')
+        void (window as unknown as { clipvaneSyncMarked(): Promise<void> }).clipvaneSyncMarked();
+    };
+  });
+  return { marked };
+}
+
 export interface Start {
   server: string;
   passphrase?: string;
