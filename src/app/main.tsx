@@ -92,7 +92,7 @@ const page = startPage({
         )
     : undefined,
   sync: {
-    on: syncMarked(),
+    on: syncMarked,
     session: (book) => import('./syncSession').then((m) => m.webSyncSession(book, reportError)),
   },
   firstShown,

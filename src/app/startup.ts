@@ -15,7 +15,6 @@ import {
   storageMissing,
   unreadableFileKept,
 } from '../model/commands';
-import type { SyncHooks } from '../model/syncing';
 import { ButtonBook, whenLoaded, whenState, type BookDeps, type FileHooks, type ShareHooks } from '../model/book';
 import { readsSettled } from '../model/handOver';
 import type { LoadResult } from '../model/loading';
@@ -43,6 +42,10 @@ import type {
 import { DataFile } from '../storage/dataFile';
 import { persistOnFirstSave } from '../storage/persistOnFirstSave';
 import { handOverMessage, readHandOver } from '../sharing/handOverMessage';
+import { once } from './once';
+import { pageSync, type PageSync, type SyncPorts } from './pageSync';
+
+export type { SyncPorts } from './pageSync';
 
 /** The platform services that sending and receiving share files use. */
 export interface SharingPorts {
@@ -97,13 +100,6 @@ export interface PagePorts {
   startFailed?: () => void;
 }
 
-/** Syncing through a server; its code and PouchDB come in a chunk of their own. */
-export interface SyncPorts {
-  /** This device had sync on when the page last ran: the chunk loads after the first view. */
-  readonly on: boolean;
-  readonly session: (book: ButtonBook) => Promise<Omit<SyncHooks, 'keepBeforeSync'> & { resume(): Promise<void> }>;
-}
-
 export interface Page {
   book: ButtonBook;
   dataFile: DataFile;
@@ -134,7 +130,8 @@ export function startPage(ports: PagePorts): Page {
     reportError,
     clipboard: ports.clipboard,
     haptics: ports.haptics,
-    save: (snapshot) => dataFile.save(snapshot),
+    // While this window syncs, the local sync copy takes each change before the file does.
+    save: (snapshot) => dataFile.save(snapshot, syncing?.beforeSave(snapshot.groups)),
     deviceNotes: ports.deviceNotes,
     recentNotes: ports.recentNotes,
   };
@@ -188,24 +185,8 @@ export function startPage(ports: PagePorts): Page {
       );
   }
   const { sync } = ports;
-  if (sync) {
-    const session = once(() => sync.session(book));
-    deps.sync = {
-      connect: (form, groups) => session().then((s) => s.connect(form, groups)),
-      join: (groups) => session().then((s) => s.join(groups)),
-      cancelJoin: () => session().then((s) => s.cancelJoin()),
-      stop: () => session().then((s) => s.stop()),
-      keepBeforeSync: () => dataFile.keepBeforeSync(),
-    };
-    // After the first view, which never waits for the sync code nor the network.
-    if (sync.on) {
-      const resumed = whenLoaded(book)
-        .then(() => ports.firstShown)
-        .then(session)
-        .then((s) => s.resume());
-      fireAndReport(resumed, reportError, 'resuming sync');
-    }
-  }
+  const syncing: PageSync | null = sync ? pageSync(book, sync, { reportError, firstShown: ports.firstShown }) : null;
+  if (syncing) deps.sync = { ...syncing.hooks, keepBeforeSync: () => dataFile.keepBeforeSync() };
   pageStarted(book);
   const { session, ownership } = ports;
   // Each time this window gets the book it reads the file afresh: another window may have written it since.
@@ -225,10 +206,12 @@ export function startPage(ports: PagePorts): Page {
       .load(book.ids)
       .then(async (result) => {
         const storable = await dataFile.storable();
-        loaded(taken?.book ?? result);
+        const read = taken?.book ?? result;
+        loaded(read);
         if (taken?.book) handedBookLoaded(book);
         if (!storable) storageMissing(book, problem);
         holding = true;
+        syncing?.gotBook(read.kind === 'loaded' ? read.groups : null);
         if (taken) itemsHandedOver(book, taken.items);
         if (shortcut) use(shortcut);
         shortcut = null;
@@ -271,6 +254,8 @@ export function startPage(ports: PagePorts): Page {
       // file, and the items still being read are read, to go with the book.
       const snapshot = bookLeaving(book);
       await Promise.all([dataFile.flushed(), whenState(book, readsSettled)]);
+      // The local sync copy goes to the other window at rest: no replication nor engine of this one on it.
+      await syncing?.leaving();
       return handOverMessage(bookHandedOver(book, snapshot));
     });
     // This window took the book without waiting (the other did not answer in time), so
@@ -316,14 +301,4 @@ export function startPage(ports: PagePorts): Page {
   const { updates } = ports;
   updates?.watch(() => newVersionReady(book, () => updates.apply()));
   return { book, dataFile };
-}
-
-/** `load` run on the first call; later calls share its promise, or try again after a failure. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
 }

@@ -5,17 +5,19 @@
 
 import PouchDB, { type Database, type DatabaseOptions, type LiveSync, type PouchError } from 'pouchdb-browser';
 import type { ButtonBook } from '../model/book';
+import { syncFoundOff } from '../model/commands';
 import { syncedGroupsArrived, syncResumed, syncStatusChanged } from '../model/syncCommands';
 import { groupsToSync, type SyncConnectOutcome, type SyncForm, type SyncHooks } from '../model/syncing';
 import type { SyncStatus } from '../model/syncStatus';
 import type { Group } from '../model/records';
 import type { ReportError, SyncSettingsStore } from '../platform/ports';
 import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc } from '../sync/keyDoc';
-import { startReplication } from '../sync/replication';
+import { BATCH_SIZE, startReplication } from '../sync/replication';
 import { openBox, sealBox, type SyncKey } from '../sync/seal';
 import type { SyncDb } from '../sync/syncDb';
 import { SyncEngine } from '../sync/syncEngine';
 import { webSyncSettings } from '../platform/web/syncSettings';
+import { editsBeforeResume } from './editsBeforeResume';
 
 const LOCAL_NAME = 'clipvane-sync';
 /** What the sealed credentials are bound to, so that no other box passes for them. */
@@ -24,6 +26,9 @@ const CREDENTIALS_BOUND = 'clipvane-credentials';
 const UNREACHABLE_AFTER = 3;
 /** Documents that do not open before syncing stops: one could be a slip of the server, more is not. */
 const UNREADABLE_LIMIT = 3;
+/** How long a device that lost the race to make the key document waits for the winner's book, a look at a time. */
+const RACE_LOOKS = 20;
+const RACE_LOOK_MS = 250;
 /** Tries again soon, then less and less often, never more than a few seconds apart. */
 const backOff = (lastMs: number) => Math.min(5000, Math.max(1000, lastMs * 2));
 
@@ -54,6 +59,17 @@ async function countOf(db: Database): Promise<number> {
   return info.doc_count;
 }
 
+/**
+ * Another device made the key document a moment ago, as the first device:
+ * its book is on its way up. Waits until some of it is there (beyond the
+ * key document), or a few seconds, so that this device joins that book and
+ * not an empty one.
+ */
+async function firstBookArriving(remote: Database): Promise<void> {
+  for (let look = 0; look < RACE_LOOKS && (await countOf(remote)) <= 1; look++)
+    await new Promise((resolve) => setTimeout(resolve, RACE_LOOK_MS));
+}
+
 interface Connection {
   readonly server: string;
   readonly auth: Auth | undefined;
@@ -63,7 +79,15 @@ interface Connection {
   readonly engine: SyncEngine;
 }
 
-export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
+/** What the page's wiring asks of the session, beyond the dialogs' hooks. */
+export interface SessionHooks extends Omit<SyncHooks, 'keepBeforeSync' | 'isOn'> {
+  resume(read: readonly Group[] | null): Promise<void>;
+  pause(): Promise<void>;
+  beforeSave(groups: readonly Group[]): Promise<void>;
+  written(): Promise<void>;
+}
+
+export class SyncSession implements SessionHooks {
   readonly #c: SyncContext;
   #conn: Connection | null = null;
   #live: { replication: LiveSync; unsubscribe: () => void } | null = null;
@@ -100,6 +124,7 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
       if (trouble !== 'missing') return { kind: trouble };
     }
     let key: SyncKey | null = null;
+    let raced = false;
     if (keyDoc === null) {
       if (docCount > 0) return { kind: 'notBook' };
       const made = await newKeyDoc(form.passphrase);
@@ -113,6 +138,7 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
           return { kind: trouble === 'missing' ? 'notBook' : trouble };
         }
         keyDoc = await remote.get(KEY_DOC_ID);
+        raced = true;
       }
     }
     const first = key !== null;
@@ -126,17 +152,20 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
       if (key === null) return { kind: 'wrongPassphrase' };
     }
     const conn = await this.#open(form.server, auth, key, remote, true);
+    await conn.engine.open();
     if (first) {
-      await conn.engine.open();
       conn.engine.localChanged(groups);
       await conn.engine.idle();
-      await conn.local.replicate.to(remote);
+      await conn.local.replicate.to(remote, { batch_size: BATCH_SIZE });
       await this.#keep(conn);
       this.#goLive(conn);
       return { kind: 'on', status: 'synced' };
     }
-    await conn.local.replicate.from(remote);
-    return { kind: 'synced', groups: await conn.engine.open() };
+    if (raced) await firstBookArriving(remote);
+    // The engine takes the documents in as replication writes them.
+    await conn.local.replicate.from(remote, { batch_size: BATCH_SIZE });
+    await conn.engine.caughtUp();
+    return { kind: 'synced', groups: [...conn.engine.groups] };
   }
 
   async join(groups: readonly Group[] | null): Promise<SyncStatus> {
@@ -152,24 +181,107 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
     if (!this.#live) await this.#forget();
   }
 
+  async signIn(user: string, password: string): Promise<'on' | 'refused' | 'unreachable'> {
+    const conn = this.#conn;
+    if (!conn) return 'unreachable';
+    const auth = user !== '' || password !== '' ? { username: user, password } : undefined;
+    const remote = new PouchDB(conn.server, { skip_setup: true, auth });
+    try {
+      // The key document answers only to a user the server lets in.
+      await remote.get(KEY_DOC_ID);
+    } catch (error) {
+      return troubleOf(error) === 'refused' ? 'refused' : 'unreachable';
+    }
+    // The replication that the refusal ended goes, and one with the new credentials takes its place.
+    if (this.#live) {
+      this.#live.unsubscribe();
+      this.#live.replication.cancel();
+      this.#live = null;
+    }
+    const next = { ...conn, auth, remote };
+    this.#conn = next;
+    await this.#keep(next);
+    syncStatusChanged(this.#c.book, 'syncing');
+    this.#goLive(next);
+    return 'on';
+  }
+
   async stop(): Promise<void> {
     await this.#forget();
     await this.#c.settings.clear();
   }
 
-  /** A page that starts with sync on: the book becomes what the local copy holds, and replication goes on. */
-  async resume(): Promise<void> {
-    const settings = await this.#c.settings.read();
+  /**
+   * This window has the book (at its start, or taken over from another
+   * window) and sync is on: the book becomes what the local copy holds, with
+   * what the user changed since the file was read (`read`) carried over, and
+   * replication goes on. Sync turned off elsewhere meanwhile: it is off here
+   * too. A failure leaves nothing open; the caller tells of it.
+   */
+  async resume(read: readonly Group[] | null): Promise<void> {
+    if (this.#conn) return;
+    const { book, settings: store, reportError } = this.#c;
+    const settings = await store.read();
     if (!settings) {
-      await this.#c.settings.clear();
+      await store.clear();
+      syncFoundOff(book);
       return;
     }
     const { server, key, credentials } = settings;
     const plain = credentials === null ? null : await openBox(key, credentials, CREDENTIALS_BOUND);
     const auth = plain === null ? undefined : (JSON.parse(plain) as Auth);
     const conn = await this.#open(server, auth, key, new PouchDB(server, { skip_setup: true, auth }), false);
-    syncResumed(this.#c.book, server, await conn.engine.open());
-    this.#goLive(conn);
+    try {
+      const local = await conn.engine.open();
+      const { groups, carried } = editsBeforeResume(read, book.state.groups, local);
+      if (!carried) reportError(new Error('changes made as sync resumed met a newer synced book'), 'resuming sync');
+      syncResumed(book, server, groups);
+      this.#goLive(conn);
+    } catch (error) {
+      this.#conn = null;
+      conn.engine.close();
+      await conn.engine.idle();
+      await conn.local.close();
+      throw error;
+    }
+  }
+
+  /**
+   * Another window takes the book: replication and the changes feed end once
+   * the engine's work is done, and the local copy stays for that window. A
+   * connection the user had not joined yet is forgotten, as "Cancel" would.
+   */
+  async pause(): Promise<void> {
+    const live = this.#live;
+    const conn = this.#conn;
+    if (!live || !conn) {
+      await this.#forget();
+      return;
+    }
+    this.#live = null;
+    this.#conn = null;
+    live.unsubscribe();
+    live.replication.cancel();
+    conn.engine.close();
+    await conn.engine.idle();
+    await conn.local.close();
+  }
+
+  /**
+   * A save of the data file is about to write `groups`: they go to the
+   * engine now (a no-op for groups it has), and the promise settles once the
+   * local copy holds them, so that the copy never lacks what the file has.
+   */
+  beforeSave(groups: readonly Group[]): Promise<void> {
+    const conn = this.#live && this.#conn;
+    if (!conn) return Promise.resolve();
+    conn.engine.localChanged(groups);
+    return conn.engine.written();
+  }
+
+  /** Settles once what the engine was given so far is in the local copy. */
+  written(): Promise<void> {
+    return (this.#live && this.#conn?.engine.written()) || Promise.resolve();
   }
 
   async #open(server: string, auth: Auth | undefined, key: SyncKey, remote: Database, fresh: boolean) {
@@ -181,14 +293,14 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
       key,
       ids: book.ids,
       reportError,
-      onGroups: (groups) => this.#arrived(groups),
+      onGroups: (groups) => this.#arrived(engine, groups),
       onUnreadable: (count) => {
-        if (count < UNREADABLE_LIMIT || !this.#live) return;
+        if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return;
         this.#live.replication.cancel();
         syncStatusChanged(book, 'unreadable');
       },
     });
-    const conn = { server, auth, key, remote, local, engine };
+    const conn: Connection = { server, auth, key, remote, local, engine };
     this.#conn = conn;
     return conn;
   }
@@ -199,9 +311,10 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
     await this.#c.settings.write({ server, key, credentials });
   }
 
-  #arrived(groups: Group[]): void {
-    // Before the user has joined, the book is not the synced one yet.
-    if (!this.#live) return;
+  #arrived(engine: SyncEngine, groups: Group[]): void {
+    // Before the user has joined, the book is not the synced one yet; after a pause, it is another window's.
+    // A sign-in keeps the engine and its local copy, with new credentials for the server.
+    if (!this.#live || this.#conn?.engine !== engine) return;
     this.#seen = groups;
     syncedGroupsArrived(this.#c.book, groups);
   }
@@ -219,7 +332,10 @@ export class SyncSession implements Omit<SyncHooks, 'keepBeforeSync'> {
     });
     const replication = startReplication(conn.local, conn.remote, backOff);
     this.#live = { replication, unsubscribe };
-    const status = (s: SyncStatus) => syncStatusChanged(book, s);
+    // A replication that has ended (paused for another window, or stopped) says nothing more.
+    const status = (s: SyncStatus) => {
+      if (this.#live?.replication === replication) syncStatusChanged(book, s);
+    };
     let failures = 0;
     replication.on('active', () => {
       if (failures === 0) status('syncing');

@@ -70,7 +70,7 @@ export { snackBarActed, snackBarHeld, snackBarReleased, undoKeyPressed } from '.
 // What arrives from outside
 export { sharedItemArrived, outsideItemRead, importConfirmed, importCancelled } from './sharedItemConfirmation';
 export { sharedTextArrived } from './sharedText';
-export { addGroupsChosen, replaceChosen, restoreCancelled } from './restore';
+export { addGroupsChosen, replaceChosen, replaceSyncedChosen, restoreCancelled } from './restore';
 export { backupShareSettled } from './restore';
 export {
   earlierCopiesClosed,
@@ -80,6 +80,8 @@ export {
   unreadableFileKept,
 } from './earlierCopies';
 export { itemShareSettled, showRefusal, unreadableBackupRead } from './shareMessages';
+
+export { syncFoundOff, syncResumeFailed } from './syncResume';
 
 // Sync: its commands are in syncCommands.ts, so that they come with the sync
 // code and the views that use them, never in the page's first chunk.

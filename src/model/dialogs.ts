@@ -14,6 +14,12 @@ export type Dialog =
   /** A backup that was read whole, waiting for the user to choose how it goes into the book. */
   | { kind: 'restore'; groups: readonly Group[]; groupNum: Int }
   /**
+   * A restore that replaces the book on a device that syncs, and so on every
+   * synced device, waiting for the user's word. `copy` names the earlier
+   * copy being restored; null for a backup.
+   */
+  | { kind: 'replaceSynced'; groups: readonly Group[]; groupNum: Int; copy: string | null }
+  /**
    * "Earlier copies": the copies kept beside the data file, null while they
    * are being looked for, 'failed' when they could not be; `unreadable`
    * names those whose Restore found they do not read.

@@ -3,7 +3,7 @@ import { batch, depsOf, setState, type ButtonBook } from './store';
 import { closeDialog, openDialog, openDialogOf, showInfo } from './dialogStack';
 import type { KeptCopy, KeptCopyKind } from './keptCopy';
 import type { ShareOutcome } from '../platform/ports';
-import { replaceKeepingCopy } from './restore';
+import { restoreReplacing } from './restore';
 import { showImported } from './shareMessages';
 import { DATA_FILE_ERROR } from './dataFileError';
 
@@ -94,8 +94,10 @@ export function earlierCopyRestoreChosen(book: ButtonBook, dialogId: DialogId, n
         }));
         return;
       }
-      closeDialog(book, dialogId);
-      replaceKeepingCopy(book, backup, () => hooks.keepBeforeRestore(name));
+      batch(book, () => {
+        closeDialog(book, dialogId);
+        restoreReplacing(book, backup, name);
+      });
     },
     (error: unknown) => depsOf(book).reportError(error, 'reading an earlier copy'),
   );

@@ -107,7 +107,8 @@ export function unsavedBookHandedLate(book: ButtonBook, groups: readonly Group[]
 /** The item that a question on screen is about. */
 function askedItem(dialog: DialogEntry): MergeableItem[] {
   if (dialog.kind === 'importShared') return [dialog.item];
-  if (dialog.kind === 'restore')
+  // An earlier copy stays in its folder, to be restored from there again.
+  if (dialog.kind === 'restore' || (dialog.kind === 'replaceSynced' && dialog.copy === null))
     return [{ kind: 'backup', groups: dialog.groups, groupNum: dialog.groupNum, madeOn: null }];
   return [];
 }

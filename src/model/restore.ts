@@ -1,6 +1,6 @@
 import type { DialogId } from './ids';
 import { batch, depsOf, runtimeOf, saveBook, setState, snackBarsOf, type ButtonBook } from './store';
-import { closeDialog, openDialogOf } from './dialogStack';
+import { closeDialog, openDialog, openDialogOf } from './dialogStack';
 import type { ShareOutcome } from '../platform/ports';
 import { backupMade } from './backupReminder';
 import { NameClaims } from './names';
@@ -12,6 +12,7 @@ import { requestScroll, showMain } from './stateChanges';
 
 export const RESTORE_TITLE = 'Restore backup';
 export const COPY_NOT_KEPT = 'Unable to keep a copy of your groups, so nothing was replaced.';
+export const REPLACE_SYNCED_TITLE = 'Replace the book on every synced device?';
 
 const FAILURE_MS = 3000;
 
@@ -72,10 +73,60 @@ export function addGroupsChosen(book: ButtonBook, dialogId: DialogId): void {
 export function replaceChosen(book: ButtonBook, dialogId: DialogId): void {
   const dialog = openDialogOf(book, dialogId, 'restore');
   if (!dialog) return;
+  // In one step: no other question may show in its place meanwhile.
+  batch(book, () => {
+    closeDialog(book, dialogId);
+    restoreReplacing(book, dialog, null);
+  });
+}
+
+export function replaceSyncedMessage(groups: readonly Group[]): string {
+  const buttons = groups.reduce((sum, g) => sum + g.buttons.length, 0);
+  return (
+    `The book on this device and on every device that syncs with it becomes ${counted(groups.length, 'group')} ` +
+    `with ${counted(buttons, 'button')}. The book as it is now is kept in "Earlier copies…".`
+  );
+}
+
+/**
+ * A restore that replaces the whole book: from a backup (`copy` null) or
+ * from the earlier copy of that name. Where the book syncs, the synced book
+ * is replaced too, on every device, so the user is asked first.
+ */
+export function restoreReplacing(book: ButtonBook, backup: Backup, copy: string | null): void {
+  // A page that starts where sync is on takes it up after its first view: a restore may come first.
+  if (book.state.sync || depsOf(book).sync?.isOn()) {
+    openDialog(book, { kind: 'replaceSynced', groups: backup.groups, groupNum: backup.groupNum, copy });
+    return;
+  }
+  replaceKeepingCopy(book, backup, keepingFor(book, copy));
+}
+
+/** How the data file as it is now is kept before `copy` (null: a backup) replaces it. */
+function keepingFor(book: ButtonBook, copy: string | null): () => Promise<void> {
+  const { files, copies } = depsOf(book);
+  if (copy === null) return () => files?.keepBeforeRestore() ?? Promise.resolve();
+  return () => {
+    if (!copies) throw new Error('no earlier copies to restore from');
+    return copies.keepBeforeRestore(copy);
+  };
+}
+
+/** "Replace the book on every synced device?": "Cancel" (or a tap outside, or Back) changes nothing. */
+export function replaceSyncedChosen(book: ButtonBook, dialogId: DialogId, replace: boolean): void {
+  const dialog = openDialogOf(book, dialogId, 'replaceSynced');
+  if (!dialog) return;
+  if (!replace) {
+    batch(book, () => {
+      closeDialog(book, dialogId);
+      showNextItem(book);
+    });
+    return;
+  }
   // Before the dialog goes: no other question may show in its place meanwhile.
   runtimeOf(book).restoring = true;
   closeDialog(book, dialogId);
-  replaceKeepingCopy(book, dialog, () => depsOf(book).files?.keepBeforeRestore() ?? Promise.resolve());
+  replaceKeepingCopy(book, dialog, keepingFor(book, dialog.copy));
 }
 
 /**

@@ -6,7 +6,14 @@ import { newButton, newGroup } from './records';
 import { rowTapped } from './rows';
 import { searchClosed, HIGHLIGHT_MS, searchOpened, resultTapped, searchTyped, showInGroupChosen } from './search';
 import { buildSearchIndex, foldForSearch, queryWords, searchBook, searchButtons } from './searchIndex';
-import { currentGroupIndex, listScrollOffset, mainViewShowing, searchIndex, searchOutcome } from './selectors';
+import {
+  currentGroupIndex,
+  listScrollOffset,
+  mainViewShowing,
+  prepareSearchIndex,
+  searchIndex,
+  searchOutcome,
+} from './selectors';
 import { listScrolled } from './listPosition';
 import { withButton } from './stateChanges';
 
@@ -45,6 +52,12 @@ describe('finding buttons', () => {
     ['white space of any kind between words', '  oat\tsugar\n', ['Flat white']],
     ['across a line break only as a space would', 'regards zoe', ['Signature']],
     ['nothing', 'xyz', []],
+    // One letter: by the group's name, the name, then the text.
+    ['one letter', 'd', ['Flat white', 'Résumé', 'Address', 'IBAN', 'Salary', 'Signature']],
+    ['one digit', '9', ['IBAN', 'Work hours']],
+    ['one sign', '–', ['Work hours']],
+    ['a letter twice', 'ss', ['Address']],
+    ["all of a word's letters, not in its order", 'nabi', []],
   ])('%s: "%s"', (_case, query, names) => {
     expect(hitNames(query)).toEqual(names);
   });
@@ -104,6 +117,7 @@ describe('the search index', () => {
     ['a name word, then a text word', ['i', 'iban', 'iban de12', 'iban de1']],
     ['a group word narrowed to a text word', ['w', 'wo', 'work', 'work 9', 'work 9 to']],
     ['accents folded on the way', ['c', 'ca', 'caf', 'café', 'cafe au']],
+    ['a letter, then a digit', ['d', 'd 9', 'de 9']],
     // Not narrowing: these look at the whole book again.
     ['a letter taken back', ['sal', 'sa', 's']],
     ['a word replaced', ['iban', 'zurich', 'zu']],
@@ -119,6 +133,17 @@ describe('the search index', () => {
         query,
       ).toEqual(searchButtons(index, words).map((h) => h.button.name));
     }
+  });
+
+  it('is built in slices, each folding at least one group, to the index a search builds at once', () => {
+    const { book } = bookOf(groups());
+    const calls = [1, 2, 3].map(() => prepareSearchIndex(book.state, 0));
+    // A slice of no time still folds one group; the third folds the last and builds the index.
+    expect(calls).toEqual([false, false, true]);
+    const index = searchIndex(book.state);
+    expect(prepareSearchIndex(book.state, 0)).toBe(true);
+    expect(searchIndex(book.state)).toBe(index);
+    expect(searchButtons(index, ['d']).map((h) => h.button.name)).toEqual(hitNames('d'));
   });
 
   it('answers a repeated query with the same outcome, and an empty one with the hint', () => {

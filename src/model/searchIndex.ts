@@ -23,10 +23,39 @@ export interface SearchHit {
   readonly groupName: string;
 }
 
+/**
+ * The letters a to z that a folded string holds, one bit each: a word can
+ * be in it only if all the word's letters are, and a word of one letter is
+ * in it exactly when its bit is. Most of a keystroke's tests are settled by
+ * this, without looking at the string.
+ */
+function lettersOf(folded: string): number {
+  let letters = 0;
+  for (let i = 0; i < folded.length; i++) {
+    const at = folded.charCodeAt(i) - 97;
+    if (at >= 0 && at < 26) letters |= 1 << at;
+  }
+  return letters;
+}
+
+/** A query word, with its letters. */
+interface Word {
+  readonly word: string;
+  readonly letters: number;
+  /** The word is one letter: its bit answers whether a string holds it. */
+  readonly single: boolean;
+}
+
+function wordOf(word: string): Word {
+  return { word, letters: lettersOf(word), single: word.length === 1 && lettersOf(word) !== 0 };
+}
+
 /** A button folded for searching; it is its own hit, so a search makes no objects per button found. */
 interface FoldedButton extends SearchHit {
   readonly name: string;
   readonly text: string;
+  readonly nameLetters: number;
+  readonly textLetters: number;
   /** The group's name, folded. */
   readonly inGroup: string;
 }
@@ -54,18 +83,41 @@ function foldGroup(group: Group): FoldedGroup {
     folded = {
       group,
       name: inGroup,
-      buttons: group.buttons.map((button) => ({
-        button,
-        groupId,
-        groupName,
-        name: foldForSearch(button.name),
-        text: foldForSearch(button.text),
-        inGroup,
-      })),
+      buttons: group.buttons.map((button) => {
+        const name = foldForSearch(button.name);
+        const text = foldForSearch(button.text);
+        return {
+          button,
+          groupId,
+          groupName,
+          name,
+          text,
+          nameLetters: lettersOf(name),
+          textLetters: lettersOf(text),
+          inGroup,
+        };
+      }),
     };
     foldedGroups.set(group, folded);
   }
   return folded;
+}
+
+/**
+ * Folds the groups not folded yet until `budgetMs` has passed (at least
+ * one); whether every group is folded. A large book is folded so in slices,
+ * each short, before the first search.
+ */
+export function foldGroupsFor(groups: readonly Group[], budgetMs: number): boolean {
+  const until = performance.now() + budgetMs;
+  let folded = 0;
+  for (const group of groups) {
+    if (foldedGroups.has(group)) continue;
+    if (folded > 0 && performance.now() >= until) return false;
+    foldGroup(group);
+    folded++;
+  }
+  return true;
 }
 
 export function buildSearchIndex(groups: readonly Group[]): SearchIndex {
@@ -116,31 +168,41 @@ export function searchButtons(index: SearchIndex, words: readonly string[]): Sea
 export function searchBook(index: SearchIndex, words: readonly string[], earlier?: SearchResult): SearchResult {
   if (words.length === 0) return { words, hits: [], found: [] };
   const candidates = earlier && narrows(earlier.words, words) ? earlier.found : index.buttons;
+  const all = words.map(wordOf);
   const found: FoldedButton[] = [];
   const byText: FoldedButton[] = [];
-  let byName: FoldedButton[] = [];
+  // Until a button needs its text, those found by name are `found` itself: a
+  // first letter, which finds most of the book, makes one array, not two.
+  let byName: FoldedButton[] | null = null;
   let group: string | null = null;
-  let rest: readonly string[] = words;
-  for (const b of candidates) {
+  let rest: readonly Word[] = all;
+  for (let i = 0; i < candidates.length; i++) {
+    const b = candidates[i] as FoldedButton;
     // Words in the group's name hold for each of its buttons.
     if (b.inGroup !== group) {
       group = b.inGroup;
-      rest = words.filter((w) => !b.inGroup.includes(w));
+      rest = all.filter((w) => !b.inGroup.includes(w.word));
     }
     let neededText = false;
-    let all = true;
-    for (const w of rest) {
-      if (b.name.includes(w)) continue;
-      if (!b.text.includes(w)) {
-        all = false;
+    let every = true;
+    // The letters' test written out, not called: a first keystroke runs this loop before it is compiled.
+    for (let j = 0; j < rest.length; j++) {
+      const { word, letters, single } = rest[j] as Word;
+      if ((b.nameLetters & letters) === letters && (single || b.name.includes(word))) continue;
+      if ((b.textLetters & letters) !== letters || !(single || b.text.includes(word))) {
+        every = false;
         break;
       }
       neededText = true;
     }
-    if (!all) continue;
+    if (!every) continue;
+    if (neededText) {
+      byName ??= found.slice();
+      byText.push(b);
+    } else {
+      byName?.push(b);
+    }
     found.push(b);
-    (neededText ? byText : byName).push(b);
   }
-  if (byText.length > 0) byName = byName.concat(byText);
-  return { words, hits: byName, found };
+  return { words, hits: byName ? byName.concat(byText) : found, found };
 }

@@ -4,6 +4,7 @@ import type { DialogEntry } from './dialogs';
 import type { Button, Group } from './records';
 import {
   buildSearchIndex,
+  foldGroupsFor,
   queryWords,
   searchBook,
   type SearchHit,
@@ -123,6 +124,17 @@ export function searchIndex(s: BookState): SearchIndex {
   let index = indexByGroups.get(s.groups);
   if (!index) indexByGroups.set(s.groups, (index = buildSearchIndex(s.groups)));
   return index;
+}
+
+/**
+ * Builds the search index a slice of `budgetMs` at a time: whether it is
+ * built. Until then each call folds some more groups.
+ */
+export function prepareSearchIndex(s: BookState, budgetMs: number): boolean {
+  if (indexByGroups.has(s.groups)) return true;
+  if (!foldGroupsFor(s.groups, budgetMs)) return false;
+  searchIndex(s);
+  return true;
 }
 
 /** What the search view lists: a hint for an empty field, else the hits (none: "No buttons match"). */

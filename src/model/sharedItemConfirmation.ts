@@ -33,9 +33,9 @@ export function needsConfirmation(source: SharedItemSource): boolean {
   return source !== 'drop' && source !== 'picked';
 }
 
-/** A question about an arrived item is on screen: the import's, or how a backup goes into the book. */
+/** A question about an arrived item or a restore is on screen: the import's, how a backup goes into the book, or whether it replaces the synced book. */
 export function confirmationShowing(s: BookState): boolean {
-  return s.dialogs.some((d) => d.kind === 'importShared' || d.kind === 'restore');
+  return s.dialogs.some((d) => d.kind === 'importShared' || d.kind === 'restore' || d.kind === 'replaceSynced');
 }
 
 /**

@@ -31,12 +31,19 @@ export type SyncConnectOutcome =
   | { readonly kind: 'wrongPassphrase' | 'refused' | 'unreachable' | 'notBook' };
 
 export interface SyncHooks {
+  /** Whether this device syncs, even on a page that has not taken sync up again yet. */
+  isOn(): boolean;
   /** Asks the server at `form.server`; for a first device, `groups` go up. */
   connect(form: SyncForm, groups: readonly Group[]): Promise<SyncConnectOutcome>;
   /** The user joined the synced book: it becomes `groups` (null: as the server has it), and syncing goes on. */
   join(groups: readonly Group[] | null): Promise<SyncStatus>;
   /** The user did not join: what connecting fetched is forgotten. */
   cancelJoin(): Promise<void>;
+  /**
+   * Syncing stopped on a refused password: tries these credentials and,
+   * where the server takes them, keeps them and syncs on with them.
+   */
+  signIn(user: string, password: string): Promise<'on' | 'refused' | 'unreachable'>;
   /** The device forgets the server, the credentials and the key; the book stays. */
   stop(): Promise<void>;
   /** Keeps the data file as it is now as the copy from before joining a synced book. */

@@ -10,6 +10,7 @@ import { syncedGroupsArrived } from './syncedGroups';
 import {
   joinSyncChosen,
   syncFormProblem,
+  syncSignInChosen,
   syncStartChosen,
   syncStopChosen,
   type SyncConnectOutcome,
@@ -35,9 +36,11 @@ function barsOf(book: ButtonBook): string[] {
 function withHooks(outcome: SyncConnectOutcome, keep: () => Promise<void> = () => Promise.resolve()) {
   const fixture = bookWith({ Work: ['Mail', 'Desk'], Phone: ['Pin'] });
   const hooks = {
+    isOn: () => fixture.book.state.sync !== null,
     connect: vi.fn((_form: SyncForm, _groups: readonly Group[]) => Promise.resolve(outcome)),
     join: vi.fn((_groups: readonly Group[] | null) => Promise.resolve<SyncStatus>('synced')),
     cancelJoin: vi.fn(() => Promise.resolve()),
+    signIn: vi.fn((_user: string, _password: string) => Promise.resolve<'on' | 'refused' | 'unreachable'>('on')),
     stop: vi.fn(() => Promise.resolve()),
     keepBeforeSync: vi.fn(keep),
   };
@@ -198,6 +201,37 @@ describe('the sync status', () => {
     expect(book.state.sync).toBeNull();
     expect(book.state.groups).toBe(before);
     expect(hooks.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"Sync again" after the server refused the password', () => {
+  it.each([
+    ['on', null, []],
+    ['refused', 'The server refused the user name or password.', []],
+    ['unreachable', "The server can't be reached.", []],
+    ['a failure', "The server can't be reached.", ['signing in to the sync server']],
+  ] as const)('%s: the dialog closes, or says why and lets the user try again', async (outcome, error, reported) => {
+    const { book, hooks, dialogId, errors } = withHooks({ kind: 'on', status: 'synced' });
+    hooks.signIn.mockImplementation(() =>
+      outcome === 'a failure' ? Promise.reject(new Error('offline')) : Promise.resolve(outcome),
+    );
+    syncTurnedOn(book, form.server, 'refused');
+    syncSignInChosen(book, dialogId, 'ann', 'n3w');
+    // One try at a time.
+    syncSignInChosen(book, dialogId, 'ann', 'n3w');
+    expect(hooks.signIn.mock.calls).toEqual([['ann', 'n3w']]);
+    await vi.waitFor(() =>
+      expect(book.state.dialogs).toEqual(error ? [expect.objectContaining({ error, busy: false })] : []),
+    );
+    expect(errors.errors.map((e) => e.context)).toEqual(reported);
+  });
+
+  it('asks nothing of the server unless sync stopped on a refused password', () => {
+    const { book, hooks, dialogId } = withHooks({ kind: 'on', status: 'synced' });
+    syncSignInChosen(book, dialogId, 'ann', 'n3w');
+    syncTurnedOn(book, form.server, 'unreachable');
+    syncSignInChosen(book, dialogId, 'ann', 'n3w');
+    expect(hooks.signIn).not.toHaveBeenCalled();
   });
 });
 

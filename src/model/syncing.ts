@@ -195,6 +195,24 @@ export function joinSyncChosen(book: ButtonBook, dialogId: DialogId, choice: 'ca
   });
 }
 
+/** "Sync again", while the server refuses the password this device kept: the user's new one. */
+export function syncSignInChosen(book: ButtonBook, dialogId: DialogId, user: string, password: string): void {
+  const dialog = openDialogOf(book, dialogId, 'sync');
+  const hooks = depsOf(book).sync;
+  if (!dialog || dialog.busy || !hooks || book.state.sync?.status !== 'refused') return;
+  setDialog(book, dialogId, null, true);
+  hooks.signIn(user, password).then(
+    (outcome) => {
+      if (outcome === 'on') closeDialog(book, dialogId);
+      else setDialog(book, dialogId, OUTCOME_TEXT[outcome], false);
+    },
+    (error: unknown) => {
+      depsOf(book).reportError(error, 'signing in to the sync server');
+      setDialog(book, dialogId, OUTCOME_TEXT.unreachable, false);
+    },
+  );
+}
+
 /** "Stop syncing on this device": the book stays as it is. */
 export function syncStopChosen(book: ButtonBook, dialogId: DialogId): void {
   if (!openDialogOf(book, dialogId, 'sync')) return;

@@ -13,6 +13,7 @@ import {
   ImportSharedDialog,
   InfoDialog,
   RestoreBackupDialog,
+  ReplaceSyncedDialog,
   ShortcutsDialog,
   SyncDialog,
   JoinSyncDialog,
@@ -55,6 +56,8 @@ function OneDialog({ dialog: d }: { dialog: DialogEntry }) {
       return <ImportSharedDialog dialog={d} />;
     case 'restore':
       return <RestoreBackupDialog dialog={d} />;
+    case 'replaceSynced':
+      return <ReplaceSyncedDialog dialog={d} />;
     case 'earlierCopies':
       return <EarlierCopiesDialog dialog={d} />;
     case 'keyboardShortcuts':

@@ -7,6 +7,7 @@ export { DeleteButtonDialog } from './dialogs/DeleteButtonDialog';
 export { EarlierCopiesDialog } from './dialogs/EarlierCopiesDialog';
 export { ImportSharedDialog } from './dialogs/ImportSharedDialog';
 export { RestoreBackupDialog } from './dialogs/RestoreBackupDialog';
+export { ReplaceSyncedDialog } from './dialogs/ReplaceSyncedDialog';
 export { EditorPanel } from './editor/EditorPanel';
 export { ElsewhereNotice } from './elsewhere/ElsewhereNotice';
 export { DeleteGroupDialog } from './groups/DeleteGroupDialog';

@@ -58,6 +58,7 @@ export const InfoDialog = part('InfoDialog');
 export const DeleteButtonDialog = part('DeleteButtonDialog');
 export const ImportSharedDialog = part('ImportSharedDialog');
 export const RestoreBackupDialog = part('RestoreBackupDialog');
+export const ReplaceSyncedDialog = part('ReplaceSyncedDialog');
 export const EarlierCopiesDialog = part('EarlierCopiesDialog');
 export const ColourPickerDialog = part('ColourPickerDialog');
 export const GroupNameDialog = part('GroupNameDialog');

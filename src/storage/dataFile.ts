@@ -201,12 +201,18 @@ export class DataFile {
    * Makes the plain text of the book as it is now (its records never change)
    * in slices once it is this save's turn, then seals and writes it: in the
    * directory's own `writeSealed` where it has one, else here. A save that a
-   * newer one replaces before its turn makes nothing.
+   * newer one replaces before its turn makes nothing. When it is given
+   * `first`, the write waits for that in its turn (a copy that must hold the
+   * book before the file does); `first` must never reject.
    */
-  save(book: BookSnapshot): void {
+  save(book: BookSnapshot, first?: Promise<void>): void {
     const request = ++this.requested;
     const written = this.queue
-      .enqueue(async () => this.write(await bookPlainParts(book)))
+      .enqueue(async () => {
+        // Without one, the text is made at once, from the book as it is at the call.
+        if (first) await first;
+        return this.write(await bookPlainParts(book));
+      })
       .then((outcome) => {
         if (outcome.kind === 'failed') this.reportError(outcome.error, 'saving the data file');
         if (outcome.kind === 'replaced' || request !== this.requested) return;

@@ -165,26 +165,24 @@ test('three devices changing the book at once converge', async ({ server, device
 });
 
 // When the device ends: once part of the change is on the server, or as soon
-// as its data file holds it, before the change has reached the local copy
-// that sync keeps. That second moment loses the change today: the page that
-// opens again takes the book from the local copy, which never had it.
-const kills: [string, boolean, (server: SyncServer, before: number) => Promise<void>][] = [
+// as its data file holds it. The page that opens again takes its book from
+// the local copy that sync keeps, so that copy must already hold whatever
+// the file does.
+const kills: [string, (server: SyncServer, before: number) => Promise<void>][] = [
   [
     'while a large change goes up',
-    false,
     async (server, before) => {
       await expect.poll(() => server.docCount(), { intervals: [50] }).toBeGreaterThan(before);
     },
   ],
-  ['as soon as its data file holds a large change', true, async () => {}],
+  ['as soon as its data file holds a large change', async () => {}],
 ];
-for (const [when, known, wait] of kills) {
+for (const [when, wait] of kills) {
   test(`a device killed ${when} loses nothing and catches up when it opens again`, async ({
     server,
     device,
     lastingDevice,
   }) => {
-    test.fixme(known, 'the page opened again takes the book from the local copy, which lacks the change');
     test.slow();
     const size = 2000;
     const rows: GroupData = {

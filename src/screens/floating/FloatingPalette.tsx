@@ -1,5 +1,5 @@
 import { paletteRowClicked } from '../../model/commands';
-import { useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
 import type { BookState } from '../../model/bookState';
 import { paletteRows } from '../../model/paletteRows';
@@ -28,10 +28,9 @@ const asElement = (target: EventTarget | null) => target as Element | null;
 export function FloatingPalette() {
   const book = useBookStore();
   const [query, setQuery] = useState('');
-  // The field echoes a key at once; the rows follow in a render of their own (as in the main search).
-  const shownQuery = useDeferredValue(query);
-  const rows = useBook(useCallback((s: BookState) => paletteRows(s, shownQuery), [shownQuery]));
-  const searching = queryWords(shownQuery).length > 0;
+  // The rows come in the key's own render, as in the main search: the frame that shows the key shows them.
+  const rows = useBook(useCallback((s: BookState) => paletteRows(s, query), [query]));
+  const searching = queryWords(query).length > 0;
   const groupId = useBook((s) => s.currentGroupId);
   const groupName = useBook((s) => (s.currentGroupId === null ? '' : currentGroup(s).name));
   const [marked, setMarked] = useState({ query, groupId, index: 0 });

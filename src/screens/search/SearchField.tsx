@@ -1,11 +1,12 @@
 import { searchClosed, searchTyped } from '../../model/commands';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { IconButton, InputBase, Paper } from '@mui/material';
+import { IconButton, Paper } from '@mui/material';
 import { memo, type RefObject } from 'react';
 
 import { useBook, useBookStore } from '../bookContext';
 import { searchKeyOf, type SearchKey } from '../keyboard/shortcuts';
 import { ROW_INSET } from '../tokens';
+import { RESULT_CLASS } from './resultClasses';
 
 export interface SearchFieldProps {
   fieldRef: RefObject<HTMLInputElement | null>;
@@ -13,10 +14,9 @@ export interface SearchFieldProps {
   onKey: (key: Exclude<SearchKey, 'previous'>) => void;
 }
 
-/** The close control and the field. */
+/** The close control and the field; only the field renders again as a key is typed. */
 export const SearchField = memo(function SearchField({ fieldRef, onKey }: SearchFieldProps) {
   const book = useBookStore();
-  const query = useBook((s) => s.search?.query ?? '');
   return (
     // Inset as the rows' cards are, so the field's edges line up with theirs.
     <Paper
@@ -27,28 +27,39 @@ export const SearchField = memo(function SearchField({ fieldRef, onKey }: Search
       <IconButton aria-label="Close search" sx={{ p: '12px' }} onClick={() => searchClosed(book)}>
         <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
       </IconButton>
-      <InputBase
-        inputRef={fieldRef}
-        value={query}
-        placeholder="Search buttons"
-        onChange={(e) => searchTyped(book, e.target.value)}
-        onKeyDown={(e) => {
-          const key = searchKeyOf(e);
-          if (key === null || key === 'previous') return;
-          e.preventDefault();
-          onKey(key);
-        }}
-        // The field itself is 48 px high to touch, not only the card around it.
-        sx={{ flex: 1, '& .MuiInputBase-input': { height: 48, py: 0, boxSizing: 'border-box' } }}
-        inputProps={{
-          'aria-label': 'Search buttons',
-          inputMode: 'search',
-          enterKeyHint: 'search',
-          autoComplete: 'off',
-          autoCapitalize: 'off',
-          spellCheck: false,
-        }}
-      />
+      <QueryField fieldRef={fieldRef} onKey={onKey} />
     </Paper>
   );
 });
+
+/**
+ * The field itself: a plain input styled by the results' sheet as MUI's
+ * InputBase would draw it, 48 px high to touch. A keystroke renders only
+ * this element again.
+ */
+function QueryField({ fieldRef, onKey }: SearchFieldProps) {
+  const book = useBookStore();
+  const query = useBook((s) => s.search?.query ?? '');
+  return (
+    <input
+      ref={fieldRef}
+      className={RESULT_CLASS.field}
+      type="text"
+      value={query}
+      placeholder="Search buttons"
+      aria-label="Search buttons"
+      inputMode="search"
+      enterKeyHint="search"
+      autoComplete="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onChange={(e) => searchTyped(book, e.target.value)}
+      onKeyDown={(e) => {
+        const key = searchKeyOf(e);
+        if (key === null || key === 'previous') return;
+        e.preventDefault();
+        onKey(key);
+      }}
+    />
+  );
+}

@@ -1,27 +1,26 @@
 import { recentCleared, resultTapped, searchClosed, showInGroupChosen } from '../../model/commands';
 import { Button } from '@mui/material';
 import { recentButtons } from '../../model/recent';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 
 import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
-import { searchIndex, searchOutcome } from '../../model/selectors';
+import { prepareSearchIndex, searchOutcome } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { usePlatform } from '../platformContext';
-import { RESULT_HEIGHT, ROW_HEIGHT } from '../tokens';
+import { ROW_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { ResultMenu } from './ResultMenu';
-import { ResultRow } from './ResultRow';
+import { ResultRows } from './resultRows';
 import { SearchField } from './SearchField';
 import { searchKeyOf, type SearchKey } from '../keyboard/shortcuts';
-import { RESULT_CLASS, resultStyles } from './resultStyles';
+import { RESULT_CLASS } from './resultClasses';
+import { resultStyles } from './resultStyles';
+import { useResultGestures } from './useResultGestures';
 
 const NO_HITS: readonly SearchHit[] = [];
-// Fewer than the main list draws ahead: a keystroke draws all of them at once,
-// and these rows are light enough to draw as a scroll reaches them.
-const RESULT_OVERSCAN = 2;
-const resultHeight = () => RESULT_HEIGHT;
+// A slice of the index's first build.
+const INDEX_SLICE_MS = 8;
 
 function statusText(hits: readonly SearchHit[] | null): string {
   if (hits === null) return 'Type to search all groups';
@@ -61,34 +60,17 @@ export function SearchView() {
   useEffect(() => {
     if (!active) return;
     field.current?.focus();
-    // The first search folds the whole book; done while the user is still reaching for the keys, the keystroke stays light.
-    return whenIdle(() => searchIndex(book.state), 50);
+    // The first search folds the whole book; done while the user is still reaching for the keys, the
+    // keystroke stays light. In slices, so that a large book holds the page for no long task.
+    let cancel = whenIdle(function slice() {
+      if (!prepareSearchIndex(book.state, INDEX_SLICE_MS)) cancel = whenIdle(slice, 50);
+    }, 50);
+    return () => cancel();
   }, [active, book, whenIdle]);
 
-  // eslint-disable-next-line react-hooks/incompatible-library -- as in ButtonList: no React Compiler here.
-  const virtualizer = useVirtualizer({
-    count: hits.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: resultHeight,
-    overscan: RESULT_OVERSCAN,
-    // No getItemKey: rows are keyed by their place, not their button, so the
-    // virtualizer lays out all the places again only when their number
-    // changes, and a new query refills the rows on screen instead of replacing them.
-
-    // A scroll may draw its rows in the next frame; forcing them into the scroll event only lengthens it.
-    useFlushSync: false,
-  });
-
-  // New words, new list: it starts at its top.
-  // Only when it is not there already, by the offset the list last reported:
-  // scrolling, or even reading scrollTop, forces a layout in the middle of the keystroke.
-  const scrolledDown = useRef(false);
-  useEffect(() => {
-    if (!scrolledDown.current) return;
-    scrolledDown.current = false;
-    scroller.current?.scrollTo({ top: 0 });
-  }, [hits]);
-
+  // The rows are plain elements (resultRows.ts), drawn in the commit of the key's own render.
+  const list = useRef<HTMLDivElement>(null);
+  const rows = useRef<ResultRows | null>(null);
   // A result far from the view is drawn only after the list has scrolled to it; it takes the focus then.
   const wantsFocus = useRef<number | null>(null);
   const focusWanted = useCallback(() => {
@@ -99,7 +81,15 @@ export function SearchView() {
     wantsFocus.current = null;
     target.focus();
   }, []);
-  useEffect(focusWanted);
+  useLayoutEffect(() => {
+    const drawer = new ResultRows(scroller.current as HTMLElement, list.current as HTMLElement, focusWanted);
+    rows.current = drawer;
+    return () => {
+      rows.current = null;
+      drawer.dispose();
+    };
+  }, [focusWanted]);
+  useLayoutEffect(() => rows.current?.show(hits, justCopied), [hits, justCopied]);
 
   const focusResult = (index: number) => {
     if (index < 0) {
@@ -109,7 +99,7 @@ export function SearchView() {
     }
     if (index >= hits.length) return;
     wantsFocus.current = index;
-    virtualizer.scrollToIndex(index, { align: 'auto' });
+    rows.current?.reveal(index);
     focusWanted();
   };
 
@@ -149,6 +139,8 @@ export function SearchView() {
   );
 
   const onMenu = useCallback((hit: SearchHit, anchor: HTMLElement) => setMenu({ hit, anchor }), []);
+  const onCopy = useCallback((hit: SearchHit) => resultTapped(book, hit.button.id, hit.groupId), [book]);
+  const gestures = useResultGestures(rows, hits, onCopy, onMenu);
   const closeMenu = useCallback(() => setMenu(null), []);
   const menuShowInGroup = useCallback(() => {
     if (menu) showInGroupChosen(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
@@ -161,40 +153,21 @@ export function SearchView() {
       <p role="status" aria-live="polite" className={RESULT_CLASS.status}>
         {statusText(outcome.kind === 'hits' ? hits : null)}
       </p>
-      <div
-        ref={scroller}
-        className={RESULT_CLASS.scroller}
-        onScroll={(e) => (scrolledDown.current = e.currentTarget.scrollTop > 0)}
-      >
+      <div ref={scroller} className={RESULT_CLASS.scroller}>
         {showingRecent && (
           <h2 id={recentHeading} className={RESULT_CLASS.status}>
             Recently copied
           </h2>
         )}
         <div
+          ref={list}
           role="list"
           aria-label={showingRecent ? undefined : 'Search results'}
           aria-labelledby={showingRecent ? recentHeading : undefined}
           onKeyDown={onResultKey}
-          style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((item) => {
-            const hit = hits[item.index];
-            return (
-              hit && (
-                <ResultRow
-                  key={item.key}
-                  hit={hit}
-                  index={item.index}
-                  count={hits.length}
-                  top={item.start}
-                  onMenu={onMenu}
-                  copied={justCopied?.buttonId === hit.button.id ? justCopied.seq : 0}
-                />
-              )
-            );
-          })}
-        </div>
+          style={{ position: 'relative' }}
+          {...gestures}
+        />
         {showingRecent && (
           <Button sx={{ m: 1 }} onClick={() => recentCleared(book)}>
             Clear recent

@@ -1,29 +1,6 @@
 import { GlobalStyles, type Theme } from '@mui/material';
 import { CARD_TINT, MAX_CONTENT_WIDTH, RESULT_HEIGHT, ROW_INSET } from '../tokens';
-
-// The result rows are plain elements with these classes, styled by one sheet
-// that the search view puts in once. Written with MUI components, each row
-// cost a dozen styled components' worth of style work per keystroke, which
-// alone took more than a frame; here a keystroke only sets text, attributes
-// and each row's place and colour.
-
-export const RESULT_CLASS = {
-  view: 'clipvane-search',
-  scroller: 'clipvane-search-results',
-  row: 'clipvane-result',
-  card: 'clipvane-result-card',
-  copy: 'clipvane-result-copy',
-  mark: 'clipvane-result-mark',
-  words: 'clipvane-result-words',
-  line: 'clipvane-result-line',
-  name: 'clipvane-result-name',
-  group: 'clipvane-result-group',
-  text: 'clipvane-result-text',
-  menu: 'clipvane-result-menu',
-  unseen: 'clipvane-result-unseen',
-  icon: 'clipvane-result-icon',
-  status: 'clipvane-search-status',
-} as const;
+import { RESULT_CLASS } from './resultClasses';
 
 const dot = (name: string) => '.' + name;
 
@@ -71,6 +48,22 @@ function resultSheet(theme: Theme) {
       maxWidth: MAX_CONTENT_WIDTH,
       margin: '0 auto',
       boxSizing: 'border-box',
+    },
+    // MUI's InputBase as the field had it, at the height of a touch.
+    [dot(RESULT_CLASS.field)]: {
+      ...typography.body1,
+      flex: 1,
+      minWidth: 0,
+      height: 48,
+      margin: 0,
+      padding: 0,
+      border: 0,
+      boxSizing: 'border-box',
+      background: 'none',
+      color: palette.text.primary,
+      outline: 0,
+      WebkitTapHighlightColor: 'transparent',
+      '&::placeholder': { color: 'currentColor', opacity: palette.mode === 'light' ? 0.42 : 0.5 },
     },
     [dot(RESULT_CLASS.scroller)]: {
       flex: 1,

@@ -1,4 +1,4 @@
-import { syncDialogCancelled, syncStartChosen, syncStopChosen } from '../../model/syncCommands';
+import { syncDialogCancelled, syncSignInChosen, syncStartChosen, syncStopChosen } from '../../model/syncCommands';
 import {
   Button,
   Dialog,
@@ -24,6 +24,8 @@ const FIELDS = [
 ] as const;
 
 const EMPTY: SyncForm = { server: '', user: '', password: '', passphrase: '' };
+/** What the server asks again once it has refused the password this device kept. */
+const SIGN_IN_FIELDS = FIELDS.filter((f) => f.key === 'user' || f.key === 'password');
 
 /**
  * "Sync": where to sync and with which passphrase, or, while this device
@@ -36,20 +38,24 @@ export function SyncDialog({ dialog }: { dialog: DialogOf<'sync'> }) {
   const [form, setForm] = useState<SyncForm>(EMPTY);
   const id = useId();
   const cancel = () => syncDialogCancelled(book, dialog.id);
-  const start = () => syncStartChosen(book, dialog.id, form);
+  const refused = sync?.status === 'refused';
+  const start = () =>
+    refused ? syncSignInChosen(book, dialog.id, form.user, form.password) : syncStartChosen(book, dialog.id, form);
+  const fields = sync ? (refused ? SIGN_IN_FIELDS : []) : FIELDS;
   useSystemBack(true, cancel);
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={outsideTapOnly(cancel)} aria-labelledby={id}>
       <DialogTitle id={id}>{SYNC_TITLE}</DialogTitle>
-      {sync ? (
-        <DialogContent>
-          <DialogContentText sx={{ overflowWrap: 'anywhere' }}>
-            This device syncs its book with <bdi>{sync.server}</bdi>.
-          </DialogContentText>
-          <DialogContentText>{syncStatusLine(sync)}</DialogContentText>
-        </DialogContent>
-      ) : (
-        <DialogContent>
+      <DialogContent>
+        {sync && (
+          <>
+            <DialogContentText sx={{ overflowWrap: 'anywhere' }}>
+              This device syncs its book with <bdi>{sync.server}</bdi>.
+            </DialogContentText>
+            <DialogContentText>{syncStatusLine(sync)}</DialogContentText>
+          </>
+        )}
+        {fields.length > 0 && (
           <form
             id={id + 'f'}
             onSubmit={(e) => {
@@ -57,7 +63,7 @@ export function SyncDialog({ dialog }: { dialog: DialogOf<'sync'> }) {
               start();
             }}
           >
-            {FIELDS.map((f, i) => (
+            {fields.map((f, i) => (
               <TextField
                 key={f.key}
                 autoFocus={i === 0}
@@ -74,25 +80,26 @@ export function SyncDialog({ dialog }: { dialog: DialogOf<'sync'> }) {
               />
             ))}
           </form>
-          {dialog.busy && <LinearProgress aria-label="Starting sync" sx={{ mt: 2 }} />}
-          {dialog.error && (
-            <DialogContentText role="alert" color="error" sx={{ mt: 2 }}>
-              {dialog.error}
-            </DialogContentText>
-          )}
-        </DialogContent>
-      )}
+        )}
+        {dialog.busy && <LinearProgress aria-label={refused ? 'Signing in' : 'Starting sync'} sx={{ mt: 2 }} />}
+        {dialog.error && (
+          <DialogContentText role="alert" color="error" sx={{ mt: 2 }}>
+            {dialog.error}
+          </DialogContentText>
+        )}
+      </DialogContent>
       <DialogActions>
         <Button onClick={cancel} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
-        {sync ? (
+        {sync && (
           <Button onClick={() => syncStopChosen(book, dialog.id)} sx={{ textTransform: 'none' }}>
             Stop syncing on this device
           </Button>
-        ) : (
+        )}
+        {fields.length > 0 && (
           <Button type="submit" form={id + 'f'} disabled={dialog.busy} sx={{ textTransform: 'none' }}>
-            Start sync
+            {refused ? 'Sync again' : 'Start sync'}
           </Button>
         )}
       </DialogActions>

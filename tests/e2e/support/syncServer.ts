@@ -23,17 +23,20 @@ export class SyncServer {
   #process: ChildProcess | null = null;
   #port = 0;
   #dir: string | null = null;
+  #admin: string | undefined;
   url = '';
 
   constructor(
     readonly origin: string,
     readonly options: SyncServerOptions = {},
-  ) {}
+  ) {
+    this.#admin = options.admin;
+  }
 
   async start(): Promise<void> {
     if (this.options.persistent) this.#dir ??= await mkdtemp(join(tmpdir(), 'clipvane-sync-data-'));
     const args = ['scripts/syncServer.mjs', '--port', String(this.#port), '--origin', this.origin];
-    if (this.options.admin) args.push('--admin', this.options.admin);
+    if (this.#admin) args.push('--admin', this.#admin);
     if (this.#dir) args.push('--dir', this.#dir);
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     this.#process = child;
@@ -64,8 +67,21 @@ export class SyncServer {
   }
 
   #headers(): Record<string, string> {
-    const { admin } = this.options;
+    const admin = this.#admin;
     return admin ? { Authorization: `Basic ${Buffer.from(admin).toString('base64')}` } : {};
+  }
+
+  /** The user's password changes on the server, as an admin changes it: the old one is refused from now on. */
+  async setPassword(password: string): Promise<void> {
+    const user = this.#admin?.split(':')[0];
+    if (!user) throw new Error('the server has no user');
+    const response = await fetch(`${new URL(this.url).origin}/_config/admins/${encodeURIComponent(user)}`, {
+      method: 'PUT',
+      headers: { ...this.#headers(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(password),
+    });
+    if (!response.ok) throw new Error(`changing the password: ${response.status}`);
+    this.#admin = `${user}:${password}`;
   }
 
   /** Every document of the database, as the server holds it. */

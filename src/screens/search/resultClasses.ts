@@ -1,0 +1,24 @@
+// The result rows are plain elements with these classes, styled by one sheet
+// (resultStyles.tsx) that the search view puts in once. Written with MUI components, each row
+// cost a dozen styled components' worth of style work per keystroke, which
+// alone took more than a frame; here a keystroke only sets text, attributes
+// and each row's place and colour.
+
+export const RESULT_CLASS = {
+  view: 'clipvane-search',
+  field: 'clipvane-search-field',
+  scroller: 'clipvane-search-results',
+  row: 'clipvane-result',
+  card: 'clipvane-result-card',
+  copy: 'clipvane-result-copy',
+  mark: 'clipvane-result-mark',
+  words: 'clipvane-result-words',
+  line: 'clipvane-result-line',
+  name: 'clipvane-result-name',
+  group: 'clipvane-result-group',
+  text: 'clipvane-result-text',
+  menu: 'clipvane-result-menu',
+  unseen: 'clipvane-result-unseen',
+  icon: 'clipvane-result-icon',
+  status: 'clipvane-search-status',
+} as const;
