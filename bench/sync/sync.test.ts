@@ -3,15 +3,16 @@
 // device's first download of it until the engine holds every button, one
 // edit on device A until device B has it (median of 20, live replication,
 // both open), and the longest the event loop was held during the download.
-// In Node, over the sync engine and PouchDB's memory adapter; the browser's
-// own figure (rows drawn, IndexedDB) comes with the app's sync. Never fails
-// on speed: only when the devices stop agreeing.
+// In Node, over the sync engine and PouchDB's memory adapter: the engine's
+// own part apart from IndexedDB and the page (`npm run bench:sync:node`).
+// The app's figures, in Chromium, are bench/sync/browser.ts. Never fails on
+// speed: only when the devices stop agreeing.
 
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import httpAdapter from 'pouchdb-adapter-http';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Group } from '../../src/model/records';
-import { startReplication } from '../../src/sync/replication';
+import { BATCH_SIZE, startReplication } from '../../src/sync/replication';
 import { Device, PouchDB, testKey } from '../../src/testing/syncDevices';
 import { median } from '../measure';
 import { sampleGroups } from '../sampleBook';
@@ -40,14 +41,14 @@ it('uploads, downloads and carries one edit across', async () => {
   a.edit(() => book.map((g) => ({ ...g })));
   await a.settled();
   const written = performance.now() - t;
-  await PouchDB.replicate(a.db, remote);
+  await PouchDB.replicate(a.db, remote, { batch_size: BATCH_SIZE });
   const upload = performance.now() - t;
 
   const b = new Device(key);
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
   t = performance.now();
-  await PouchDB.replicate(remote, b.db);
+  await PouchDB.replicate(remote, b.db, { batch_size: BATCH_SIZE });
   b.groups = await b.engine.open();
   await b.settled();
   const download = performance.now() - t;

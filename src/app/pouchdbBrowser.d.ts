@@ -38,13 +38,17 @@ declare module 'pouchdb-browser' {
     destroy(): Promise<unknown>;
     close(): Promise<unknown>;
     replicate: {
-      to(target: Database): Promise<unknown>;
-      from(source: Database): Promise<unknown>;
+      to(target: Database, options: ReplicateOptions): Promise<unknown>;
+      from(source: Database, options: ReplicateOptions): Promise<unknown>;
     };
     sync(
       remote: Database,
-      options: { live: true; retry: true; back_off_function?: (lastMs: number) => number },
+      options: { live: true; retry: true; batch_size: number; back_off_function?: (lastMs: number) => number },
     ): LiveSync;
+  }
+
+  export interface ReplicateOptions {
+    readonly batch_size: number;
   }
 
   export interface DatabaseOptions {

@@ -12,7 +12,7 @@ import type { SyncStatus } from '../model/syncStatus';
 import type { Group } from '../model/records';
 import type { ReportError, SyncSettingsStore } from '../platform/ports';
 import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc, type KeyDoc } from '../sync/keyDoc';
-import { startReplication } from '../sync/replication';
+import { BATCH_SIZE, startReplication } from '../sync/replication';
 import { openBox, sealBox, type SyncKey } from '../sync/seal';
 import type { SyncDb } from '../sync/syncDb';
 import { SyncEngine } from '../sync/syncEngine';
@@ -132,19 +132,21 @@ export class SyncSession implements SessionHooks {
       if (key === null) return { kind: 'wrongPassphrase' };
     }
     const conn = await this.#open(form.server, auth, key, remote, true);
+    await conn.engine.open();
     if (made) {
       const { doc, rev } = made;
-      await conn.engine.open();
       await this.#takeUp(conn, groups, async () => {
         await conn.engine.idle();
-        await conn.local.replicate.to(remote);
+        await conn.local.replicate.to(remote, { batch_size: BATCH_SIZE });
         await remote.put({ _id: KEY_DOC_ID, _rev: rev, ...doc, [BOOK_UP_FIELD]: true });
       });
       return { kind: 'on', status: 'synced' };
     }
     await firstBookUp(remote, this.#c.reportError);
-    await conn.local.replicate.from(remote);
-    return { kind: 'synced', groups: await conn.engine.open() };
+    // The engine takes the documents in as replication writes them.
+    await conn.local.replicate.from(remote, { batch_size: BATCH_SIZE });
+    await conn.engine.caughtUp();
+    return { kind: 'synced', groups: [...conn.engine.groups] };
   }
 
   async join(groups: readonly Group[] | null): Promise<SyncStatus> {

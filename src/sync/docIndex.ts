@@ -28,6 +28,11 @@ class Layers<T> {
     for (const [id, { value }] of this.#planned) if (value !== null) yield [id, value];
   }
 
+  /** Whether the local database holds the document, as far as this device has seen. */
+  isStored(id: string): boolean {
+    return this.#stored.has(id);
+  }
+
   store(id: string, value: T | null): void {
     if (value === null) this.#stored.delete(id);
     else this.#stored.set(id, value);
@@ -125,6 +130,11 @@ export class DocIndex {
         this.placements.plan(id, doc?.kind === 'placement' ? doc.content : null, token);
         break;
     }
+  }
+
+  /** Whether the local database holds the document, as far as this device has seen. */
+  holds(id: string, kind: DocContent['kind']): boolean {
+    return this[`${kind}s`].isStored(id);
   }
 
   settle(id: string, kind: DocContent['kind'], token: number): void {

@@ -49,8 +49,10 @@ export interface SyncDb {
       readonly doc?: StoredDoc | null;
     }[];
   }>;
-  bulkDocs(docs: object[]): Promise<readonly WriteResult[]>;
+  /** With `new_edits: false`, each doc's `_rev` is taken as it is, and one the database holds already is left alone. */
+  bulkDocs(docs: object[], options?: { readonly new_edits: false }): Promise<readonly WriteResult[]>;
   get(id: string, options: { readonly rev: string }): Promise<StoredDoc>;
+  info(): Promise<{ readonly update_seq: number | string }>;
 }
 
 export function isConflict(result: WriteResult): boolean {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { groupJson } from '../model/jsonForms';
 import { newButton, newGroup, type Group } from '../model/records';
-import { Device, exchange, memoryDb, testKey } from '../testing/syncDevices';
-import { conflictCopyId } from './conflictCopy';
+import { Device, PouchDB, exchange, memoryDb, testKey } from '../testing/syncDevices';
+import { conflictCopyId, conflictCopyRev } from './conflictCopy';
 import { kindOf } from './docs';
 import { startReplication } from './replication';
 import { UnreadableDocError } from './syncEngine';
@@ -108,6 +108,34 @@ describe('the sync engine', () => {
     expect(lines(c)).toEqual(lines(a));
   });
 
+  it('keeps a conflict copy deleted that two devices made apart', async () => {
+    const [a, b] = await pair();
+    const c = await device();
+    await exchange(a, c);
+    editButton(a, 'Sig', { text: 'from a' });
+    editButton(b, 'Sig', { text: 'from b' });
+    // a and b each see the conflict and make the copy before the other's copy reaches them.
+    const [fromA, fromB] = [memoryDb(), memoryDb()];
+    await PouchDB.replicate(a.db, fromA);
+    await PouchDB.replicate(b.db, fromB);
+    await PouchDB.replicate(fromA, b.db);
+    await PouchDB.replicate(fromB, a.db);
+    await Promise.all([fromA.destroy(), fromB.destroy(), a.settled(), b.settled()]);
+    expect(shape(a)[0]).toHaveLength(4);
+    expect(shape(b)[0]).toHaveLength(4);
+    a.edit(([work, home]) => [{ ...work!, buttons: work!.buttons.filter((x) => x.name !== 'Sig1') }, home!]);
+    for (let i = 0; i < 2; i++) {
+      await exchange(a, b);
+      await exchange(b, c);
+      await exchange(a, c);
+    }
+    for (const d of [a, b, c])
+      expect(shape(d)[0]).toEqual(['Work', 'Mail=mail text', expect.stringMatching(/^Sig=from [ab]$/)]);
+    expect(lines(b)).toEqual(lines(a));
+    expect(lines(c)).toEqual(lines(a));
+    expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
+  });
+
   it('keeps an edit against a delete of the same button', async () => {
     const [a, b] = await pair();
     editButton(a, 'Sig', { text: 'kept' });
@@ -186,6 +214,14 @@ describe('the sync engine', () => {
 });
 
 describe('live replication', () => {
+  it('holds the whole book once caught up with what replication wrote while it was open', async () => {
+    const [a] = await pair();
+    const c = await device();
+    await PouchDB.replicate(a.db, c.db);
+    await c.engine.caughtUp();
+    expect(c.engine.groups.map(groupJson)).toEqual(lines(a));
+  });
+
   it('carries a change to the other device while both are open, both ways', async () => {
     const [a, b] = await pair();
     const server = memoryDb();
@@ -211,5 +247,10 @@ describe('conflict copy ids', () => {
     expect(await conflictCopyId(doc, '2-abc')).toBe(id);
     expect(await conflictCopyId(doc, '2-abd')).not.toBe(id);
     expect(await conflictCopyId(doc.replace('2a', '3a'), '2-abc')).not.toBe(id);
+    // The copy's first revision: one for every device, of the ids alone.
+    const rev = await conflictCopyRev(id, '2-abc');
+    expect(rev).toMatch(/^1-[0-9a-f]{32}$/);
+    expect(await conflictCopyRev(id, '2-abc')).toBe(rev);
+    expect(await conflictCopyRev(id, '2-abd')).not.toBe(rev);
   });
 });

@@ -9,7 +9,7 @@
 import type { ReportError } from '../platform/ports';
 import type { Group } from '../model/records';
 import { bookFromDocs } from './bookFromDocs';
-import { conflictCopyId } from './conflictCopy';
+import { conflictCopyId, conflictCopyRev } from './conflictCopy';
 import { DocIndex, type RecordIds } from './docIndex';
 import { docsForChange, planChanges, type DocChange, type NewUuid } from './docsForChange';
 import { kindOf, openDoc, placementOf, sameContent, sealDoc, type DocContent } from './docs';
@@ -17,6 +17,8 @@ import { KEY_DOC_ID } from './keyDoc';
 import type { SyncKey } from './seal';
 import { isConflict, type ChangesFeed, type DocChangeEvent, type StoredDoc, type SyncDb } from './syncDb';
 import { sameGroups } from './sameGroups';
+import { mapInSlices, runsOf, Slicer } from './slices';
+import { nextTask } from '../storage/nextTask';
 
 /** A document that does not open under this book's key, or is not one of the book's documents at all. */
 export class UnreadableDocError extends Error {
@@ -43,6 +45,9 @@ interface Conflicted {
   readonly losers: readonly string[];
   readonly winner: DocContent;
 }
+
+/** Documents written to the local database in one call. */
+const WRITE_RUN = 2000;
 
 /** Write attempts per document before a write that keeps meeting newer revisions is reported. */
 const WRITE_TRIES = 5;
@@ -138,6 +143,20 @@ export class SyncEngine {
     }
   }
 
+  /**
+   * Resolves once the engine has taken in every change the local database
+   * holds by now (replication writes there, and the changes feed brings the
+   * writes here a little later), and the book shows them.
+   */
+  async caughtUp(): Promise<void> {
+    for (;;) {
+      await this.idle();
+      const { update_seq } = await this.#o.db.info();
+      if (this.#seenSeq >= (parseInt(String(update_seq), 10) || 0) && !this.busy && !this.#refreshDue) return;
+      await nextTask();
+    }
+  }
+
   #arrived(change: DocChangeEvent): void {
     this.#incoming.push(change);
     if (this.#incoming.length > 1) return;
@@ -191,9 +210,16 @@ export class SyncEngine {
   }
 
   async #take(changes: readonly DocChangeEvent[]): Promise<void> {
-    for (const { doc, seq } of changes) {
+    const { key } = this.#o;
+    // Opened ahead, all together in slices: every document this pass will read.
+    const opened = await mapInSlices(changes, ({ doc }) =>
+      doc && this.#toOpen(doc) ? openDoc(key, doc._id, doc) : Promise.resolve(undefined),
+    );
+    const slicer = new Slicer();
+    for (const [i, { doc, seq }] of changes.entries()) {
+      await slicer.pause();
       this.#seenSeq = Math.max(this.#seenSeq, parseInt(String(seq), 10) || 0);
-      if (!doc || doc._id === KEY_DOC_ID || doc._id.startsWith('_design/')) continue;
+      if (!doc || !this.#isRecord(doc)) continue;
       const kind = kindOf(doc._id);
       if (doc._deleted) {
         if (kind) this.#index.store(doc._id, null, kind);
@@ -201,24 +227,36 @@ export class SyncEngine {
         continue;
       }
       // This engine's own write coming back through the feed: the index holds it already.
-      if (this.#ownRevs.get(doc._id) === doc._rev && !doc._conflicts?.length) {
+      if (this.#isOwn(doc)) {
         this.#ownRevs.delete(doc._id);
         this.#conflicted.delete(doc._id);
         continue;
       }
       this.#ownRevs.delete(doc._id);
-      const opened = await openDoc(this.#o.key, doc._id, doc);
-      if (!opened) {
+      const content = opened[i] !== undefined ? opened[i] : await openDoc(key, doc._id, doc);
+      if (!content) {
         this.#unreadableDoc(doc._id);
         continue;
       }
-      this.#index.store(doc._id, opened);
+      this.#index.store(doc._id, content);
       if (doc._conflicts?.length) {
-        this.#conflicted.set(doc._id, { rev: doc._rev, losers: doc._conflicts, winner: opened });
+        this.#conflicted.set(doc._id, { rev: doc._rev, losers: doc._conflicts, winner: content });
       } else {
         this.#conflicted.delete(doc._id);
       }
     }
+  }
+
+  #isRecord(doc: StoredDoc): boolean {
+    return doc._id !== KEY_DOC_ID && !doc._id.startsWith('_design/');
+  }
+
+  #isOwn(doc: StoredDoc): boolean {
+    return this.#ownRevs.get(doc._id) === doc._rev && !doc._conflicts?.length;
+  }
+
+  #toOpen(doc: StoredDoc): boolean {
+    return this.#isRecord(doc) && !doc._deleted && !this.#isOwn(doc);
   }
 
   /**
@@ -249,10 +287,8 @@ export class SyncEngine {
         const placement = this.#index.placements.get(placementOf(id));
         if (!placement) return false;
         const copy = await conflictCopyId(id, rev);
-        await this.#create([
-          [copy, { kind: 'button', content: { ...loser.content, copyOf: id } }],
-          [placementOf(copy), { kind: 'placement', content: placement }],
-        ]);
+        await this.#create([[placementOf(copy), { kind: 'placement', content: placement }]]);
+        await this.#createCopy(copy, rev, { kind: 'button', content: { ...loser.content, copyOf: id } });
       }
       if (c.winner.kind === 'group' && loser.kind === 'group' && c.winner.content.deleted && !loser.content.deleted) {
         if (!revived) {
@@ -277,11 +313,25 @@ export class SyncEngine {
     for (const r of results) if (!r.ok && !isConflict(r)) this.#o.reportError(r.error ?? r, 'write a conflict copy');
   }
 
+  /**
+   * The conflict copy's button document, as the revision every device makes
+   * of it (conflictCopyRev); where the database has it already, even
+   * deleted, it stays as it is.
+   */
+  async #createCopy(copy: string, from: string, doc: DocContent): Promise<void> {
+    const { db, key } = this.#o;
+    const body = { _id: copy, _rev: await conflictCopyRev(copy, from), ...(await sealDoc(key, copy, doc)) };
+    const results = await db.bulkDocs([body], { new_edits: false });
+    for (const r of results) if (r.error !== undefined) this.#o.reportError(r.error, 'write a conflict copy');
+  }
+
   /** Writes the changes, each over the document as the database holds it by then. */
   async #write(changes: readonly DocChange[], token: number): Promise<void> {
     let left = changes;
     for (let attempt = 1; left.length > 0; attempt++) {
-      const failed = await this.#writeOnce(left, token);
+      // At first only the documents this device has seen are read; one it has not met there is written as
+      // new, and if it is there after all, the write meets it and the next attempt reads it.
+      const failed = await this.#writeOnce(left, token, attempt > 1);
       if (attempt === WRITE_TRIES && failed.length > 0) {
         this.#o.reportError(
           new Error(`${failed.length} documents kept meeting newer revisions`),
@@ -295,46 +345,48 @@ export class SyncEngine {
   }
 
   /** The changes that met a newer revision and must be tried again. */
-  async #writeOnce(changes: readonly DocChange[], token: number): Promise<DocChange[]> {
+  async #writeOnce(changes: readonly DocChange[], token: number, readAll: boolean): Promise<DocChange[]> {
     const { db, key } = this.#o;
-    const { rows } = await db.allDocs({ keys: changes.map((c) => c.doc), include_docs: true });
-    const bodies: object[] = [];
-    const written: { change: DocChange; doc: DocContent | null }[] = [];
-    for (const [i, change] of changes.entries()) {
-      const row = rows[i];
+    const read = readAll ? changes : changes.filter((c) => this.#index.holds(c.doc, c.kind));
+    const { rows } =
+      read.length === 0 ? { rows: [] } : await db.allDocs({ keys: read.map((c) => c.doc), include_docs: true });
+    const held = new Map(rows.map((row) => [row.key, row]));
+    const planned = await mapInSlices(changes, async (change) => {
+      const row = held.get(change.doc);
       const rev = row?.value?.rev;
       const live = row?.doc && !row.value?.deleted ? row.doc : null;
       const doc = await this.#merged(change, live);
-      if (doc === null) {
-        if (live) bodies.push({ _id: change.doc, _rev: rev, _deleted: true });
-        else {
-          this.#index.settle(change.doc, change.kind, token);
-          continue;
-        }
-      } else {
-        bodies.push({
-          _id: change.doc,
-          ...(rev === undefined ? {} : { _rev: rev }),
-          ...(await sealDoc(key, change.doc, doc)),
-        });
-      }
-      written.push({ change, doc });
-    }
-    const results = await db.bulkDocs(bodies);
-    const failed: DocChange[] = [];
-    results.forEach((r, i) => {
-      const { change, doc } = written[i]!;
-      if (r.ok) {
-        if (r.rev !== undefined) this.#ownRevs.set(change.doc, r.rev);
-        this.#index.store(change.doc, doc, change.kind);
-        this.#index.settle(change.doc, change.kind, token);
-      } else if (isConflict(r)) {
-        failed.push(change);
-      } else {
-        this.#index.settle(change.doc, change.kind, token);
-        this.#o.reportError(r.error ?? r, 'write to the sync database');
-      }
+      if (doc === null) return { change, doc, body: live ? { _id: change.doc, _rev: rev, _deleted: true } : null };
+      const body = {
+        _id: change.doc,
+        ...(rev === undefined ? {} : { _rev: rev }),
+        ...(await sealDoc(key, change.doc, doc)),
+      };
+      return { change, doc, body };
     });
+    const written: { change: DocChange; doc: DocContent | null; body: object }[] = [];
+    for (const p of planned) {
+      if (p.body) written.push({ ...p, body: p.body });
+      else this.#index.settle(p.change.doc, p.change.kind, token);
+    }
+    const failed: DocChange[] = [];
+    // In runs, so that the database's own work on them comes in tasks of a bearable length.
+    for (const run of runsOf(written, WRITE_RUN)) {
+      const results = await db.bulkDocs(run.map((w) => w.body));
+      results.forEach((r, i) => {
+        const { change, doc } = run[i]!;
+        if (r.ok) {
+          if (r.rev !== undefined) this.#ownRevs.set(change.doc, r.rev);
+          this.#index.store(change.doc, doc, change.kind);
+          this.#index.settle(change.doc, change.kind, token);
+        } else if (isConflict(r)) {
+          failed.push(change);
+        } else {
+          this.#index.settle(change.doc, change.kind, token);
+          this.#o.reportError(r.error ?? r, 'write to the sync database');
+        }
+      });
+    }
     return failed;
   }
 

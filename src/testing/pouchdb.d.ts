@@ -16,7 +16,7 @@ declare module 'pouchdb-core' {
   interface PouchDBStatic {
     new (name: string, options: { adapter: string }): PouchDB.Database;
     plugin(plugin: unknown): PouchDBStatic;
-    replicate(source: PouchDB.Database, target: PouchDB.Database): Promise<unknown>;
+    replicate(source: PouchDB.Database, target: PouchDB.Database, options?: { batch_size: number }): Promise<unknown>;
   }
   const PouchDB: PouchDBStatic;
   export default PouchDB;
