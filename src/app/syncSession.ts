@@ -172,6 +172,8 @@ export class SyncSession implements SessionHooks {
       // Edits made meanwhile were handed over by their saves; one whose save has not begun yet goes now.
       conn.engine.localChanged(groupsToSync(this.#c.book.state));
       await conn.engine.written();
+      // Let go of meanwhile (another window took the book): this device does not count as syncing.
+      if (this.#joining !== conn) return;
       await this.#keep(conn);
       this.#goLive(conn);
     } finally {
