@@ -206,3 +206,23 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
   }
   return { words, hits: byName ? byName.concat(byText) : found, found };
 }
+
+/** Query shapes a keystroke meets: a first letter, a word, a word in the text, two words. */
+const WARM_QUERIES: readonly (readonly string[])[] = [['e'], ['a'], ['an'], ['e', 'o'], ['zq'], ['te']];
+// Enough buttons for the loop to be compiled, few enough for an idle slice.
+const WARM_BUTTONS = 2_000;
+const WARM_ROUNDS = 3;
+
+/**
+ * Runs the search loop over a part of the book, the results thrown away:
+ * done once in idle time, it leaves the loop compiled, so that the first
+ * real keystroke does not run it slowly before the JIT has caught up (at
+ * 100,000 buttons, a first letter's search took 5–7 ms that way).
+ */
+export function warmSearch(index: SearchIndex): void {
+  const part: SearchIndex = { groups: [], buttons: index.buttons.slice(0, WARM_BUTTONS) };
+  for (let round = 0; round < WARM_ROUNDS; round++) {
+    let earlier: SearchResult | undefined;
+    for (const words of WARM_QUERIES) earlier = searchBook(part, words, earlier);
+  }
+}

@@ -5,6 +5,7 @@ import type { Button, Group } from './records';
 import {
   buildSearchIndex,
   foldGroupsFor,
+  warmSearch,
   queryWords,
   searchBook,
   type SearchHit,
@@ -135,6 +136,15 @@ export function prepareSearchIndex(s: BookState, budgetMs: number): boolean {
   if (!foldGroupsFor(s.groups, budgetMs)) return false;
   searchIndex(s);
   return true;
+}
+
+let searchWarmed = false;
+
+/** Once a page, with the index built: the search loop run on a part of it, so that it is compiled (warmSearch). */
+export function warmSearchFor(s: BookState): void {
+  if (searchWarmed || !indexByGroups.has(s.groups)) return;
+  searchWarmed = true;
+  warmSearch(searchIndex(s));
 }
 
 /** What the search view lists: a hint for an empty field, else the hits (none: "No buttons match"). */

@@ -3,7 +3,7 @@ import { Button } from '@mui/material';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 
 import type { SearchHit } from '../../model/searchIndex';
-import { prepareSearchIndex, searchOutcome } from '../../model/selectors';
+import { prepareSearchIndex, searchOutcome, warmSearchFor } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { usePlatform } from '../platformContext';
 import { ROW_HEIGHT } from '../tokens';
@@ -49,8 +49,9 @@ export function SearchView() {
     field.current?.focus();
     // The first search folds the whole book; done while the user is still reaching for the keys, the
     // keystroke stays light. In slices, so that a large book holds the page for no long task.
+    // Then, in an idle slice of its own, the search loop is run once so that the first letter finds it compiled.
     let cancel = whenIdle(function slice() {
-      if (!prepareSearchIndex(book.state, INDEX_SLICE_MS)) cancel = whenIdle(slice, 50);
+      cancel = whenIdle(prepareSearchIndex(book.state, INDEX_SLICE_MS) ? () => warmSearchFor(book.state) : slice, 50);
     }, 50);
     return () => cancel();
   }, [active, book, whenIdle]);
