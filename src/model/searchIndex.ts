@@ -209,20 +209,21 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
 
 /** Query shapes a keystroke meets: a first letter, a word, a word in the text, two words. */
 const WARM_QUERIES: readonly (readonly string[])[] = [['e'], ['a'], ['an'], ['e', 'o'], ['zq'], ['te']];
-// Enough buttons for the loop to be compiled, few enough for an idle slice.
-const WARM_BUTTONS = 2_000;
-const WARM_ROUNDS = 3;
+// Enough buttons for the loop to be compiled over the rounds, few enough for an idle slice each.
+const WARM_BUTTONS = 5_000;
+/** How many rounds of warmSearch leave the search loop compiled. */
+export const WARM_ROUNDS = 10;
 
 /**
- * Runs the search loop over a part of the book, the results thrown away:
- * done once in idle time, it leaves the loop compiled, so that the first
- * real keystroke does not run it slowly before the JIT has caught up (at
- * 100,000 buttons, a first letter's search took 5–7 ms that way).
+ * One round of the search loop over a part of the book, the results thrown
+ * away. WARM_ROUNDS of them in idle time leave the loop compiled, so that
+ * the first real keystroke does not run it slowly before the JIT has caught
+ * up: in Node, a first letter over 100,000 buttons took 6–13 ms before the
+ * loop was compiled and about 3 ms after; fewer rounds (3 over 2,000
+ * buttons) left the first letters as slow.
  */
 export function warmSearch(index: SearchIndex): void {
   const part: SearchIndex = { groups: [], buttons: index.buttons.slice(0, WARM_BUTTONS) };
-  for (let round = 0; round < WARM_ROUNDS; round++) {
-    let earlier: SearchResult | undefined;
-    for (const words of WARM_QUERIES) earlier = searchBook(part, words, earlier);
-  }
+  let earlier: SearchResult | undefined;
+  for (const words of WARM_QUERIES) earlier = searchBook(part, words, earlier);
 }

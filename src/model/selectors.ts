@@ -6,6 +6,7 @@ import {
   buildSearchIndex,
   foldGroupsFor,
   warmSearch,
+  WARM_ROUNDS,
   queryWords,
   searchBook,
   type SearchHit,
@@ -138,13 +139,17 @@ export function prepareSearchIndex(s: BookState, budgetMs: number): boolean {
   return true;
 }
 
-let searchWarmed = false;
+let warmRounds = 0;
 
-/** Once a page, with the index built: the search loop run on a part of it, so that it is compiled (warmSearch). */
-export function warmSearchFor(s: BookState): void {
-  if (searchWarmed || !indexByGroups.has(s.groups)) return;
-  searchWarmed = true;
+/**
+ * With the index built: a round of warming the search loop (warmSearch), at
+ * most WARM_ROUNDS a page; whether it is warm.
+ */
+export function warmSearchFor(s: BookState): boolean {
+  if (warmRounds >= WARM_ROUNDS) return true;
+  if (!indexByGroups.has(s.groups)) return false;
   warmSearch(searchIndex(s));
+  return ++warmRounds >= WARM_ROUNDS;
 }
 
 /** What the search view lists: a hint for an empty field, else the hits (none: "No buttons match"). */

@@ -49,9 +49,9 @@ export function SearchView() {
     field.current?.focus();
     // The first search folds the whole book; done while the user is still reaching for the keys, the
     // keystroke stays light. In slices, so that a large book holds the page for no long task.
-    // Then, in an idle slice of its own, the search loop is run once so that the first letter finds it compiled.
+    // Then, a round a slice, the search loop runs on a part of it, so that the first letter finds it compiled.
     let cancel = whenIdle(function slice() {
-      cancel = whenIdle(prepareSearchIndex(book.state, INDEX_SLICE_MS) ? () => warmSearchFor(book.state) : slice, 50);
+      if (!(prepareSearchIndex(book.state, INDEX_SLICE_MS) && warmSearchFor(book.state))) cancel = whenIdle(slice, 50);
     }, 50);
     return () => cancel();
   }, [active, book, whenIdle]);
