@@ -169,7 +169,10 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
   if (words.length === 0) return { words, hits: [], found: [] };
   const candidates = earlier && narrows(earlier.words, words) ? earlier.found : index.buttons;
   const all = words.map(wordOf);
-  const found: FoldedButton[] = [];
+  // As long as the candidates, cut to what was found: a first letter finds most of the book, and an array grown
+  // a push at a time would be copied over and over on the way.
+  const found = new Array<FoldedButton>(candidates.length);
+  let count = 0;
   const byText: FoldedButton[] = [];
   // Until a button needs its text, those found by name are `found` itself: a
   // first letter, which finds most of the book, makes one array, not two.
@@ -197,13 +200,14 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
     }
     if (!every) continue;
     if (neededText) {
-      byName ??= found.slice();
+      byName ??= found.slice(0, count);
       byText.push(b);
     } else {
       byName?.push(b);
     }
-    found.push(b);
+    found[count++] = b;
   }
+  found.length = count;
   return { words, hits: byName ? byName.concat(byText) : found, found };
 }
 
