@@ -239,18 +239,35 @@ describe('live replication', () => {
 });
 
 describe('conflict copy ids', () => {
-  it('come from the document and the losing revision alone', async () => {
-    const doc = 'b:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
-    const id = await conflictCopyId(doc, '2-abc');
-    expect(id).toMatch(/^b:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  const doc = 'b:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
+  const sha256 = async (text: string) =>
+    Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))).toString('hex');
+
+  it('are the same for the same document and losing revision on every device with the key', async () => {
+    const id = await conflictCopyId(key, doc, '2-abc');
+    expect(id).toMatch(/^b:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(kindOf(id)).toBe('button');
-    expect(await conflictCopyId(doc, '2-abc')).toBe(id);
-    expect(await conflictCopyId(doc, '2-abd')).not.toBe(id);
-    expect(await conflictCopyId(doc.replace('2a', '3a'), '2-abc')).not.toBe(id);
+    expect(await conflictCopyId(await testKey(), doc, '2-abc')).toBe(id);
+    expect(await conflictCopyId(key, doc, '2-abd')).not.toBe(id);
+    expect(await conflictCopyId(key, doc.replace('2a', '3a'), '2-abc')).not.toBe(id);
     // The copy's first revision: one for every device, of the ids alone.
-    const rev = await conflictCopyRev(id, '2-abc');
+    const rev = await conflictCopyRev(key, id, '2-abc');
     expect(rev).toMatch(/^1-[0-9a-f]{32}$/);
-    expect(await conflictCopyRev(id, '2-abc')).toBe(rev);
-    expect(await conflictCopyRev(id, '2-abd')).not.toBe(rev);
+    expect(await conflictCopyRev(await testKey(), id, '2-abc')).toBe(rev);
+    expect(await conflictCopyRev(key, id, '2-abd')).not.toBe(rev);
+  });
+
+  it('tell the server nothing: without the key neither the id nor the revision follows from what it holds', async () => {
+    const other = await testKey('another passphrase');
+    const id = await conflictCopyId(key, doc, '2-abc');
+    const rev = await conflictCopyRev(key, id, '2-abc');
+    expect(await conflictCopyId(other, doc, '2-abc')).not.toBe(id);
+    expect(await conflictCopyRev(other, id, '2-abc')).not.toBe(rev);
+    // Nor are they a plain hash of the ids and revisions the server sees.
+    for (const text of [`${doc}\n2-abc`, `${doc}2-abc`, `copy\n${doc}\n2-abc`, `copy\n${id}\n2-abc`]) {
+      const hash = await sha256(text);
+      expect(id.slice(2).replace(/-/g, '').slice(0, 12)).not.toBe(hash.slice(0, 12));
+      expect(rev.slice(2)).not.toBe(hash.slice(0, 32));
+    }
   });
 });

@@ -286,7 +286,7 @@ export class SyncEngine {
       if (c.winner.kind === 'button' && loser.kind === 'button' && !sameContent(loser, c.winner)) {
         const placement = this.#index.placements.get(placementOf(id));
         if (!placement) return false;
-        const copy = await conflictCopyId(id, rev);
+        const copy = await conflictCopyId(key, id, rev);
         await this.#create([[placementOf(copy), { kind: 'placement', content: placement }]]);
         await this.#createCopy(copy, rev, { kind: 'button', content: { ...loser.content, copyOf: id } });
       }
@@ -320,7 +320,7 @@ export class SyncEngine {
    */
   async #createCopy(copy: string, from: string, doc: DocContent): Promise<void> {
     const { db, key } = this.#o;
-    const body = { _id: copy, _rev: await conflictCopyRev(copy, from), ...(await sealDoc(key, copy, doc)) };
+    const body = { _id: copy, _rev: await conflictCopyRev(key, copy, from), ...(await sealDoc(key, copy, doc)) };
     const results = await db.bulkDocs([body], { new_edits: false });
     for (const r of results) if (r.error !== undefined) this.#o.reportError(r.error, 'write a conflict copy');
   }
