@@ -8,7 +8,15 @@
 import type { ButtonId, GroupId } from '../model/ids';
 import type { Button, Group } from '../model/records';
 import type { DocIndex } from './docIndex';
-import { docId, placementOf, type ButtonContent, type GroupContent, type PlacementContent } from './docs';
+import {
+  docId,
+  groupPlaceOf,
+  placementOf,
+  type ButtonContent,
+  type GroupContent,
+  type GroupPlaceContent,
+  type PlacementContent,
+} from './docs';
 import { rekey } from './orderKeys';
 
 export type DocChange =
@@ -32,6 +40,12 @@ export type DocChange =
       readonly kind: 'placement';
       readonly patch: PlacementContent;
       readonly content: PlacementContent;
+    }
+  | {
+      readonly doc: string;
+      readonly kind: 'groupPlace';
+      readonly patch: GroupPlaceContent;
+      readonly content: GroupPlaceContent;
     };
 
 export type NewUuid = () => string;
@@ -62,23 +76,26 @@ export function docsForChange(
   const afterButtons = new Set<ButtonId>();
   for (const g of after) for (const b of g.buttons) afterButtons.add(b.id);
   const afterGroups = new Set(after.map((g) => g.id));
+  /** The groups something was written for: a deleted one among them is live again. */
+  const touched = new Set<string>();
 
   const groupDocs = after.map((g) => index.groupDoc(g.id) ?? docId('group', uuid()));
-  const groupKeys = sameIds(before, after)
-    ? groupDocs.map((doc) => index.groups.get(doc)!.order)
-    : rekey(groupDocs.map((doc) => index.groups.get(doc)?.order ?? null));
+  const keyOf = (doc: string) => index.groupPlaces.get(groupPlaceOf(doc))?.order ?? null;
+  const groupKeys = sameIds(before, after) ? groupDocs.map((doc) => keyOf(doc)!) : rekey(groupDocs.map(keyOf));
 
   after.forEach((g, i) => {
     const doc = groupDocs[i]!;
     const stored = index.groups.get(doc);
     const was = beforeGroups.get(g.id);
-    const patch: { name?: string; order?: string; deleted?: boolean } = {};
-    if (!stored || (was ? was.name !== g.name : stored.name !== g.name)) patch.name = g.name;
-    if (stored?.order !== groupKeys[i]) patch.order = groupKeys[i]!;
-    if (Object.keys(patch).length === 0) return;
-    patch.deleted = false;
-    const content: GroupContent = { name: stored?.name ?? g.name, order: groupKeys[i]!, deleted: false, ...patch };
-    changes.push({ doc, kind: 'group', record: g.id, patch, content });
+    if (keyOf(doc) !== groupKeys[i]) {
+      const content = { order: groupKeys[i]! };
+      changes.push({ doc: groupPlaceOf(doc), kind: 'groupPlace', patch: content, content });
+      touched.add(doc);
+    }
+    if (!stored || (was ? was.name !== g.name : stored.name !== g.name)) {
+      const patch = { name: g.name, deleted: false, revived: undefined };
+      changes.push({ doc, kind: 'group', record: g.id, patch, content: { name: g.name, deleted: false } });
+    }
   });
 
   for (const g of before) {
@@ -86,7 +103,8 @@ export function docsForChange(
     const doc = index.groupDoc(g.id);
     const stored = doc === undefined ? undefined : index.groups.get(doc);
     if (doc === undefined || !stored || stored.deleted) continue;
-    changes.push({ doc, kind: 'group', record: g.id, patch: { deleted: true }, content: { ...stored, deleted: true } });
+    const patch = { deleted: true, revived: undefined };
+    changes.push({ doc, kind: 'group', record: g.id, patch, content: { name: stored.name, deleted: true } });
   }
 
   for (const [id] of beforeButtons) {
@@ -107,10 +125,12 @@ export function docsForChange(
       if (Object.keys(patch).length === 0) return;
       const content: ButtonContent = { ...(stored ?? fields), ...patch };
       changes.push({ doc, kind: 'button', record: b.id, patch, content });
+      touched.add(groupDoc);
     });
 
     const was = beforeGroups.get(g.id);
     if (was && sameIds(was.buttons, g.buttons)) return;
+    touched.add(groupDoc);
     const placements = docs.map((doc) => index.placements.get(placementOf(doc)));
     const keys = rekey(placements.map((p) => (p?.group === groupDoc ? p.order : null)));
     docs.forEach((doc, i) => {
@@ -120,7 +140,32 @@ export function docsForChange(
       changes.push({ doc: placementOf(doc), kind: 'placement', patch: content, content });
     });
   });
+
+  if (changes.length > 0) revived(index, after, groupDocs, touched, changes);
   return changes;
+}
+
+/**
+ * A group marked deleted that the user edited in, or that the book shows
+ * only so as not to be empty (it holds no button), is live again once the
+ * user changes anything. The write names it as it was, and says so: a
+ * rename made meanwhile on another device goes before it.
+ */
+function revived(
+  index: DocIndex,
+  after: readonly Group[],
+  groupDocs: readonly string[],
+  touched: ReadonlySet<string>,
+  changes: DocChange[],
+): void {
+  const named = new Set(changes.flatMap((c) => (c.kind === 'group' ? [c.doc] : [])));
+  after.forEach((g, i) => {
+    const doc = groupDocs[i]!;
+    const stored = index.groups.get(doc);
+    if (!stored?.deleted || named.has(doc) || !(touched.has(doc) || g.buttons.length === 0)) return;
+    const content: GroupContent = { name: stored.name, deleted: false, revived: true };
+    changes.push({ doc, kind: 'group', record: g.id, patch: { deleted: false, revived: true }, content });
+  });
 }
 
 /** Takes the changes into the index as planned writes: the book shows them from now on. */

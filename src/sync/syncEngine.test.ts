@@ -198,6 +198,81 @@ describe('the sync engine', () => {
     expect(lines(b)).toEqual(lines(a));
   });
 
+  it('keeps a group renamed on one device and moved on another, both ways round', async () => {
+    for (const renames of [0, 1]) {
+      const pairOf = await pair();
+      const [renaming, moving] = [pairOf[renames]!, pairOf[1 - renames]!];
+      renaming.edit(([work, home]) => [work!, { ...home!, name: 'Den' }]);
+      moving.edit(([work, home]) => [home!, work!]);
+      await exchange(renaming, moving);
+      await exchange(renaming, moving);
+      for (const d of pairOf) expect(d.groups.map((g) => g.name)).toEqual(['Den', 'Work']);
+      expect(lines(moving)).toEqual(lines(renaming));
+    }
+  });
+
+  it('ends a group renamed on two devices with one of the names on both', async () => {
+    const [a, b] = await pair();
+    a.edit(([work, home]) => [work!, { ...home!, name: 'From a' }]);
+    b.edit(([work, home]) => [work!, { ...home!, name: 'From b' }]);
+    await exchange(a, b);
+    await exchange(a, b);
+    expect(a.groups[1]!.name).toMatch(/^From [ab]$/);
+    expect(lines(b)).toEqual(lines(a));
+  });
+
+  /** Two devices whose Home was deleted on the first while the second added Late to it: it stands, marked deleted. */
+  async function keptForLate(): Promise<[Device, Device]> {
+    const [a, b] = await pair();
+    a.edit(([work]) => [work!]);
+    b.edit(([work, home]) => [work!, { ...home!, buttons: [...home!.buttons, newButton(b.ids, 'Late', 'late')] }]);
+    await exchange(a, b);
+    expect(shape(a)[1]).toEqual(['Home', 'Late=late']);
+    return [a, b];
+  }
+
+  it('makes a group brought back live again by an edit in it: emptied, it stays', async () => {
+    const [a, b] = await keptForLate();
+    editButton(b, 'Late', { text: 'later' });
+    await exchange(a, b);
+    a.edit(([work, home]) => [work!, { ...home!, buttons: [] }]);
+    await exchange(a, b);
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Work', 'Mail=mail text', 'Sig=sig text'], ['Home']]);
+  });
+
+  it('keeps a rename against an edit on another device that brings the group back', async () => {
+    // Which revision CouchDB picks is down to their hashes: several rounds meet both.
+    for (let round = 0; round < 4; round++) {
+      const [a, b] = await keptForLate();
+      a.edit(([work, home]) => [work!, { ...home!, name: 'Den' }]);
+      editButton(b, 'Late', { text: 'later' });
+      await exchange(a, b);
+      await exchange(a, b);
+      expect(shape(a)).toEqual([
+        ['Work', 'Mail=mail text', 'Sig=sig text'],
+        ['Den', 'Late=later'],
+      ]);
+      expect(lines(b)).toEqual(lines(a));
+    }
+  });
+
+  it('shows one group on every device when two deleted the last two between them, and an edit keeps it', async () => {
+    const [a, b] = await pair();
+    a.edit(([, home]) => [home!]);
+    b.edit(([work]) => [work!]);
+    await exchange(a, b);
+    // The first by order key, with what still stands in it (its buttons went with the delete).
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Work']]);
+    for (const d of [a, b]) expect(d.engine.groups.map(groupJson)).toEqual(lines(d));
+    // A new group beside it: it stays, live again.
+    b.edit(([work]) => [work!, newGroup(b.ids, 'Notes')]);
+    await exchange(a, b);
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Work'], ['Notes']]);
+    a.edit(([, notes]) => [notes!]);
+    await exchange(a, b);
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Notes']]);
+  });
+
   it('skips a document that does not open, reports it, and leaves the book as it was', async () => {
     const [a, b] = await pair();
     const before = lines(b);

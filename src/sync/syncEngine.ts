@@ -27,6 +27,24 @@ export class UnreadableDocError extends Error {
   }
 }
 
+/**
+ * Among a group's versions in conflict: a delete gives way to a write that
+ * only brought the group back, and that to a rename (or a new group), so an
+ * edit beats a delete and a rename is never lost to an edit in the group.
+ * At one rank the later revision (CouchDB's order) goes first, so every
+ * device picks the same.
+ */
+function groupRank(doc: DocContent): number {
+  if (doc.kind !== 'group') return 0;
+  return doc.content.deleted ? 0 : doc.content.revived ? 1 : 2;
+}
+
+/** Whether revision `a` sorts after `b` as CouchDB picks a winner: by depth, then by id. */
+function laterRev(a: string, b: string): boolean {
+  const depth = (rev: string) => parseInt(rev, 10) || 0;
+  return depth(a) !== depth(b) ? depth(a) > depth(b) : a.slice(a.indexOf('-')) > b.slice(b.indexOf('-'));
+}
+
 export interface SyncEngineOptions {
   readonly db: SyncDb;
   readonly key: SyncKey;
@@ -115,6 +133,11 @@ export class SyncEngine {
   /** The document a button stands for, if it has one yet. */
   buttonDoc(id: Group['buttons'][number]['id']): string | undefined {
     return this.#index.buttonDoc(id);
+  }
+
+  /** The document a group stands for, if it has one yet. */
+  groupDoc(id: Group['id']): string | undefined {
+    return this.#index.groupDoc(id);
   }
 
   /** The user changed the book to `after`: its documents are written, and the book shows them at once. */
@@ -262,8 +285,8 @@ export class SyncEngine {
   /**
    * The winning revision stands (every device picks the same one). A button's
    * losing version that differs from the winner becomes a conflict copy next
-   * to it; a group marked deleted gives way to a live version; then the
-   * losing revisions are removed.
+   * to it; a group's winner gives way to a loser of a higher rank (groupRank);
+   * then the losing revisions are removed.
    */
   async #resolveConflicts(): Promise<void> {
     for (const [id, c] of [...this.#conflicted]) {
@@ -275,7 +298,8 @@ export class SyncEngine {
   async #resolve(id: string, c: Conflicted): Promise<boolean> {
     const { db, key } = this.#o;
     const removals: object[] = [];
-    let revived = false;
+    // For a group: the losing version that goes before the winner, if one does.
+    let best: { readonly doc: DocContent; readonly rev: string } | undefined;
     for (const rev of c.losers) {
       const loser = await openDoc(key, id, await db.get(id, { rev }));
       if (!loser) {
@@ -290,14 +314,13 @@ export class SyncEngine {
         await this.#create([[placementOf(copy), { kind: 'placement', content: placement }]]);
         await this.#createCopy(copy, rev, { kind: 'button', content: { ...loser.content, copyOf: id } });
       }
-      if (c.winner.kind === 'group' && loser.kind === 'group' && c.winner.content.deleted && !loser.content.deleted) {
-        if (!revived) {
-          revived = true;
-          removals.push({ _id: id, _rev: c.rev, ...(await sealDoc(key, id, loser)) });
-        }
+      if (loser.kind === 'group' && groupRank(loser) > groupRank(c.winner)) {
+        const rank = groupRank(loser) - (best ? groupRank(best.doc) : 0);
+        if (!best || rank > 0 || (rank === 0 && laterRev(rev, best.rev))) best = { doc: loser, rev };
       }
       removals.push({ _id: id, _rev: rev, _deleted: true });
     }
+    if (best) removals.unshift({ _id: id, _rev: c.rev, ...(await sealDoc(key, id, best.doc)) });
     const results = await db.bulkDocs(removals);
     // A conflict: another device resolved it first, and its answer is the same.
     for (const r of results) if (!r.ok && !isConflict(r)) this.#o.reportError(r.error ?? r, 'resolve a sync conflict');
@@ -407,6 +430,8 @@ export class SyncEngine {
         };
       case 'placement':
         return { kind: 'placement', content: change.patch };
+      case 'groupPlace':
+        return { kind: 'groupPlace', content: change.patch };
     }
   }
 }
