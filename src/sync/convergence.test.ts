@@ -224,8 +224,43 @@ async function run(count: number, steps: readonly Step[]): Promise<void> {
   for (const d of devices) expect(d.errors).toEqual([]);
 }
 
-it('converges on every device, and keeps every edit no later one replaced', async () => {
-  await fc.assert(fc.asyncProperty(fc.integer({ min: 2, max: 3 }), fc.array(stepArb, { maxLength: 30 }), run), {
-    numRuns: runs,
-  });
-});
+/** Runs once found to fail, kept: a rename against a move; the last two groups deleted apart; a rename lost to an edit that brought a group back. */
+const found: [number, Step[]][] = [
+  [
+    2,
+    [
+      { kind: 'edit', device: 0, edit: { kind: 'renameGroup', group: 1 } },
+      { kind: 'edit', device: 1, edit: { kind: 'moveGroup', group: 0, at: 1 } },
+    ],
+  ],
+  [
+    2,
+    [
+      { kind: 'edit', device: 1, edit: { kind: 'deleteGroup', group: 1 } },
+      { kind: 'edit', device: 0, edit: { kind: 'deleteGroup', group: 0 } },
+    ],
+  ],
+  [
+    3,
+    [
+      { kind: 'edit', device: 1, edit: { kind: 'deleteGroup', group: 1 } },
+      { kind: 'edit', device: 0, edit: { kind: 'renameGroup', group: 1 } },
+      { kind: 'edit', device: 0, edit: { kind: 'deleteGroup', group: 1 } },
+      { kind: 'edit', device: 2, edit: { kind: 'addButton', group: 1, at: 0, name: 0 } },
+      { kind: 'meet', a: 1, b: 2 },
+      { kind: 'edit', device: 1, edit: { kind: 'moveGroup', group: 0, at: 1 } },
+    ],
+  ],
+];
+
+// Each run takes some milliseconds, many under load: the time allowed grows with the runs asked for.
+it(
+  'converges on every device, and keeps every edit no later one replaced',
+  { timeout: 60_000 + runs * 500 },
+  async () => {
+    await fc.assert(fc.asyncProperty(fc.integer({ min: 2, max: 3 }), fc.array(stepArb, { maxLength: 30 }), run), {
+      numRuns: runs,
+      examples: found,
+    });
+  },
+);

@@ -22,10 +22,13 @@ export interface GroupContent {
   readonly name: string;
   readonly deleted: boolean;
   /**
-   * Set on a write that only brought a deleted group back (an edit in it),
-   * naming it as it was: a rename met in a conflict goes before it.
+   * How many renames the name has behind it. A rename counts one more than
+   * the name it replaces; a delete, or an edit that brings the group back,
+   * keeps the count with the name as it was. So where versions meet in a
+   * conflict, the name with the highest count is one no rename replaced
+   * (groupMerge.ts).
    */
-  readonly revived?: boolean | undefined;
+  readonly renames: number;
 }
 
 export interface GroupPlaceContent {
@@ -101,7 +104,7 @@ export function contentJson(doc: DocContent): string {
   switch (doc.kind) {
     case 'group': {
       const g = doc.content;
-      return `{"name":${str(g.name)}${g.deleted ? ',"deleted":true' : ''}${g.revived ? ',"revived":true' : ''}}`;
+      return `{"name":${str(g.name)}${g.renames > 0 ? `,"renames":${g.renames}` : ''}${g.deleted ? ',"deleted":true' : ''}}`;
     }
     case 'button': {
       const b = doc.content;
@@ -133,10 +136,10 @@ export function readContent(kind: DocKind, text: string): DocContent | null {
     case 'group': {
       const name = field(o, 'name');
       const deleted = field(o, 'deleted');
-      const revived = field(o, 'revived');
+      const renames = field(o, 'renames');
       if (typeof name !== 'string' || (deleted !== undefined && deleted !== true)) return null;
-      if (revived !== undefined && (revived !== true || deleted === true)) return null;
-      return { kind, content: { name, deleted: deleted === true, ...(revived === true && { revived }) } };
+      if (renames !== undefined && !(Number.isSafeInteger(renames) && (renames as number) > 0)) return null;
+      return { kind, content: { name, deleted: deleted === true, renames: (renames as number | undefined) ?? 0 } };
     }
     case 'button': {
       const name = field(o, 'name');

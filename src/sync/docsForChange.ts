@@ -93,8 +93,9 @@ export function docsForChange(
       touched.add(doc);
     }
     if (!stored || (was ? was.name !== g.name : stored.name !== g.name)) {
-      const patch = { name: g.name, deleted: false, revived: undefined };
-      changes.push({ doc, kind: 'group', record: g.id, patch, content: { name: g.name, deleted: false } });
+      const patch = { name: g.name, deleted: false };
+      const content = patchedGroup(stored ?? { name: g.name, deleted: false, renames: 0 }, patch);
+      changes.push({ doc, kind: 'group', record: g.id, patch, content });
     }
   });
 
@@ -103,8 +104,7 @@ export function docsForChange(
     const doc = index.groupDoc(g.id);
     const stored = doc === undefined ? undefined : index.groups.get(doc);
     if (doc === undefined || !stored || stored.deleted) continue;
-    const patch = { deleted: true, revived: undefined };
-    changes.push({ doc, kind: 'group', record: g.id, patch, content: { name: stored.name, deleted: true } });
+    changes.push({ doc, kind: 'group', record: g.id, patch: { deleted: true }, content: { ...stored, deleted: true } });
   }
 
   for (const [id] of beforeButtons) {
@@ -148,8 +148,8 @@ export function docsForChange(
 /**
  * A group marked deleted that the user edited in, or that the book shows
  * only so as not to be empty (it holds no button), is live again once the
- * user changes anything. The write names it as it was, and says so: a
- * rename made meanwhile on another device goes before it.
+ * user changes anything. The name stays as it was, with its count of
+ * renames, so a rename made meanwhile on another device goes before it.
  */
 function revived(
   index: DocIndex,
@@ -163,9 +163,23 @@ function revived(
     const doc = groupDocs[i]!;
     const stored = index.groups.get(doc);
     if (!stored?.deleted || named.has(doc) || !(touched.has(doc) || g.buttons.length === 0)) return;
-    const content: GroupContent = { name: stored.name, deleted: false, revived: true };
-    changes.push({ doc, kind: 'group', record: g.id, patch: { deleted: false, revived: true }, content });
+    changes.push({
+      doc,
+      kind: 'group',
+      record: g.id,
+      patch: { deleted: false },
+      content: { ...stored, deleted: false },
+    });
   });
+}
+
+/**
+ * A group's content with the fields of a change over it: a new name counts
+ * one rename more than the one it replaces.
+ */
+export function patchedGroup(base: GroupContent, patch: Partial<GroupContent>): GroupContent {
+  const renamed = patch.name !== undefined && patch.name !== base.name;
+  return { ...base, ...patch, renames: base.renames + (renamed ? 1 : 0) };
 }
 
 /** Takes the changes into the index as planned writes: the book shows them from now on. */

@@ -7,6 +7,7 @@ import { bookFromDocs } from './bookFromDocs';
 import { DocIndex } from './docIndex';
 import { docsForChange, planChanges, type DocChange } from './docsForChange';
 import { groupPlaceOf, placementOf, type DocContent } from './docs';
+import { mergedGroup } from './groupMerge';
 
 function counter(): () => string {
   let n = 0;
@@ -150,7 +151,7 @@ describe('bookFromDocs', () => {
   }
   /** A group's document and its order key's. */
   const group = (doc: string, name: string, order: string, deleted = false): [string, DocContent][] => [
-    [doc, { kind: 'group', content: { name, deleted } }],
+    [doc, { kind: 'group', content: { name, deleted, renames: 0 } }],
     [groupPlaceOf(doc), { kind: 'groupPlace', content: { order } }],
   ];
   const button = (name: string, copyOf?: string): DocContent => ({
@@ -227,5 +228,43 @@ describe('bookFromDocs', () => {
     expect(bookFromDocs(index)[0]!.buttons).toEqual([]);
     index.store(b(1), button('Mail'));
     expect(bookFromDocs(index)).toEqual(first);
+  });
+});
+
+describe('mergedGroup', () => {
+  const v = (rev: string, name: string, renames: number, deleted = false) => ({
+    rev,
+    content: { name, renames, deleted },
+  });
+
+  it.each<[string, Parameters<typeof mergedGroup>[0], { name: string; deleted: boolean }]>([
+    [
+      'a rename against a delete: renamed and live',
+      [v('3-a', 'Home', 0, true), v('2-b', 'Den', 1)],
+      { name: 'Den', deleted: false },
+    ],
+    [
+      'a rename against an edit that only brought it back, whichever revision wins',
+      [v('3-f', 'Home', 0), v('2-a', 'Den', 1)],
+      { name: 'Den', deleted: false },
+    ],
+    [
+      'renamed then deleted on one device, brought back on another: the new name, live',
+      [v('2-f', 'Home', 0), v('3-a', 'Den', 1, true)],
+      { name: 'Den', deleted: false },
+    ],
+    [
+      'two renames: the later revision',
+      [v('2-a', 'Den', 1), v('2-b', 'Office', 1)],
+      { name: 'Office', deleted: false },
+    ],
+    [
+      'deleted on both: deleted',
+      [v('2-a', 'Home', 0, true), v('3-b', 'Home', 0, true)],
+      { name: 'Home', deleted: true },
+    ],
+  ])('%s', (_case, versions, expected) => {
+    expect(mergedGroup(versions)).toMatchObject(expected);
+    expect(mergedGroup([...versions].reverse())).toEqual(mergedGroup(versions));
   });
 });

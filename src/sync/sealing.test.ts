@@ -62,9 +62,8 @@ describe('the key document', () => {
 
 describe('sealed documents', () => {
   const contents: [string, DocContent][] = [
-    [G, { kind: 'group', content: { name: 'Work "mail"', deleted: false } }],
-    [G, { kind: 'group', content: { name: 'Gone', deleted: true } }],
-    [G, { kind: 'group', content: { name: 'Back', deleted: false, revived: true } }],
+    [G, { kind: 'group', content: { name: 'Work "mail"', deleted: false, renames: 0 } }],
+    [G, { kind: 'group', content: { name: 'Gone', deleted: true, renames: 3 } }],
     [O, { kind: 'groupPlace', content: { order: 'a0V' } }],
     [B, { kind: 'button', content: { name: 'Sig', hint: 'h', text: 'Best,\n— Ann', color: 3, copyOf: undefined } }],
     [B, { kind: 'button', content: { name: 'Big', hint: '', text: '', color: 2n ** 62n, copyOf: B } }],
@@ -78,7 +77,7 @@ describe('sealed documents', () => {
   });
 
   it('seals the same content differently every time and shows none of it', async () => {
-    const [id, doc] = contents[4]!;
+    const [id, doc] = contents[3]!;
     const a = await sealDoc(key, id, doc);
     const b = await sealDoc(key, id, doc);
     expect(a.box).not.toBe(b.box);
@@ -101,7 +100,7 @@ describe('sealed documents', () => {
   });
 
   it('does not open a document of no known kind, or content of the wrong form', async () => {
-    const doc = contents[4]![1];
+    const doc = contents[3]![1];
     for (const id of [
       'x:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b',
       'b:not-a-uuid',
@@ -115,7 +114,8 @@ describe('sealed documents', () => {
       [B, '{"name":"n","hint":"","text":"","color":1,"copyOf":"g:0f8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b"}'],
       [G, '{"name":1}'],
       [G, '{"name":"n","deleted":false}'],
-      [G, '{"name":"n","deleted":true,"revived":true}'],
+      [G, '{"name":"n","renames":0}'],
+      [G, '{"name":"n","renames":1.5}'],
       [O, '{"order":"not a key"}'],
       [O, '{"group":"a0"}'],
       [P, `{"group":"${B}","order":"a0"}`],

@@ -11,7 +11,8 @@ import type { Group } from '../model/records';
 import { bookFromDocs } from './bookFromDocs';
 import { conflictCopyId, conflictCopyRev } from './conflictCopy';
 import { DocIndex, type RecordIds } from './docIndex';
-import { docsForChange, planChanges, type DocChange, type NewUuid } from './docsForChange';
+import { docsForChange, patchedGroup, planChanges, type DocChange, type NewUuid } from './docsForChange';
+import { mergedGroup, type GroupVersion } from './groupMerge';
 import { kindOf, openDoc, placementOf, sameContent, sealDoc, type DocContent } from './docs';
 import { KEY_DOC_ID } from './keyDoc';
 import type { SyncKey } from './seal';
@@ -25,24 +26,6 @@ export class UnreadableDocError extends Error {
   constructor(id: string) {
     super(`document ${id} does not open`);
   }
-}
-
-/**
- * Among a group's versions in conflict: a delete gives way to a write that
- * only brought the group back, and that to a rename (or a new group), so an
- * edit beats a delete and a rename is never lost to an edit in the group.
- * At one rank the later revision (CouchDB's order) goes first, so every
- * device picks the same.
- */
-function groupRank(doc: DocContent): number {
-  if (doc.kind !== 'group') return 0;
-  return doc.content.deleted ? 0 : doc.content.revived ? 1 : 2;
-}
-
-/** Whether revision `a` sorts after `b` as CouchDB picks a winner: by depth, then by id. */
-function laterRev(a: string, b: string): boolean {
-  const depth = (rev: string) => parseInt(rev, 10) || 0;
-  return depth(a) !== depth(b) ? depth(a) > depth(b) : a.slice(a.indexOf('-')) > b.slice(b.indexOf('-'));
 }
 
 export interface SyncEngineOptions {
@@ -285,7 +268,7 @@ export class SyncEngine {
   /**
    * The winning revision stands (every device picks the same one). A button's
    * losing version that differs from the winner becomes a conflict copy next
-   * to it; a group's winner gives way to a loser of a higher rank (groupRank);
+   * to it; a group's versions are merged (groupMerge.ts) onto the winner;
    * then the losing revisions are removed.
    */
   async #resolveConflicts(): Promise<void> {
@@ -298,8 +281,7 @@ export class SyncEngine {
   async #resolve(id: string, c: Conflicted): Promise<boolean> {
     const { db, key } = this.#o;
     const removals: object[] = [];
-    // For a group: the losing version that goes before the winner, if one does.
-    let best: { readonly doc: DocContent; readonly rev: string } | undefined;
+    const groupVersions: GroupVersion[] = [];
     for (const rev of c.losers) {
       const loser = await openDoc(key, id, await db.get(id, { rev }));
       if (!loser) {
@@ -314,13 +296,17 @@ export class SyncEngine {
         await this.#create([[placementOf(copy), { kind: 'placement', content: placement }]]);
         await this.#createCopy(copy, rev, { kind: 'button', content: { ...loser.content, copyOf: id } });
       }
-      if (loser.kind === 'group' && groupRank(loser) > groupRank(c.winner)) {
-        const rank = groupRank(loser) - (best ? groupRank(best.doc) : 0);
-        if (!best || rank > 0 || (rank === 0 && laterRev(rev, best.rev))) best = { doc: loser, rev };
-      }
+      if (loser.kind === 'group') groupVersions.push({ rev, content: loser.content });
       removals.push({ _id: id, _rev: rev, _deleted: true });
     }
-    if (best) removals.unshift({ _id: id, _rev: c.rev, ...(await sealDoc(key, id, best.doc)) });
+    if (c.winner.kind === 'group' && groupVersions.length > 0) {
+      const merged: DocContent = {
+        kind: 'group',
+        content: mergedGroup([{ rev: c.rev, content: c.winner.content }, ...groupVersions]),
+      };
+      if (!sameContent(merged, c.winner))
+        removals.unshift({ _id: id, _rev: c.rev, ...(await sealDoc(key, id, merged)) });
+    }
     const results = await db.bulkDocs(removals);
     // A conflict: another device resolved it first, and its answer is the same.
     for (const r of results) if (!r.ok && !isConflict(r)) this.#o.reportError(r.error ?? r, 'resolve a sync conflict');
@@ -421,7 +407,7 @@ export class SyncEngine {
       case 'group':
         return {
           kind: 'group',
-          content: { ...(now?.kind === 'group' ? now.content : change.content), ...change.patch },
+          content: patchedGroup(now?.kind === 'group' ? now.content : change.content, change.patch),
         };
       case 'button':
         return {
