@@ -178,9 +178,15 @@ export const shaped = (page: Page, want: string[][]) =>
 export const wordsOf = (...books: GroupData[][]) =>
   books.flat().flatMap((g) => [g.name, ...g.buttons.flatMap((b) => [b.name, b.text])]);
 
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
 /** None of `clear` is on the server readable. */
 export async function expectSealed(server: SyncServer, clear: readonly string[]): Promise<void> {
-  const raw = JSON.stringify(await server.docs());
+  // Base64 runs (the sealed boxes, the salt) are left out: random letters hold a short word now and then,
+  // and text in the clear is never one.
+  const raw = JSON.stringify(await server.docs(), (_key, value: unknown) =>
+    typeof value === 'string' && value.length >= 24 && BASE64.test(value) ? '' : value,
+  );
   for (const word of clear) expect(raw, `"${word}" on the server`).not.toContain(word);
 }
 
