@@ -3,6 +3,7 @@
 // byte for byte in its data file, and nothing a user wrote is lost.
 import { expect, type Page } from '@playwright/test';
 import { openApp, openWithBook, storedGroups, type GroupData } from './support/app';
+import { chooseFromGroupMenu, groupNameDialog } from './support/layers';
 import { dropFile, groupSharePlain, shareFile } from './support/sharing';
 import {
   addButton,
@@ -133,6 +134,55 @@ test.describe('devices that were apart meet again', () => {
         ['Home', 'Wifi=hunter2-wifi'],
       ]),
     );
+    await expectSealed(server, CLEAR);
+  });
+
+  test('a group renamed on one device and moved on another keeps both the name and the place', async ({
+    server,
+    device,
+  }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    await apart(pages, [
+      async (a) => {
+        await chooseFromGroupMenu(a, 'Edit group name');
+        await groupNameDialog(a).field.fill('Office');
+        await groupNameDialog(a).dialog.getByRole('button', { name: 'OK' }).tap();
+      },
+      (b) => chooseFromGroupMenu(b, 'Move group down'),
+    ]);
+    await converged(
+      pages,
+      exactly([
+        ['Home', 'Wifi=hunter2-wifi'],
+        ['Office', 'Mail=me@work.example', 'Sig=Regards, Ann', 'Desk=desk phone 42'],
+      ]),
+    );
+    await expectSealed(server, [...CLEAR, 'Office']);
+  });
+
+  test('the last two groups deleted, one on each device: both keep the same one, and it stays in use', async ({
+    server,
+    device,
+  }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    const deleteCurrent = async (page: Page) => {
+      await chooseFromGroupMenu(page, 'Delete group');
+      await page.getByRole('dialog', { name: 'Delete group' }).getByRole('button', { name: 'Yes' }).tap();
+    };
+    await apart(pages, [
+      deleteCurrent,
+      async (b) => {
+        await b.getByRole('button', { name: 'Choose group' }).tap();
+        await b.getByRole('menuitem', { name: 'Home' }).tap();
+        await deleteCurrent(b);
+      },
+    ]);
+    // The first of the two, with what still stands in it: its buttons went with it.
+    await converged(pages, exactly([['Work']]));
+    await addButton(pages[1]!, 'Fax', 'fax 0301');
+    await converged(pages, exactly([['Work', 'Fax=fax 0301']]));
     await expectSealed(server, CLEAR);
   });
 
