@@ -2,7 +2,8 @@
 // headless Chromium as a Pixel 7, at each CPU throttling rate. Options:
 //   --no-build   reuse the last build in dist-bench/
 //   --runs N     runs per figure (default 5; the starts and the flicks take three times as many)
-//   --only a,b   only these figures: cold, tap, save, flick, switch, search
+//   --only a,b   only these figures: cold, tap, save, flick, switch, search; and fresh-search
+//                (a first letter at 100,000 buttons on fresh pages), which runs only when asked for
 //   --app DIR    build the app from another checkout (a git worktree, say)
 //   --port N     serve on this port (default 4180), so that two checkouts can run at once
 //   --out DIR    build into this folder of the repo (default dist-bench)
@@ -14,6 +15,7 @@ import { bigBook, longGroupBook } from './books';
 import { coldStart } from './figures/coldStart';
 import { editorSave } from './figures/editorSave';
 import { flicks } from './figures/flicks';
+import { freshSearch } from './figures/freshSearch';
 import { groupSwitch } from './figures/groupSwitch';
 import { growth } from './figures/growth';
 import { searchKeystroke } from './figures/searchKeystroke';
@@ -88,6 +90,7 @@ export async function main(args: string[]): Promise<void> {
     if (wanted('flick')) await flicks(more, longGroupBook());
     if (wanted('switch')) await groupSwitch(more, big);
     if (wanted('search')) await searchKeystroke(bench, big);
+    if (only?.includes('fresh-search')) await freshSearch(bench);
     for (const l of jsSizes(outDir)) log(l);
     log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {

@@ -1,22 +1,42 @@
-// The data file's sealing and writing, away from the page's main thread: the
-// page sends the plain text in parts, then the request; here the parts are
-// joined, encoded, sealed and written, one
-// request at a time in the order they came. The page goes on with the next
-// request only after this one's answer, as it did when it wrote itself.
+// The data file's reading and unsealing, sealing and writing, away from the
+// page's main thread. A read hands the page the plain bytes only (their
+// buffer moved, not copied). For a write the page sends the plain text in
+// parts, then the request; here the parts are joined, encoded, sealed and
+// written. One request at a time, in the order they came; the page goes on
+// with the next request only after this one's answer, as it did when it
+// wrote itself.
 import { replaceFile } from '../platform/web/opfsDocuments';
+import type { Unsealed } from '../platform/ports';
 import {
   SEALED_PART,
   SEALED_WRITE,
+  UNSEALED_READ,
   type SealedPart,
   type SealedWriteReply,
   type SealedWriteRequest,
+  type UnsealedReadReply,
+  type UnsealedReadRequest,
 } from '../platform/web/workerMessages';
-import { seal } from '../storage/envelope';
+import { seal, unsealedContent } from '../storage/envelope';
 
 let root: Promise<FileSystemDirectoryHandle> | null = null;
 let queue = Promise.resolve();
 /** The parts received so far, by request. */
 const parts = new Map<number, string[]>();
+
+/** The file's text (rejecting as the page's readText does: missing, unreadable, not UTF-8), unsealed. */
+async function read({ name, key }: UnsealedReadRequest): Promise<Unsealed> {
+  root ??= navigator.storage.getDirectory();
+  let text: string;
+  try {
+    const bytes = await (await (await root).getFileHandle(name)).getFile().then((file) => file.arrayBuffer());
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch (error) {
+    root = null;
+    throw error;
+  }
+  return unsealedContent(text, key);
+}
 
 async function write({ name, key }: SealedWriteRequest, plain: string): Promise<void> {
   root ??= navigator.storage.getDirectory();
@@ -34,8 +54,25 @@ function described(error: unknown): { name: string; message: string } {
   return { name: 'Error', message: String(error) };
 }
 
-addEventListener('message', (event: MessageEvent<SealedPart | SealedWriteRequest>) => {
+function answerRead(request: UnsealedReadRequest): void {
+  queue = queue.then(async () => {
+    let reply: UnsealedReadReply;
+    try {
+      reply = { type: UNSEALED_READ, id: request.id, content: await read(request), error: null };
+    } catch (error) {
+      reply = { type: UNSEALED_READ, id: request.id, content: null, error: described(error) };
+    }
+    const content = reply.content;
+    postMessage(reply, { transfer: typeof content === 'object' && content !== null ? [content.plain.buffer] : [] });
+  });
+}
+
+addEventListener('message', (event: MessageEvent<SealedPart | SealedWriteRequest | UnsealedReadRequest>) => {
   const message = event.data;
+  if (message?.type === UNSEALED_READ) {
+    answerRead(message);
+    return;
+  }
   if (message?.type === SEALED_PART) {
     const got = parts.get(message.id);
     if (got) got.push(message.part);

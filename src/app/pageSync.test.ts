@@ -65,12 +65,20 @@ function wired(on = true, saveWaitMs = 60_000) {
   return { ...fixture, ...fake, sync, errors, loads };
 }
 
-/** Settles with 'settled', or 'waiting' when `promise` has not settled after the queued work has run. */
+/**
+ * Settles once every microtask queued so far has run, and every one those
+ * queued: Node's check phase comes only when the microtask queue is empty.
+ * The wiring under test waits on promises alone (its one timer is a save's
+ * cap, far off here), so nothing it would do is still to come.
+ */
+const microtasksRun = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** 'settled', or 'waiting' when `promise` has not settled with all the work queued so far done. */
 async function stateOf(promise: Promise<void> | undefined): Promise<'settled' | 'waiting' | 'none'> {
   if (!promise) return 'none';
   let settled = false;
   void promise.then(() => (settled = true));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await microtasksRun();
   return settled ? 'settled' : 'waiting';
 }
 
@@ -99,7 +107,7 @@ describe('syncing across the windows that take the book', () => {
     const { sync, book, steps, resumed, copied } = wired();
     sync.gotBook(null);
     resumed.resolve();
-    await stateOf(sync.beforeSave([]));
+    await microtasksRun();
     steps.length = 0;
     const save = sync.beforeSave(book.state.groups);
     expect(await stateOf(save)).toBe('waiting');
@@ -115,7 +123,7 @@ describe('syncing across the windows that take the book', () => {
     const { sync, book, resumed, copied, errors } = wired(true, 20);
     sync.gotBook(null);
     resumed.resolve();
-    await stateOf(sync.beforeSave([]));
+    await microtasksRun();
     const save = sync.beforeSave(book.state.groups)!;
     end(copied);
     await save;

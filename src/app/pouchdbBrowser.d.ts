@@ -20,7 +20,18 @@ declare module 'pouchdb-browser' {
     readonly pull: ReplicationEvents;
   }
 
+  export interface ChangesFeed {
+    on(event: 'change', listener: (change: { readonly id: string }) => void): this;
+    on(event: 'error', listener: (error: unknown) => void): this;
+    cancel(): void;
+  }
+
   export interface Database {
+    changes(options: {
+      readonly live: true;
+      readonly since: number | string;
+      readonly doc_ids?: readonly string[];
+    }): ChangesFeed;
     info(): Promise<{ readonly doc_count: number; readonly update_seq: number | string }>;
     get(id: string): Promise<{ readonly _id: string; readonly _rev: string; readonly [field: string]: unknown }>;
     put(doc: { readonly _id: string; readonly [field: string]: unknown }): Promise<{ readonly rev: string }>;

@@ -11,7 +11,7 @@ import { groupsToSync, type SyncConnectOutcome, type SyncForm, type SyncHooks } 
 import type { SyncStatus } from '../model/syncStatus';
 import type { Group } from '../model/records';
 import type { ReportError, SyncSettingsStore } from '../platform/ports';
-import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc } from '../sync/keyDoc';
+import { KEY_DOC_ID, KeyDocError, newKeyDoc, openKeyDoc, type KeyDoc } from '../sync/keyDoc';
 import { BATCH_SIZE, startReplication } from '../sync/replication';
 import { openBox, sealBox, type SyncKey } from '../sync/seal';
 import type { SyncDb } from '../sync/syncDb';
@@ -19,17 +19,14 @@ import { SyncEngine } from '../sync/syncEngine';
 import { webSyncSettings } from '../platform/web/syncSettings';
 import { editsBeforeResume, fileOverCopy } from './editsBeforeResume';
 import { webSyncCopyBehind } from '../platform/web/syncCopyBehind';
+import { BOOK_UP_FIELD, firstBookUp } from './firstBookUp';
+import { FailedTries, troubleOf } from './syncTrouble';
 
 const LOCAL_NAME = 'clipvane-sync';
 /** What the sealed credentials are bound to, so that no other box passes for them. */
 const CREDENTIALS_BOUND = 'clipvane-credentials';
-/** Failed tries in a row before the server counts as out of reach rather than the device as offline. */
-const UNREACHABLE_AFTER = 3;
 /** Documents that do not open before syncing stops: one could be a slip of the server, more is not. */
 const UNREADABLE_LIMIT = 3;
-/** How long a device that lost the race to make the key document waits for the winner's book, a look at a time. */
-const RACE_LOOKS = 20;
-const RACE_LOOK_MS = 250;
 /** Tries again soon, then less and less often, never more than a few seconds apart. */
 const backOff = (lastMs: number) => Math.min(5000, Math.max(1000, lastMs * 2));
 
@@ -45,32 +42,12 @@ export interface SyncContext {
   readonly copyBehind: { read(): boolean; mark(behind: boolean): void };
 }
 
-type Trouble = 'refused' | 'missing' | 'unreachable';
-
-function troubleOf(error: unknown): Trouble {
-  const status = (error as PouchError | null)?.status;
-  if (status === 401 || status === 403) return 'refused';
-  if (status === 404) return 'missing';
-  return 'unreachable';
-}
-
 /** The database's document count; rejects as a missing database when there is none (PouchDB resolves with an error then). */
 async function countOf(db: Database): Promise<number> {
   const info = (await db.info()) as { doc_count?: unknown; error?: unknown };
   if (info.error !== undefined || typeof info.doc_count !== 'number')
     throw Object.assign(new Error('no database'), { status: 404 });
   return info.doc_count;
-}
-
-/**
- * Another device made the key document a moment ago, as the first device:
- * its book is on its way up. Waits until some of it is there (beyond the
- * key document), or a few seconds, so that this device joins that book and
- * not an empty one.
- */
-async function firstBookArriving(remote: Database): Promise<void> {
-  for (let look = 0; look < RACE_LOOKS && (await countOf(remote)) <= 1; look++)
-    await new Promise((resolve) => setTimeout(resolve, RACE_LOOK_MS));
 }
 
 interface Connection {
@@ -95,6 +72,9 @@ export class SyncSession implements SessionHooks {
   #conn: Connection | null = null;
   #live: { replication: LiveSync; unsubscribe: () => void } | null = null;
   #seen: readonly Group[] | null = null;
+  /** A connection whose book is being taken up (a first upload, or a join): saves meanwhile wait for its local copy. */
+  #joining: Connection | null = null;
+  /** Whether the local copy was last marked as missing what the file took. */
   #behind: boolean | null = null;
 
   constructor(context: SyncContext) {
@@ -128,13 +108,16 @@ export class SyncSession implements SessionHooks {
       if (trouble !== 'missing') return { kind: trouble };
     }
     let key: SyncKey | null = null;
-    let raced = false;
+    /** The key document this device made, as the first device, and its revision. */
+    let made: { readonly doc: KeyDoc; readonly rev: string } | null = null;
     if (keyDoc === null) {
       if (docCount > 0) return { kind: 'notBook' };
-      const made = await newKeyDoc(form.passphrase);
+      const fresh = await newKeyDoc(form.passphrase);
       try {
-        await remote.put({ _id: KEY_DOC_ID, ...made.doc });
-        key = made.key;
+        // Marked once the whole book is up: until then a further device waits rather than join part of it.
+        const { rev } = await remote.put({ _id: KEY_DOC_ID, ...fresh.doc, [BOOK_UP_FIELD]: false });
+        made = { doc: fresh.doc, rev };
+        key = fresh.key;
       } catch (error) {
         // Another first device made it a moment before: its key is the book's.
         if ((error as PouchError | null)?.status !== 409) {
@@ -142,10 +125,8 @@ export class SyncSession implements SessionHooks {
           return { kind: trouble === 'missing' ? 'notBook' : trouble };
         }
         keyDoc = await remote.get(KEY_DOC_ID);
-        raced = true;
       }
     }
-    const first = key !== null;
     if (key === null) {
       try {
         key = await openKeyDoc(keyDoc, form.passphrase);
@@ -157,15 +138,16 @@ export class SyncSession implements SessionHooks {
     }
     const conn = await this.#open(form.server, auth, key, remote, true);
     await conn.engine.open();
-    if (first) {
-      conn.engine.localChanged(groups);
-      await conn.engine.idle();
-      await conn.local.replicate.to(remote, { batch_size: BATCH_SIZE });
-      await this.#keep(conn);
-      this.#goLive(conn);
+    if (made) {
+      const { doc, rev } = made;
+      await this.#takeUp(conn, groups, async () => {
+        await conn.engine.idle();
+        await conn.local.replicate.to(remote, { batch_size: BATCH_SIZE });
+        await remote.put({ _id: KEY_DOC_ID, _rev: rev, ...doc, [BOOK_UP_FIELD]: true });
+      });
       return { kind: 'on', status: 'synced' };
     }
-    if (raced) await firstBookArriving(remote);
+    await firstBookUp(remote, this.#c.reportError);
     // The engine takes the documents in as replication writes them.
     await conn.local.replicate.from(remote, { batch_size: BATCH_SIZE });
     await conn.engine.caughtUp();
@@ -174,12 +156,35 @@ export class SyncSession implements SessionHooks {
 
   async join(groups: readonly Group[] | null): Promise<SyncStatus> {
     const conn = this.#conn;
-    if (!conn || this.#live) return 'syncing';
-    if (groups) conn.engine.localChanged(groups);
-    await this.#keep(conn);
-    this.#goLive(conn);
+    if (!conn || this.#live || this.#joining) return 'syncing';
+    await this.#takeUp(conn, groups, () => Promise.resolve());
     // What the first download found counts as what arrives live does.
     return this.#unreadable(conn.engine, conn.engine.unreadableCount) ? 'unreadable' : 'syncing';
+  }
+
+  /**
+   * The book becomes the synced one on this device: `groups` (null: as the
+   * local copy has them) go to the engine, and from here every save waits
+   * for the local copy as it does once syncing. Only once the local copy
+   * holds the book, and what was edited meanwhile, does the device count as
+   * syncing (the settings and the mark that the next start reads); then it
+   * goes live.
+   */
+  async #takeUp(conn: Connection, groups: readonly Group[] | null, upload: () => Promise<void>): Promise<void> {
+    this.#joining = conn;
+    try {
+      if (groups) conn.engine.localChanged(groups);
+      await upload();
+      // Edits made meanwhile were handed over by their saves; one whose save has not begun yet goes now.
+      conn.engine.localChanged(groupsToSync(this.#c.book.state));
+      await conn.engine.written();
+      // Let go of meanwhile (another window took the book): this device does not count as syncing.
+      if (this.#joining !== conn) return;
+      await this.#keep(conn);
+      this.#goLive(conn);
+    } finally {
+      if (this.#joining === conn) this.#joining = null;
+    }
   }
 
   async cancelJoin(): Promise<void> {
@@ -295,7 +300,7 @@ export class SyncSession implements SessionHooks {
    * local copy holds them, so that the copy never lacks what the file has.
    */
   beforeSave(groups: readonly Group[]): Promise<void> {
-    const conn = this.#live && this.#conn;
+    const conn = this.#syncing();
     if (!conn) return Promise.resolve();
     conn.engine.localChanged(groups);
     return conn.engine.written().then(() => this.#markBehind(conn.engine.unwritten > 0));
@@ -310,7 +315,12 @@ export class SyncSession implements SessionHooks {
 
   /** Settles once what the engine was given so far is in the local copy. */
   written(): Promise<void> {
-    return (this.#live && this.#conn?.engine.written()) || Promise.resolve();
+    return this.#syncing()?.engine.written() ?? Promise.resolve();
+  }
+
+  /** The connection whose local copy a save must wait for: a live one, or one whose book is being taken up. */
+  #syncing(): Connection | null {
+    return this.#live ? this.#conn : this.#joining;
   }
 
   async #open(server: string, auth: Auth | undefined, key: SyncKey, remote: Database, fresh: boolean) {
@@ -369,9 +379,9 @@ export class SyncSession implements SessionHooks {
     const status = (s: SyncStatus) => {
       if (this.#live?.replication === replication) syncStatusChanged(book, s);
     };
-    let failures = 0;
+    const tries = new FailedTries();
     replication.on('active', () => {
-      if (failures === 0) status('syncing');
+      if (!tries.failing) status('syncing');
     });
     // Synced once both ways have caught up without an error. The sync's own
     // "paused" cannot tell: it comes after a failed request too, without the error.
@@ -383,20 +393,25 @@ export class SyncSession implements SessionHooks {
       replication[way].on('paused', (error) => {
         caughtUp[way] = error === undefined;
         if (!caughtUp.push || !caughtUp.pull) return;
-        failures = 0;
+        tries.caughtUp();
         status('synced');
       });
     }
     const failed = (error: PouchError) => {
       const trouble = troubleOf(error);
-      if (trouble === 'refused') return;
+      if (trouble === 'refused') {
+        // PouchDB ends a replication only on a refusal it names so; any other one would be retried for ever.
+        replication.cancel();
+        status('refused');
+        reportError(error, 'syncing with the server');
+        return;
+      }
       if (trouble === 'missing') {
         replication.cancel();
         status('deleted');
         return;
       }
-      failures++;
-      status(!online() || failures < UNREACHABLE_AFTER ? 'offline' : 'unreachable');
+      status(tries.failed(online()));
     };
     for (const way of ['push', 'pull'] as const)
       replication[way].on('requestError', (error) => {
@@ -416,6 +431,7 @@ export class SyncSession implements SessionHooks {
     const conn = this.#conn;
     this.#live = null;
     this.#conn = null;
+    this.#joining = null;
     if (live) {
       live.unsubscribe();
       live.replication.cancel();

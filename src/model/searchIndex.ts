@@ -169,7 +169,10 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
   if (words.length === 0) return { words, hits: [], found: [] };
   const candidates = earlier && narrows(earlier.words, words) ? earlier.found : index.buttons;
   const all = words.map(wordOf);
-  const found: FoldedButton[] = [];
+  // As long as the candidates, cut to what was found: a first letter finds most of the book, and an array grown
+  // a push at a time would be copied over and over on the way.
+  const found = new Array<FoldedButton>(candidates.length);
+  let count = 0;
   const byText: FoldedButton[] = [];
   // Until a button needs its text, those found by name are `found` itself: a
   // first letter, which finds most of the book, makes one array, not two.
@@ -197,12 +200,34 @@ export function searchBook(index: SearchIndex, words: readonly string[], earlier
     }
     if (!every) continue;
     if (neededText) {
-      byName ??= found.slice();
+      byName ??= found.slice(0, count);
       byText.push(b);
     } else {
       byName?.push(b);
     }
-    found.push(b);
+    found[count++] = b;
   }
+  found.length = count;
   return { words, hits: byName ? byName.concat(byText) : found, found };
+}
+
+/** Query shapes a keystroke meets: a first letter, a word, a word in the text, two words. */
+const WARM_QUERIES: readonly (readonly string[])[] = [['e'], ['a'], ['an'], ['e', 'o'], ['zq'], ['te']];
+// Enough buttons for the loop to be compiled over the rounds, few enough for an idle slice each.
+const WARM_BUTTONS = 5_000;
+/** How many rounds of warmSearch leave the search loop compiled. */
+export const WARM_ROUNDS = 10;
+
+/**
+ * One round of the search loop over a part of the book, the results thrown
+ * away. WARM_ROUNDS of them in idle time leave the loop compiled, so that
+ * the first real keystroke does not run it slowly before the JIT has caught
+ * up: in Node, a first letter over 100,000 buttons took 6–13 ms before the
+ * loop was compiled and about 3 ms after; fewer rounds (3 over 2,000
+ * buttons) left the first letters as slow.
+ */
+export function warmSearch(index: SearchIndex): void {
+  const part: SearchIndex = { groups: [], buttons: index.buttons.slice(0, WARM_BUTTONS) };
+  let earlier: SearchResult | undefined;
+  for (const words of WARM_QUERIES) earlier = searchBook(part, words, earlier);
 }

@@ -5,6 +5,8 @@ import type { Button, Group } from './records';
 import {
   buildSearchIndex,
   foldGroupsFor,
+  warmSearch,
+  WARM_ROUNDS,
   queryWords,
   searchBook,
   type SearchHit,
@@ -135,6 +137,19 @@ export function prepareSearchIndex(s: BookState, budgetMs: number): boolean {
   if (!foldGroupsFor(s.groups, budgetMs)) return false;
   searchIndex(s);
   return true;
+}
+
+let warmRounds = 0;
+
+/**
+ * With the index built: a round of warming the search loop (warmSearch), at
+ * most WARM_ROUNDS a page; whether it is warm.
+ */
+export function warmSearchFor(s: BookState): boolean {
+  if (warmRounds >= WARM_ROUNDS) return true;
+  if (!indexByGroups.has(s.groups)) return false;
+  warmSearch(searchIndex(s));
+  return ++warmRounds >= WARM_ROUNDS;
 }
 
 /** What the search view lists: a hint for an empty field, else the hits (none: "No buttons match"). */

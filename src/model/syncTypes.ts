@@ -10,8 +10,8 @@ export interface SyncState {
   /** The server's database address, as the user gave it. */
   readonly server: string;
   readonly status: SyncStatus;
-  /** A state other than synced or syncing has been told since the last "Synced". */
-  readonly troubled: boolean;
+  /** The states other than synced or syncing told since the last "Synced" (each is told once until then). */
+  readonly told: readonly SyncStatus[];
 }
 
 /** What the "Sync" dialog's fields hold when "Start sync" is tapped. Never kept in the book's state. */

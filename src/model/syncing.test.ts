@@ -193,6 +193,40 @@ describe('the sync status', () => {
     }
   });
 
+  const OFFLINE = 'Offline: changes will sync later.';
+  const UNREACHABLE = "Sync stopped: the server can't be reached.";
+  it.each<[string, SyncStatus[], string[]]>([
+    [
+      'a network that comes and goes while the server is down: each trouble told once',
+      ['offline', 'unreachable', 'offline', 'syncing', 'offline', 'unreachable', 'offline', 'unreachable'],
+      [OFFLINE, UNREACHABLE],
+    ],
+    [
+      'caught up between two spells: the second is told again',
+      ['offline', 'syncing', 'synced', 'syncing', 'offline', 'unreachable', 'synced'],
+      [OFFLINE, 'Synced', OFFLINE, UNREACHABLE, 'Synced'],
+    ],
+    [
+      'refused, then given a password the server takes',
+      ['refused', 'syncing', 'refused', 'syncing', 'synced', 'syncing', 'synced'],
+      ['Sync stopped: the server refused the password.', 'Synced'],
+    ],
+  ])('%s', (_case, statuses, told) => {
+    vi.useFakeTimers();
+    try {
+      const { book } = bookWith({ Work: ['Mail'] });
+      syncTurnedOn(book, form.server, 'synced');
+      const seen = barsOf(book);
+      for (const status of statuses) {
+        syncStatusChanged(book, status);
+        vi.advanceTimersByTime(10_000);
+      }
+      expect(seen).toEqual(told);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"Stop syncing on this device" keeps the book and turns the status off', () => {
     const { book, hooks } = withHooks({ kind: 'on', status: 'synced' });
     syncTurnedOn(book, form.server, 'synced');

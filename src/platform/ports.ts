@@ -81,9 +81,20 @@ export interface DocumentsDirectory {
    * run at all, and the caller seals and writes itself.
    */
   writeSealed?(name: string, plain: string | readonly string[], key: Uint8Array): Promise<boolean>;
+  /**
+   * Where the platform can do it away from the page's main thread: reads the
+   * file, checks that it is UTF-8 and unseals it under `key` as
+   * storage/envelope's `unsealBytes` does, so that the page is handed only
+   * the plain bytes. Rejects as `readText` does; resolves null, having read
+   * nothing, when it cannot run at all, and the caller reads itself.
+   */
+  readUnsealed?(name: string, key: Uint8Array): Promise<Unsealed | null>;
   /** The platform reads files here but cannot replace them: nothing is written, and the page says so. */
   readonly readOnly?: boolean;
 }
+
+/** A sealed file's content: its plain bytes, 'empty' for a file of no text, 'damaged' where it does not unseal. */
+export type Unsealed = { plain: Uint8Array<ArrayBuffer> } | 'empty' | 'damaged';
 
 /** Resolves to null where the platform has no private directory. */
 export type DocumentsProvider = () => Promise<DocumentsDirectory | null>;

@@ -90,8 +90,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function docsWith(content: string | Uint8Array) {
+function docsWith(content: string | Uint8Array, unsealsReads = false) {
   const docs = new MemoryDocuments();
+  docs.unsealsReads = unsealsReads;
   docs.files.set(DATA_FILE_NAME, typeof content === 'string' ? new TextEncoder().encode(content) : content);
   return docs;
 }
@@ -129,8 +130,8 @@ function expectExampleBook(book: ButtonBook) {
 }
 
 /** A data file that is there, but whose reads fail as a browser's do when it refuses them. */
-function unreadableDocs(failHas = false): MemoryDocuments {
-  const docs = docsWith(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('Work', 'A')));
+function unreadableDocs(failHas = false, unsealsReads = false): MemoryDocuments {
+  const docs = docsWith(sealedLines('{"numGroups":1,"groupNum":0}', groupLine('Work', 'A')), unsealsReads);
   docs.readText = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
   if (failHas) {
     docs.has = () => Promise.reject(new DOMException('refused', 'NotReadableError'));
@@ -139,224 +140,238 @@ function unreadableDocs(failHas = false): MemoryDocuments {
   return docs;
 }
 
-describe('loading without a usable file', () => {
-  const READ = 'reading the data file';
+// Every load reads the same whether the page unseals the file or the directory does (in the browser, its worker).
+describe.each([
+  ['unsealed on the page', false],
+  ['unsealed by the directory', true],
+])('%s', (_where, unsealsReads) => {
+  const docsIn = (content: string | Uint8Array) => docsWith(content, unsealsReads);
+  const unreadableIn = (failHas = false) => unreadableDocs(failHas, unsealsReads);
+  const docsOf = () => {
+    const docs = new MemoryDocuments();
+    docs.unsealsReads = unsealsReads;
+    return docs;
+  };
 
-  it.each<[string, DocumentsProvider, string[]]>([
-    ['no file', new MemoryDocuments().provider(), []],
-    ['a file of zero bytes', docsWith('').provider(), []],
-    ['bytes that are not UTF-8', docsWith(Uint8Array.of(0x41, 0xc3, 0x28, 0xff)).provider(), [READ]],
-    ['a file that cannot be read', unreadableDocs().provider(), [READ]],
-    [
-      'a file that cannot be read or looked for',
-      unreadableDocs(true).provider(),
-      [READ, 'looking for the data file', 'keeping the unreadable data file'],
-    ],
-    ['no documents directory', () => Promise.resolve(null), []],
-    [
-      'a failing documents directory',
-      () => Promise.reject(new Error('no storage')),
-      ['opening the documents directory'],
-    ],
-  ])(
-    '%s reads as empty: the example book, with no dialog, no debug line and no write; a failure is reported',
-    async (_case, documents, reported) => {
-      const { book, log, errors, dataFile, load } = setup(documents);
-      expect(await load()).toEqual({ kind: 'empty' });
-      await dataFile.flushed();
-      expectExampleBook(book);
-      expect(book.state.dialogs).toEqual([]);
-      expect(log.lines).toEqual([]);
-      expect(book.state.groupNum).toBe(0);
-      expect(errors.errors.map((e) => e.context)).toEqual(reported);
-    },
-  );
+  describe('loading without a usable file', () => {
+    const READ = 'reading the data file';
 
-  it('keeps a file that cannot be read, byte for byte, before the first save replaces it', async () => {
-    const docs = unreadableDocs();
-    const before = docs.files.get(DATA_FILE_NAME);
-    const made = await loadFrom(docs);
-    saveBook(made.book);
-    expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
-    expect(docs.files.get(damagedCopyName(0))).toEqual(before);
-  });
-
-  // Not knowing whether the file is there counts as its being there: its copy fails, and so the save.
-  it('replaces nothing while it cannot tell whether the file is there, and says the change is not saved', async () => {
-    const docs = unreadableDocs(true);
-    const before = docs.files.get(DATA_FILE_NAME);
-    const made = await loadFrom(docs);
-    saveBook(made.book);
-    await made.dataFile.flushed();
-    expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
-    expect(docs.writes).toBe(0);
-    expect(made.outcomes).toEqual([{ kind: 'failed', storageFull: false }]);
-    expect(made.book.state.snackBar?.message).toBe(SAVE_FAILED);
-  });
-
-  it('creates no file until the first save', async () => {
-    const made = await loadFrom(new MemoryDocuments());
-    expect(made.docs.files.size).toBe(0);
-    saveBook(made.book);
-    expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
-  });
-});
-
-describe('loading a damaged file', () => {
-  const good = lines('{"numGroups":1,"groupNum":0}', groupLine('Work', 'A'));
-  const oneButtonGroup = (colour: string) => `{"name":"A","buttons":[{"name":"Y","hint":"","text":"y",${colour}}]}`;
-
-  it.each([
-    ['plain JSON lines, not sealed', good],
-    ['a sealed text under another key', sealWithNode(good, 'Other-Share-Key1')],
-    ['a sealed text followed by a line break', sealWithNode(good, DEFAULT_KEY) + '\n'],
-    ['a byte-order mark before a sealed text', '\uFEFF' + sealWithNode(good, DEFAULT_KEY)],
-    ['numGroups 0', sealedLines('{"numGroups":0,"groupNum":0}', groupLine('Work', 'A'))],
-    ['numGroups below 0', sealedLines('{"numGroups":-1}', groupLine('Work', 'A'))],
-    ['numGroups larger than the group lines', sealedLines('{"numGroups":3}', groupLine('A'), groupLine('B'))],
-    ['numGroups beyond the exact number range', sealedLines('{"numGroups":9007199254740993}', groupLine('A'))],
-    ['a first line that is not JSON', sealedLines('numGroups=1', groupLine('A'))],
-    ['a first line without numGroups', sealedLines('{"groupNum":1}', groupLine('A'))],
-    ['a group line that is not JSON', sealedLines('{"numGroups":2}', groupLine('A'), '{"name":"B",')],
-    ['a group line without buttons', sealedLines('{"numGroups":1}', '{"name":"A"}')],
-    ['a group line without a name', sealedLines('{"numGroups":1}', '{"buttons":[]}')],
-    [
-      'a button without a hint in a later group',
-      sealedLines('{"numGroups":2}', groupLine('A', 'X'), '{"name":"B","buttons":[{"name":"Y","text":"y"}]}'),
-    ],
-    ['a colour with a fraction', sealedLines('{"numGroups":1}', oneButtonGroup('"color":5.0'))],
-    ['a colour with an exponent', sealedLines('{"numGroups":1}', oneButtonGroup('"color":1e1'))],
-    [
-      'a colour 17.0 under an escaped key',
-      sealedLines('{"numGroups":1}', oneButtonGroup(String.raw`"\u0063olor":17.0`)),
-    ],
-  ])('%s: the example book, the Datafile Error dialog, the file untouched', async (_case, content) => {
-    const docs = docsWith(content);
-    const before = docs.files.get(DATA_FILE_NAME);
-    const { book, dataFile, result } = await loadFrom(docs);
-    await dataFile.flushed();
-
-    expect(result).toMatchObject({ kind: 'damaged' });
-    expectExampleBook(book);
-    expect(book.state.dialogs).toMatchObject([ERROR_DIALOG]);
-    expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
-    expect(docs.writes).toBe(0);
-  });
-
-  // The settings line was read before the failure, so its groupNum is kept and written back.
-  it('keeps the groupNum that was read when a later line fails', async () => {
-    const content = sealedLines('{"numGroups":2,"groupNum":7}', groupLine('A'), 'oops');
-    const made = await loadFrom(docsWith(content));
-    expect(made.book.state.dialogs).toHaveLength(1);
-    expect(made.book.state.groupNum).toBe(7);
-    closeDialog(made.book, made.book.state.dialogs[0]!.id);
-    saveBook(made.book);
-    expect((await savedPlainText(made))?.split('\n')[0]).toBe('{"numGroups":1,"groupNum":7}');
-  });
-
-  it('keeps groupNum 0 of the new book when the first line fails', async () => {
-    const { book } = await loadFrom(docsWith(sealedLines('{"numGroups":"2","groupNum":7}', groupLine('A'))));
-    expect(book.state.dialogs).toHaveLength(1);
-    expect(book.state.groupNum).toBe(0);
-  });
-
-  it('writes the first line to the debug log as soon as the text unseals, even when it is then refused', async () => {
-    const first = '{ "numGroups" : 0 }';
-    const { log } = await loadFrom(docsWith(sealedLines(first, groupLine('A'))));
-    expect(log.lines).toEqual(['***** ' + first]);
-  });
-
-  it('writes no debug line when the text does not unseal', async () => {
-    const { log } = await loadFrom(docsWith(sealWithNode(good, 'Other-Share-Key1')));
-    expect(log.lines).toEqual([]);
-  });
-
-  it('keeps a file that is not even UTF-8, byte for byte, before the first save replaces it', async () => {
-    const bytes = new Uint8Array([0xff, 0xfe, 0x41, 0xc3]);
-    const docs = docsWith(bytes);
-    const made = await loadFrom(docs);
-    // As for no file at all: the example book, and no dialog.
-    expect(made.result).toEqual({ kind: 'empty' });
-    expect(made.book.state.dialogs).toEqual([]);
-    saveBook(made.book);
-    expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
-    expect(docs.files.get(damagedCopyName(0))).toEqual(bytes);
-  });
-
-  it('saves nothing while the dialog shows, then keeps a copy of the damaged file before replacing it', async () => {
-    const docs = docsWith('not a sealed text');
-    docs.files.set(damagedCopyName(0), new TextEncoder().encode('an earlier copy'));
-    const made = await loadFrom(docs);
-    saveBook(made.book);
-    await made.dataFile.flushed();
-    expect(docs.writes).toBe(0);
-
-    closeDialog(made.book, made.book.state.dialogs[0]!.id);
-    saveBook(made.book);
-    saveBook(made.book);
-    expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
-    // The earlier copy stays; this file goes beside it, once.
-    expect(docs.text(damagedCopyName(0))).toBe('an earlier copy');
-    expect(docs.text(damagedCopyName(1))).toBe('not a sealed text');
-    expect(docs.text(damagedCopyName(2))).toBeUndefined();
-  });
-
-  it('does not replace the damaged file when its copy cannot be written', async () => {
-    const docs = docsWith('not a sealed text');
-    const made = await loadFrom(docs);
-    closeDialog(made.book, made.book.state.dialogs[0]!.id);
-    docs.failWrites = true;
-    saveBook(made.book);
-    await made.dataFile.flushed();
-    expect(docs.text(DATA_FILE_NAME)).toBe('not a sealed text');
-    expect(made.errors.errors).toHaveLength(1);
-  });
-});
-
-describe('loading a good file', () => {
-  it('loads the groups in order, the first one current, with no dialog', async () => {
-    const content = sealedLines(
-      '{"numGroups":3,"groupNum":2}',
-      groupLine('Home', 'A', 'B'),
-      groupLine('Work'),
-      groupLine('work', 'C'),
+    it.each<[string, DocumentsProvider, string[]]>([
+      ['no file', docsOf().provider(), []],
+      ['a file of zero bytes', docsIn('').provider(), []],
+      ['bytes that are not UTF-8', docsIn(Uint8Array.of(0x41, 0xc3, 0x28, 0xff)).provider(), [READ]],
+      ['a file that cannot be read', unreadableIn().provider(), [READ]],
+      [
+        'a file that cannot be read or looked for',
+        unreadableIn(true).provider(),
+        [READ, 'looking for the data file', 'keeping the unreadable data file'],
+      ],
+      ['no documents directory', () => Promise.resolve(null), []],
+      [
+        'a failing documents directory',
+        () => Promise.reject(new Error('no storage')),
+        ['opening the documents directory'],
+      ],
+    ])(
+      '%s reads as empty: the example book, with no dialog, no debug line and no write; a failure is reported',
+      async (_case, documents, reported) => {
+        const { book, log, errors, dataFile, load } = setup(documents);
+        expect(await load()).toEqual({ kind: 'empty' });
+        await dataFile.flushed();
+        expectExampleBook(book);
+        expect(book.state.dialogs).toEqual([]);
+        expect(log.lines).toEqual([]);
+        expect(book.state.groupNum).toBe(0);
+        expect(errors.errors.map((e) => e.context)).toEqual(reported);
+      },
     );
-    const { book, result } = await loadFrom(docsWith(content));
-    expect(result).toMatchObject({ kind: 'loaded', groupNum: 2 });
-    expect(book.state.dialogs).toEqual([]);
-    expect(groupNames(book.state)).toEqual(['Home', 'Work', 'work']);
-    expect(book.state.groups.map((g) => g.buttons.map((b) => b.name))).toEqual([['A', 'B'], [], ['C']]);
-    expect(currentGroupIndex(book.state)).toBe(0);
-    expect(book.state.currentGroupName).toBe('Home');
-    expect(book.state.groupNum).toBe(2);
-  });
 
-  it('loads only numGroups groups, ignores the lines after them, and drops them on the next save', async () => {
-    const content = sealedLines('{"numGroups":2}', groupLine('A'), groupLine('B'), groupLine('C'), 'not JSON');
-    const made = await loadFrom(docsWith(content));
-    expect(made.book.state.dialogs).toEqual([]);
-    expect(groupNames(made.book.state)).toEqual(['A', 'B']);
-
-    saveBook(made.book);
-    expect(await savedPlainText(made)).toBe(
-      lines('{"numGroups":2,"groupNum":0}', '{"name":"A","buttons":[]}', '{"name":"B","buttons":[]}'),
-    );
-  });
-
-  it.each([['9007199254740993'], ['-9223372036854775808'], ['9223372036854775807']])(
-    'writes groupNum %s back unchanged',
-    async (digits) => {
-      const made = await loadFrom(docsWith(sealedLines(`{"numGroups":1,"groupNum":${digits}}`, groupLine('A'))));
+    it('keeps a file that cannot be read, byte for byte, before the first save replaces it', async () => {
+      const docs = unreadableIn();
+      const before = docs.files.get(DATA_FILE_NAME);
+      const made = await loadFrom(docs);
       saveBook(made.book);
-      expect((await savedPlainText(made))?.split('\n')[0]).toBe(`{"numGroups":1,"groupNum":${digits}}`);
-    },
-  );
+      expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+      expect(docs.files.get(damagedCopyName(0))).toEqual(before);
+    });
 
-  it('refuses a groupNum beyond 64 bits', async () => {
-    const content = sealedLines('{"numGroups":1,"groupNum":9223372036854775808}', groupLine('A'));
-    const { book } = await loadFrom(docsWith(content));
-    expect(book.state.dialogs).toHaveLength(1);
-    expectExampleBook(book);
+    // Not knowing whether the file is there counts as its being there: its copy fails, and so the save.
+    it('replaces nothing while it cannot tell whether the file is there, and says the change is not saved', async () => {
+      const docs = unreadableIn(true);
+      const before = docs.files.get(DATA_FILE_NAME);
+      const made = await loadFrom(docs);
+      saveBook(made.book);
+      await made.dataFile.flushed();
+      expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
+      expect(docs.writes).toBe(0);
+      expect(made.outcomes).toEqual([{ kind: 'failed', storageFull: false }]);
+      expect(made.book.state.snackBar?.message).toBe(SAVE_FAILED);
+    });
+
+    it('creates no file until the first save', async () => {
+      const made = await loadFrom(docsOf());
+      expect(made.docs.files.size).toBe(0);
+      saveBook(made.book);
+      expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+    });
+  });
+
+  describe('loading a damaged file', () => {
+    const good = lines('{"numGroups":1,"groupNum":0}', groupLine('Work', 'A'));
+    const oneButtonGroup = (colour: string) => `{"name":"A","buttons":[{"name":"Y","hint":"","text":"y",${colour}}]}`;
+
+    it.each([
+      ['plain JSON lines, not sealed', good],
+      ['a sealed text under another key', sealWithNode(good, 'Other-Share-Key1')],
+      ['a sealed text followed by a line break', sealWithNode(good, DEFAULT_KEY) + '\n'],
+      ['a byte-order mark before a sealed text', '\uFEFF' + sealWithNode(good, DEFAULT_KEY)],
+      ['numGroups 0', sealedLines('{"numGroups":0,"groupNum":0}', groupLine('Work', 'A'))],
+      ['numGroups below 0', sealedLines('{"numGroups":-1}', groupLine('Work', 'A'))],
+      ['numGroups larger than the group lines', sealedLines('{"numGroups":3}', groupLine('A'), groupLine('B'))],
+      ['numGroups beyond the exact number range', sealedLines('{"numGroups":9007199254740993}', groupLine('A'))],
+      ['a first line that is not JSON', sealedLines('numGroups=1', groupLine('A'))],
+      ['a first line without numGroups', sealedLines('{"groupNum":1}', groupLine('A'))],
+      ['a group line that is not JSON', sealedLines('{"numGroups":2}', groupLine('A'), '{"name":"B",')],
+      ['a group line without buttons', sealedLines('{"numGroups":1}', '{"name":"A"}')],
+      ['a group line without a name', sealedLines('{"numGroups":1}', '{"buttons":[]}')],
+      [
+        'a button without a hint in a later group',
+        sealedLines('{"numGroups":2}', groupLine('A', 'X'), '{"name":"B","buttons":[{"name":"Y","text":"y"}]}'),
+      ],
+      ['a colour with a fraction', sealedLines('{"numGroups":1}', oneButtonGroup('"color":5.0'))],
+      ['a colour with an exponent', sealedLines('{"numGroups":1}', oneButtonGroup('"color":1e1'))],
+      [
+        'a colour 17.0 under an escaped key',
+        sealedLines('{"numGroups":1}', oneButtonGroup(String.raw`"\u0063olor":17.0`)),
+      ],
+    ])('%s: the example book, the Datafile Error dialog, the file untouched', async (_case, content) => {
+      const docs = docsIn(content);
+      const before = docs.files.get(DATA_FILE_NAME);
+      const { book, dataFile, result } = await loadFrom(docs);
+      await dataFile.flushed();
+
+      expect(result).toMatchObject({ kind: 'damaged' });
+      expectExampleBook(book);
+      expect(book.state.dialogs).toMatchObject([ERROR_DIALOG]);
+      expect(docs.files.get(DATA_FILE_NAME)).toBe(before);
+      expect(docs.writes).toBe(0);
+    });
+
+    // The settings line was read before the failure, so its groupNum is kept and written back.
+    it('keeps the groupNum that was read when a later line fails', async () => {
+      const content = sealedLines('{"numGroups":2,"groupNum":7}', groupLine('A'), 'oops');
+      const made = await loadFrom(docsIn(content));
+      expect(made.book.state.dialogs).toHaveLength(1);
+      expect(made.book.state.groupNum).toBe(7);
+      closeDialog(made.book, made.book.state.dialogs[0]!.id);
+      saveBook(made.book);
+      expect((await savedPlainText(made))?.split('\n')[0]).toBe('{"numGroups":1,"groupNum":7}');
+    });
+
+    it('keeps groupNum 0 of the new book when the first line fails', async () => {
+      const { book } = await loadFrom(docsIn(sealedLines('{"numGroups":"2","groupNum":7}', groupLine('A'))));
+      expect(book.state.dialogs).toHaveLength(1);
+      expect(book.state.groupNum).toBe(0);
+    });
+
+    it('writes the first line to the debug log as soon as the text unseals, even when it is then refused', async () => {
+      const first = '{ "numGroups" : 0 }';
+      const { log } = await loadFrom(docsIn(sealedLines(first, groupLine('A'))));
+      expect(log.lines).toEqual(['***** ' + first]);
+    });
+
+    it('writes no debug line when the text does not unseal', async () => {
+      const { log } = await loadFrom(docsIn(sealWithNode(good, 'Other-Share-Key1')));
+      expect(log.lines).toEqual([]);
+    });
+
+    it('keeps a file that is not even UTF-8, byte for byte, before the first save replaces it', async () => {
+      const bytes = new Uint8Array([0xff, 0xfe, 0x41, 0xc3]);
+      const docs = docsIn(bytes);
+      const made = await loadFrom(docs);
+      // As for no file at all: the example book, and no dialog.
+      expect(made.result).toEqual({ kind: 'empty' });
+      expect(made.book.state.dialogs).toEqual([]);
+      saveBook(made.book);
+      expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+      expect(docs.files.get(damagedCopyName(0))).toEqual(bytes);
+    });
+
+    it('saves nothing while the dialog shows, then keeps a copy of the damaged file before replacing it', async () => {
+      const docs = docsIn('not a sealed text');
+      docs.files.set(damagedCopyName(0), new TextEncoder().encode('an earlier copy'));
+      const made = await loadFrom(docs);
+      saveBook(made.book);
+      await made.dataFile.flushed();
+      expect(docs.writes).toBe(0);
+
+      closeDialog(made.book, made.book.state.dialogs[0]!.id);
+      saveBook(made.book);
+      saveBook(made.book);
+      expect(await savedPlainText(made)).toBe(EXAMPLE_TEXT);
+      // The earlier copy stays; this file goes beside it, once.
+      expect(docs.text(damagedCopyName(0))).toBe('an earlier copy');
+      expect(docs.text(damagedCopyName(1))).toBe('not a sealed text');
+      expect(docs.text(damagedCopyName(2))).toBeUndefined();
+    });
+
+    it('does not replace the damaged file when its copy cannot be written', async () => {
+      const docs = docsIn('not a sealed text');
+      const made = await loadFrom(docs);
+      closeDialog(made.book, made.book.state.dialogs[0]!.id);
+      docs.failWrites = true;
+      saveBook(made.book);
+      await made.dataFile.flushed();
+      expect(docs.text(DATA_FILE_NAME)).toBe('not a sealed text');
+      expect(made.errors.errors).toHaveLength(1);
+    });
+  });
+
+  describe('loading a good file', () => {
+    it('loads the groups in order, the first one current, with no dialog', async () => {
+      const content = sealedLines(
+        '{"numGroups":3,"groupNum":2}',
+        groupLine('Home', 'A', 'B'),
+        groupLine('Work'),
+        groupLine('work', 'C'),
+      );
+      const { book, result } = await loadFrom(docsIn(content));
+      expect(result).toMatchObject({ kind: 'loaded', groupNum: 2 });
+      expect(book.state.dialogs).toEqual([]);
+      expect(groupNames(book.state)).toEqual(['Home', 'Work', 'work']);
+      expect(book.state.groups.map((g) => g.buttons.map((b) => b.name))).toEqual([['A', 'B'], [], ['C']]);
+      expect(currentGroupIndex(book.state)).toBe(0);
+      expect(book.state.currentGroupName).toBe('Home');
+      expect(book.state.groupNum).toBe(2);
+    });
+
+    it('loads only numGroups groups, ignores the lines after them, and drops them on the next save', async () => {
+      const content = sealedLines('{"numGroups":2}', groupLine('A'), groupLine('B'), groupLine('C'), 'not JSON');
+      const made = await loadFrom(docsIn(content));
+      expect(made.book.state.dialogs).toEqual([]);
+      expect(groupNames(made.book.state)).toEqual(['A', 'B']);
+
+      saveBook(made.book);
+      expect(await savedPlainText(made)).toBe(
+        lines('{"numGroups":2,"groupNum":0}', '{"name":"A","buttons":[]}', '{"name":"B","buttons":[]}'),
+      );
+    });
+
+    it.each([['9007199254740993'], ['-9223372036854775808'], ['9223372036854775807']])(
+      'writes groupNum %s back unchanged',
+      async (digits) => {
+        const made = await loadFrom(docsIn(sealedLines(`{"numGroups":1,"groupNum":${digits}}`, groupLine('A'))));
+        saveBook(made.book);
+        expect((await savedPlainText(made))?.split('\n')[0]).toBe(`{"numGroups":1,"groupNum":${digits}}`);
+      },
+    );
+
+    it('refuses a groupNum beyond 64 bits', async () => {
+      const content = sealedLines('{"numGroups":1,"groupNum":9223372036854775808}', groupLine('A'));
+      const { book } = await loadFrom(docsIn(content));
+      expect(book.state.dialogs).toHaveLength(1);
+      expectExampleBook(book);
+    });
   });
 });
 

@@ -4,9 +4,9 @@ import type { IdSource } from '../model/ids';
 import type { LoadResult } from '../model/loading';
 import type { SaveOutcome } from '../model/saving';
 import type { Group, Int } from '../model/records';
-import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError } from '../platform/ports';
+import type { DebugLog, DocumentsDirectory, DocumentsProvider, ReportError, Unsealed } from '../platform/ports';
 import { fireAndReport } from '../platform/fireAndReport';
-import { seal, unseal, unsealInPieces } from './envelope';
+import { plainTextPieces, seal, unseal, unsealInPieces } from './envelope';
 import { LatestWriteQueue } from './writeQueue';
 import { nextTask, SLICE_MS } from './nextTask';
 import { keepBeforeRestore, keepBeforeSync, keepDamaged, listCopies } from './keptCopies';
@@ -174,16 +174,27 @@ export class DataFile {
    * empty; nothing is written over it either.
    */
   async load(ids: IdSource): Promise<LoadResult> {
-    const text = canSeal() ? await this.readText() : '';
-    if (text === '') {
+    const pieces = canSeal() ? await this.readPieces() : 'empty';
+    if (pieces === 'empty') {
       await this.keepUnreadable();
       return { kind: 'empty' };
     }
-    const pieces = await unsealInPieces(text, this.key).catch(() => null);
     const result: LoadResult =
-      pieces === null ? { kind: 'damaged', groupNum: 0 } : await readBookTextInSlices(pieces, this.log, ids);
+      pieces === 'damaged' ? { kind: 'damaged', groupNum: 0 } : await readBookTextInSlices(pieces, this.log, ids);
     if (result.kind === 'damaged') this.damaged = 'damaged';
     return result;
+  }
+
+  /**
+   * The data file's plain text, in pieces: unsealed by the directory where
+   * it can (away from the page's thread), else unsealed here a slice at a
+   * time.
+   */
+  private async readPieces(): Promise<string[] | 'empty' | 'damaged'> {
+    const content = await this.readSealed();
+    if (content === 'empty' || content === 'damaged') return content;
+    if ('plain' in content) return plainTextPieces(content.plain);
+    return (await unsealInPieces(content.sealed, this.key).catch(() => null)) ?? 'damaged';
   }
 
   /**
@@ -308,28 +319,32 @@ export class DataFile {
   }
 
   /**
-   * The data file's text; '' when there is none, or when it cannot be read
-   * as text, which loads as a first start. Such a file is still someone's
-   * data: the failure is reported, and the file is kept aside before the
-   * first save, like a damaged one. Where it cannot even be told whether
-   * the file is there, it is taken to be: a copy that fails fails the save,
-   * which the page shows, rather than a save replacing a file unseen.
+   * The data file, unsealed by the directory where it can, else its sealed
+   * text; 'empty' when there is none, or when it cannot be read as text,
+   * which loads as a first start. Such a file is still someone's data: the
+   * failure is reported, and the file is kept aside before the first save,
+   * like a damaged one. Where it cannot even be told whether the file is
+   * there, it is taken to be: a copy that fails fails the save, which the
+   * page shows, rather than a save replacing a file unseen.
    */
-  private async readText(): Promise<string> {
+  private async readSealed(): Promise<Unsealed | { sealed: string }> {
     const dir = await this.dir();
-    if (!dir) return '';
+    if (!dir) return 'empty';
     try {
-      return await dir.readText(DATA_FILE_NAME);
+      const unsealed = await dir.readUnsealed?.(DATA_FILE_NAME, this.key);
+      if (unsealed) return unsealed;
+      const text = await dir.readText(DATA_FILE_NAME);
+      return text === '' ? 'empty' : { sealed: text };
     } catch (error) {
       // No file: a first start. Any other failure may still have left a file there.
-      if (error instanceof Error && error.name === 'NotFoundError') return '';
+      if (error instanceof Error && error.name === 'NotFoundError') return 'empty';
       this.reportError(error, 'reading the data file');
       const there = await dir.has(DATA_FILE_NAME).catch((hasError: unknown) => {
         this.reportError(hasError, 'looking for the data file');
         return true;
       });
       if (there) this.damaged = 'unreadable';
-      return '';
+      return 'empty';
     }
   }
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { createCipheriv } from 'node:crypto';
-import { ctrTransform, seal, unseal, unsealInPieces } from './envelope';
+import { ctrTransform, plainTextPieces, seal, unseal, unsealedContent, unsealInPieces } from './envelope';
 import { DEFAULT_KEY, sealWithNode, unsealWithNode } from '../testing/sealer';
 
 // node:crypto is the independent reference throughout: OpenSSL's CTR mode
@@ -180,6 +180,8 @@ describe('unseal failures', () => {
   ])('rejects %s', async (_, sealed) => {
     expect(await unseal(sealed, KEY)).toBeNull();
     expect(await unsealInPieces(sealed, KEY)).toBeNull();
+    // As the data file worker answers: a file of no text is a first start, anything else that fails is damaged.
+    expect(await unsealedContent(sealed, KEY)).toBe(sealed === '' ? 'empty' : 'damaged');
     expect(unsealWithNode(sealed, DEFAULT_KEY)).toBeNull();
   });
 
@@ -211,11 +213,16 @@ describe('unsealing in pieces', () => {
   /** Where the first piece of base64 ends. */
   const cut = 24 + (1 << 20);
 
-  it('gives pieces that join to what unseal gives', async () => {
+  it('gives pieces that join to what unseal gives, unsealed here or by the worker', async () => {
     expect(sealed.length).toBeGreaterThan(cut);
     const pieces = await unsealInPieces(sealed, KEY, 0);
     expect(pieces?.length).toBeGreaterThan(2);
     expect(pieces?.join('')).toBe(text);
+    const content = await unsealedContent(sealed, KEY);
+    if (typeof content !== 'object') throw new Error(`unsealed as ${content}`);
+    const fromBytes = await plainTextPieces(content.plain, 0);
+    expect(fromBytes.length).toBeGreaterThan(2);
+    expect(fromBytes.join('')).toBe(text);
   });
 
   it.each([
@@ -225,6 +232,7 @@ describe('unsealing in pieces', () => {
   ])('refuses %s as unseal does', async (_, bad) => {
     expect(await unseal(bad, KEY)).toBeNull();
     expect(await unsealInPieces(bad, KEY, 0)).toBeNull();
+    expect(await unsealedContent(bad, KEY)).toBe('damaged');
   });
 });
 
@@ -236,6 +244,7 @@ describe('unseal decodes UTF-8 leniently', () => {
   ])('replaces %s with U+FFFD', async (_, bytes, expected) => {
     const sealed = craft(pkcs7(Uint8Array.from(bytes)));
     expect(await unseal(sealed, KEY)).toBe(expected);
+    expect((await unsealInPieces(sealed, KEY))?.join('')).toBe(expected);
     expect(unsealWithNode(sealed, DEFAULT_KEY)).toBe(expected);
   });
 });

@@ -7,6 +7,7 @@
 // only by the padding check (and rarely not even then). Padding is kept,
 // although CTR does not need it, because the format requires it.
 
+import type { Unsealed } from '../platform/ports';
 import { decodeBase64, encodeBase64 } from './base64';
 import { nextTask, SLICE_MS } from './nextTask';
 
@@ -25,7 +26,11 @@ export async function ctrTransform(data: Uint8Array, key: Uint8Array, iv: Uint8A
 }
 
 /** ctrTransform over an array that nobody else holds, so it need not be copied. */
-async function ctrOwned(data: Uint8Array<ArrayBuffer>, key: Uint8Array, iv: Uint8Array): Promise<Uint8Array> {
+async function ctrOwned(
+  data: Uint8Array<ArrayBuffer>,
+  key: Uint8Array,
+  iv: Uint8Array,
+): Promise<Uint8Array<ArrayBuffer>> {
   if (key.length !== BLOCK) throw new RangeError(`key must be ${BLOCK} bytes, got ${key.length}`);
   if (iv.length !== BLOCK) throw new RangeError(`IV must be ${BLOCK} bytes, got ${iv.length}`);
   const cryptoKey = await imported(key);
@@ -67,7 +72,7 @@ function pad(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 /** The bytes without their padding, or null if the padding is not valid. */
-function unpad(bytes: Uint8Array): Uint8Array | null {
+function unpad(bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> | null {
   const p = bytes[bytes.length - 1];
   if (p === undefined || p < 1 || p > BLOCK || p > bytes.length) return null;
   for (let i = bytes.length - p; i < bytes.length; i++) {
@@ -82,18 +87,30 @@ export async function seal(text: string, key: Uint8Array): Promise<string> {
   return encodeBase64(iv) + encodeBase64(cipher);
 }
 
-/** The original text, or null if `sealed` is malformed or its padding is wrong. */
-export async function unseal(sealed: string, key: Uint8Array): Promise<string | null> {
+/** The plain bytes inside `sealed`, or null if it is malformed or its padding is wrong. */
+export async function unsealBytes(sealed: string, key: Uint8Array): Promise<Uint8Array<ArrayBuffer> | null> {
   if (sealed.length < IV_CHARS) return null;
   const iv = decodeBase64(sealed.slice(0, IV_CHARS));
   if (iv === null || iv.length !== BLOCK) return null;
   const cipher = decodeBase64(sealed.slice(IV_CHARS));
   if (cipher === null || cipher.length === 0 || cipher.length % BLOCK !== 0) return null;
-  const plain = unpad(await ctrOwned(cipher, key, iv));
-  if (plain === null) return null;
+  return unpad(await ctrOwned(cipher, key, iv));
+}
+
+/** A sealed file's text as a directory's `readUnsealed` answers for it. */
+export async function unsealedContent(text: string, key: Uint8Array): Promise<Unsealed> {
+  if (text === '') return 'empty';
+  // A text that does not unseal, for whatever reason, is a damaged file, as on the page.
+  const plain = await unsealBytes(text, key).catch(() => null);
+  return plain === null ? 'damaged' : { plain };
+}
+
+/** The original text, or null if `sealed` is malformed or its padding is wrong. */
+export async function unseal(sealed: string, key: Uint8Array): Promise<string | null> {
+  const plain = await unsealBytes(sealed, key);
   // Not fatal: text that decrypts to broken UTF-8 still shows, with U+FFFD.
   // ignoreBOM: a leading U+FEFF is part of the text, not a marker to drop.
-  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(plain);
+  return plain === null ? null : new TextDecoder('utf-8', { ignoreBOM: true }).decode(plain);
 }
 
 /** Base64 characters decoded in one go by unsealInPieces (a multiple of 4), and bytes turned into text in one go. */
@@ -137,12 +154,23 @@ export async function unsealInPieces(sealed: string, key: Uint8Array, sliceMs = 
     }
   }
   const plain = unpad(await ctrOwned(cipher, key, iv));
-  if (plain === null) return null;
-  // As unseal: not fatal, and a leading U+FEFF is part of the text.
+  return plain === null ? null : plainTextPieces(plain, sliceMs);
+}
+
+/**
+ * Unsealed bytes as text, as unseal decodes them (not fatal, a leading
+ * U+FEFF kept), in pieces that join to it, a slice of at most `sliceMs` at
+ * a time.
+ */
+export async function plainTextPieces(plain: Uint8Array, sliceMs = SLICE_MS): Promise<string[]> {
+  let until = performance.now() + sliceMs;
   const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   const pieces: string[] = [];
   for (let at = 0; at < plain.length; at += PIECE) {
-    await pause();
+    if (performance.now() >= until) {
+      await nextTask();
+      until = performance.now() + sliceMs;
+    }
     pieces.push(decoder.decode(plain.subarray(at, at + PIECE), { stream: true }));
   }
   pieces.push(decoder.decode());

@@ -28,6 +28,7 @@ export function makeRoomWhenFull(documents: DocumentsProvider, makeRoom: () => P
       copy: (from, to) => retried(() => dir.copy(from, to)),
       writeText: (name, text) => retried(() => dir.writeText(name, text)),
     };
+    if (dir.readUnsealed) wrapped.readUnsealed = async (name, key) => (await dir.readUnsealed?.(name, key)) ?? null;
     if (dir.writeSealed)
       wrapped.writeSealed = (name, plain, key) =>
         retried(async () => (await dir.writeSealed?.(name, plain, key)) ?? false);

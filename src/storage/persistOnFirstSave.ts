@@ -34,6 +34,7 @@ export function persistOnFirstSave(
         landed(name);
       },
     };
+    if (dir.readUnsealed) watching.readUnsealed = async (name, key) => (await dir.readUnsealed?.(name, key)) ?? null;
     if (dir.writeSealed) {
       watching.writeSealed = async (name, plain, key) => {
         const written = (await dir.writeSealed?.(name, plain, key)) ?? false;

@@ -2,8 +2,13 @@
 // ids they had (the index binds each document to one), so the editor and the
 // selection stay on them whatever arrives.
 //
-// - A group shows while its document is not marked deleted, or while a
-//   live button stands in it (a button added elsewhere brings it back).
+// - A group shows once its document and its order key are here, while its
+//   document is not marked deleted, or while a live button stands in it (a
+//   button added elsewhere brings it back).
+// - The book is never empty: when devices between them deleted every live
+//   group (each the other's last but one), the group marked deleted that
+//   comes first by order key and id shows, with what still stands in it, on
+//   every device alike; an edit there makes it live again (docsForChange).
 // - A button shows once its content, its placement and its placement's group
 //   are all here. Replication brings documents in no set order, so for a
 //   moment one may be here without the others; it waits, hidden, rather than
@@ -17,7 +22,7 @@
 import type { Button, Group } from '../model/records';
 import { NameClaims } from '../model/names';
 import type { DocIndex } from './docIndex';
-import { placementOf, type ButtonContent } from './docs';
+import { groupPlaceOf, placementOf, type ButtonContent } from './docs';
 import { compareKeys } from './orderKeys';
 
 interface Placed {
@@ -67,12 +72,17 @@ export function bookFromDocs(index: DocIndex): Group[] {
     if (!list) inGroup.set(p.group, (list = []));
     list.push({ doc, content, order: p.order });
   }
-  const groups = [...index.groups.entries()]
-    .filter(([doc, g]) => !g.deleted || inGroup.has(doc))
-    .sort(([da, a], [db, b]) => compareKeys(a.order, b.order) || compareKeys(da, db));
-  const claims = new NameClaims(groups.map(([, g]) => g));
+  const placed = [...index.groups.entries()]
+    .flatMap(([doc, g]) => {
+      const place = index.groupPlaces.get(groupPlaceOf(doc));
+      return place ? [{ doc, g, order: place.order }] : [];
+    })
+    .sort((a, b) => compareKeys(a.order, b.order) || compareKeys(a.doc, b.doc));
+  const live = placed.filter(({ doc, g }) => !g.deleted || inGroup.has(doc));
+  const groups = live.length > 0 ? live : placed.slice(0, 1);
+  const claims = new NameClaims(groups.map(({ g }) => g));
   const seen = new Set<string>();
-  return groups.map(([doc, g]) => {
+  return groups.map(({ doc, g }) => {
     const upper = g.name.toUpperCase();
     const name = seen.has(upper) ? claims.claim(g.name) : g.name;
     seen.add(upper);

@@ -6,7 +6,7 @@
 // book as it was before the user's own edit).
 
 import type { ButtonId, GroupId } from '../model/ids';
-import type { ButtonContent, DocContent, GroupContent, PlacementContent } from './docs';
+import type { ButtonContent, DocContent, GroupContent, GroupPlaceContent, PlacementContent } from './docs';
 
 /** Where new record ids come from: the book's own IdSource. */
 export interface RecordIds {
@@ -52,6 +52,7 @@ export class DocIndex {
   readonly groups = new Layers<GroupContent>();
   readonly buttons = new Layers<ButtonContent>();
   readonly placements = new Layers<PlacementContent>();
+  readonly groupPlaces = new Layers<GroupPlaceContent>();
   // Kept after a document is deleted, so one that comes back (an edit that
   // beat a delete) is the same record again.
   readonly #groupIds = new Map<string, GroupId>();
@@ -112,6 +113,9 @@ export class DocIndex {
       case 'placement':
         this.placements.store(id, doc?.kind === 'placement' ? doc.content : null);
         break;
+      case 'groupPlace':
+        this.groupPlaces.store(id, doc?.kind === 'groupPlace' ? doc.content : null);
+        break;
       case undefined:
         break;
     }
@@ -128,6 +132,9 @@ export class DocIndex {
         break;
       case 'placement':
         this.placements.plan(id, doc?.kind === 'placement' ? doc.content : null, token);
+        break;
+      case 'groupPlace':
+        this.groupPlaces.plan(id, doc?.kind === 'groupPlace' ? doc.content : null, token);
         break;
     }
   }

@@ -2,9 +2,12 @@
 // database. Every one holds only { v: 1, box }, the content sealed under the
 // book's key and bound to the document's id; the ids are random.
 //
-// - g:<uuid>  a group: its name, its order key, and whether it was deleted
-//   (kept as a mark, so a button added elsewhere to a deleted group brings
-//   the group back rather than losing the button);
+// - g:<uuid>  a group: its name, and whether it was deleted (kept as a mark,
+//   so a button added elsewhere to a deleted group brings the group back
+//   rather than losing the button);
+// - o:<uuid>  the order key of the group with the same uuid. Kept apart from
+//   the name for the same reason as a button's placement: a rename on one
+//   device and a move on another both stand;
 // - b:<uuid>  a button's content; the button exists while this document does;
 // - p:<uuid>  where the button with the same uuid stands: its group's
 //   document id and its order key. Kept apart from the content, so a move on
@@ -17,8 +20,19 @@ import { openBox, sealBox, type SyncKey } from './seal';
 
 export interface GroupContent {
   readonly name: string;
-  readonly order: string;
   readonly deleted: boolean;
+  /**
+   * How many renames the name has behind it. A rename counts one more than
+   * the name it replaces; a delete, or an edit that brings the group back,
+   * keeps the count with the name as it was. So where versions meet in a
+   * conflict, the name with the highest count is one no rename replaced
+   * (groupMerge.ts).
+   */
+  readonly renames: number;
+}
+
+export interface GroupPlaceContent {
+  readonly order: string;
 }
 
 export interface ButtonContent {
@@ -39,14 +53,15 @@ export interface PlacementContent {
 export type DocContent =
   | { readonly kind: 'group'; readonly content: GroupContent }
   | { readonly kind: 'button'; readonly content: ButtonContent }
-  | { readonly kind: 'placement'; readonly content: PlacementContent };
+  | { readonly kind: 'placement'; readonly content: PlacementContent }
+  | { readonly kind: 'groupPlace'; readonly content: GroupPlaceContent };
 
 export type DocKind = DocContent['kind'];
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
-const DOC_ID = new RegExp(`^([gbp]):${UUID}$`);
-const KINDS = { g: 'group', b: 'button', p: 'placement' } as const;
-const PREFIX = { group: 'g:', button: 'b:', placement: 'p:' } as const;
+const DOC_ID = new RegExp(`^([gbpo]):${UUID}$`);
+const KINDS = { g: 'group', b: 'button', p: 'placement', o: 'groupPlace' } as const;
+const PREFIX = { group: 'g:', button: 'b:', placement: 'p:', groupPlace: 'o:' } as const;
 
 /** The kind of a record document's id, or null for any other id. */
 export function kindOf(id: string): DocKind | null {
@@ -67,6 +82,11 @@ export function buttonOfPlacement(placementDoc: string): string {
   return PREFIX.button + placementDoc.slice(2);
 }
 
+/** The document holding the order key of a group's document. */
+export function groupPlaceOf(groupDoc: string): string {
+  return PREFIX.groupPlace + groupDoc.slice(2);
+}
+
 export function isOrderKey(key: unknown): key is string {
   if (typeof key !== 'string') return false;
   try {
@@ -84,7 +104,7 @@ export function contentJson(doc: DocContent): string {
   switch (doc.kind) {
     case 'group': {
       const g = doc.content;
-      return `{"name":${str(g.name)},"order":${str(g.order)}${g.deleted ? ',"deleted":true' : ''}}`;
+      return `{"name":${str(g.name)}${g.renames > 0 ? `,"renames":${g.renames}` : ''}${g.deleted ? ',"deleted":true' : ''}}`;
     }
     case 'button': {
       const b = doc.content;
@@ -93,6 +113,8 @@ export function contentJson(doc: DocContent): string {
     }
     case 'placement':
       return str({ group: doc.content.group, order: doc.content.order });
+    case 'groupPlace':
+      return str({ order: doc.content.order });
   }
 }
 
@@ -113,10 +135,11 @@ export function readContent(kind: DocKind, text: string): DocContent | null {
   switch (kind) {
     case 'group': {
       const name = field(o, 'name');
-      const order = field(o, 'order');
       const deleted = field(o, 'deleted');
-      if (typeof name !== 'string' || !isOrderKey(order) || (deleted !== undefined && deleted !== true)) return null;
-      return { kind, content: { name, order, deleted: deleted === true } };
+      const renames = field(o, 'renames');
+      if (typeof name !== 'string' || (deleted !== undefined && deleted !== true)) return null;
+      if (renames !== undefined && !(Number.isSafeInteger(renames) && (renames as number) > 0)) return null;
+      return { kind, content: { name, deleted: deleted === true, renames: (renames as number | undefined) ?? 0 } };
     }
     case 'button': {
       const name = field(o, 'name');
@@ -135,6 +158,10 @@ export function readContent(kind: DocKind, text: string): DocContent | null {
       const order = field(o, 'order');
       if (typeof group !== 'string' || kindOf(group) !== 'group' || !isOrderKey(order)) return null;
       return { kind, content: { group, order } };
+    }
+    case 'groupPlace': {
+      const order = field(o, 'order');
+      return isOrderKey(order) ? { kind, content: { order } } : null;
     }
   }
 }

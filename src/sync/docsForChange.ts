@@ -8,7 +8,15 @@
 import type { ButtonId, GroupId } from '../model/ids';
 import type { Button, Group } from '../model/records';
 import type { DocIndex } from './docIndex';
-import { docId, placementOf, type ButtonContent, type GroupContent, type PlacementContent } from './docs';
+import {
+  docId,
+  groupPlaceOf,
+  placementOf,
+  type ButtonContent,
+  type GroupContent,
+  type GroupPlaceContent,
+  type PlacementContent,
+} from './docs';
 import { rekey } from './orderKeys';
 
 export type DocChange =
@@ -32,6 +40,12 @@ export type DocChange =
       readonly kind: 'placement';
       readonly patch: PlacementContent;
       readonly content: PlacementContent;
+    }
+  | {
+      readonly doc: string;
+      readonly kind: 'groupPlace';
+      readonly patch: GroupPlaceContent;
+      readonly content: GroupPlaceContent;
     };
 
 export type NewUuid = () => string;
@@ -62,23 +76,27 @@ export function docsForChange(
   const afterButtons = new Set<ButtonId>();
   for (const g of after) for (const b of g.buttons) afterButtons.add(b.id);
   const afterGroups = new Set(after.map((g) => g.id));
+  /** The groups something was written for: a deleted one among them is live again. */
+  const touched = new Set<string>();
 
   const groupDocs = after.map((g) => index.groupDoc(g.id) ?? docId('group', uuid()));
-  const groupKeys = sameIds(before, after)
-    ? groupDocs.map((doc) => index.groups.get(doc)!.order)
-    : rekey(groupDocs.map((doc) => index.groups.get(doc)?.order ?? null));
+  const keyOf = (doc: string) => index.groupPlaces.get(groupPlaceOf(doc))?.order ?? null;
+  const groupKeys = sameIds(before, after) ? groupDocs.map((doc) => keyOf(doc)!) : rekey(groupDocs.map(keyOf));
 
   after.forEach((g, i) => {
     const doc = groupDocs[i]!;
     const stored = index.groups.get(doc);
     const was = beforeGroups.get(g.id);
-    const patch: { name?: string; order?: string; deleted?: boolean } = {};
-    if (!stored || (was ? was.name !== g.name : stored.name !== g.name)) patch.name = g.name;
-    if (stored?.order !== groupKeys[i]) patch.order = groupKeys[i]!;
-    if (Object.keys(patch).length === 0) return;
-    patch.deleted = false;
-    const content: GroupContent = { name: stored?.name ?? g.name, order: groupKeys[i]!, deleted: false, ...patch };
-    changes.push({ doc, kind: 'group', record: g.id, patch, content });
+    if (keyOf(doc) !== groupKeys[i]) {
+      const content = { order: groupKeys[i]! };
+      changes.push({ doc: groupPlaceOf(doc), kind: 'groupPlace', patch: content, content });
+      touched.add(doc);
+    }
+    if (!stored || (was ? was.name !== g.name : stored.name !== g.name)) {
+      const patch = { name: g.name, deleted: false };
+      const content = patchedGroup(stored ?? { name: g.name, deleted: false, renames: 0 }, patch);
+      changes.push({ doc, kind: 'group', record: g.id, patch, content });
+    }
   });
 
   for (const g of before) {
@@ -107,10 +125,12 @@ export function docsForChange(
       if (Object.keys(patch).length === 0) return;
       const content: ButtonContent = { ...(stored ?? fields), ...patch };
       changes.push({ doc, kind: 'button', record: b.id, patch, content });
+      touched.add(groupDoc);
     });
 
     const was = beforeGroups.get(g.id);
     if (was && sameIds(was.buttons, g.buttons)) return;
+    touched.add(groupDoc);
     const placements = docs.map((doc) => index.placements.get(placementOf(doc)));
     const keys = rekey(placements.map((p) => (p?.group === groupDoc ? p.order : null)));
     docs.forEach((doc, i) => {
@@ -120,7 +140,46 @@ export function docsForChange(
       changes.push({ doc: placementOf(doc), kind: 'placement', patch: content, content });
     });
   });
+
+  if (changes.length > 0) revived(index, after, groupDocs, touched, changes);
   return changes;
+}
+
+/**
+ * A group marked deleted that the user edited in, or that the book shows
+ * only so as not to be empty (it holds no button), is live again once the
+ * user changes anything. The name stays as it was, with its count of
+ * renames, so a rename made meanwhile on another device goes before it.
+ */
+function revived(
+  index: DocIndex,
+  after: readonly Group[],
+  groupDocs: readonly string[],
+  touched: ReadonlySet<string>,
+  changes: DocChange[],
+): void {
+  const named = new Set(changes.flatMap((c) => (c.kind === 'group' ? [c.doc] : [])));
+  after.forEach((g, i) => {
+    const doc = groupDocs[i]!;
+    const stored = index.groups.get(doc);
+    if (!stored?.deleted || named.has(doc) || !(touched.has(doc) || g.buttons.length === 0)) return;
+    changes.push({
+      doc,
+      kind: 'group',
+      record: g.id,
+      patch: { deleted: false },
+      content: { ...stored, deleted: false },
+    });
+  });
+}
+
+/**
+ * A group's content with the fields of a change over it: a new name counts
+ * one rename more than the one it replaces.
+ */
+export function patchedGroup(base: GroupContent, patch: Partial<GroupContent>): GroupContent {
+  const renamed = patch.name !== undefined && patch.name !== base.name;
+  return { ...base, ...patch, renames: base.renames + (renamed ? 1 : 0) };
 }
 
 /** Takes the changes into the index as planned writes: the book shows them from now on. */

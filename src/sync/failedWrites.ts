@@ -12,7 +12,8 @@ export interface Pending {
 
 /** One document's older change with a newer one over it: the newer's fields win, a delete or a whole write stands alone. */
 function laterOver(older: DocChange, newer: DocChange): DocChange {
-  if (older.patch === null || newer.patch === null || newer.kind === 'placement') return newer;
+  if (older.patch === null || newer.patch === null || newer.kind === 'placement' || newer.kind === 'groupPlace')
+    return newer;
   return { ...newer, patch: { ...older.patch, ...newer.patch } };
 }
 

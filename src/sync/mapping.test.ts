@@ -6,7 +6,8 @@ import { applyEdit, editArb } from '../testing/bookEdits';
 import { bookFromDocs } from './bookFromDocs';
 import { DocIndex } from './docIndex';
 import { docsForChange, planChanges, type DocChange } from './docsForChange';
-import { placementOf, type DocContent } from './docs';
+import { groupPlaceOf, placementOf, type DocContent } from './docs';
+import { mergedGroup } from './groupMerge';
 
 function counter(): () => string {
   let n = 0;
@@ -34,8 +35,10 @@ function told(index: DocIndex, changes: readonly DocChange[], books: readonly (r
   }
   return changes.map((c) => {
     if (c.kind === 'placement') return `place ${names.get(`b:${c.doc.slice(2)}`)!} in ${names.get(c.content.group)!}`;
+    if (c.kind === 'groupPlace') return `place group ${names.get(`g:${c.doc.slice(2)}`)!}`;
     if (c.patch === null) return `delete ${names.get(c.doc)!}`;
-    return `${c.kind} ${names.get(c.doc)!}: ${Object.keys(c.patch).sort().join(',')}`;
+    const fields = Object.entries(c.patch).flatMap(([f, v]) => (v === undefined ? [] : [f]));
+    return `${c.kind} ${names.get(c.doc)!}: ${fields.sort().join(',')}`;
   });
 }
 
@@ -81,10 +84,10 @@ describe('docsForChange', () => {
       [work, { ...home, buttons: [...home.buttons, copy] }],
       ['button Mail: color,hint,name,text', 'place Mail in Home'],
     ],
-    ['adds a group', [notes, work, home], ['group Notes: deleted,name,order']],
-    ['renames a group', [work, { ...home, name: 'Den' }], ['group Den: deleted,name']],
+    ['adds a group', [notes, work, home], ['place group Notes', 'group Notes: deleted,name']],
+    ['renames a group, leaving its place alone', [work, { ...home, name: 'Den' }], ['group Den: deleted,name']],
     ['deletes a group and its buttons', [work], ['group Home: deleted', 'delete Wifi']],
-    ['moves a group', [home, work], ['group Home: deleted,order']],
+    ['moves a group, leaving its name alone', [home, work], ['place group Home']],
   ])('%s', (_case, after, expected) => {
     const index = new DocIndex(ids);
     const uuid = counter();
@@ -114,7 +117,7 @@ describe('docsForChange', () => {
     expect(shown.map((g) => g.name)).toEqual(['Work', 'Work1']);
     const moved = [shown[1]!, shown[0]!];
     const changes = docsForChange(index, shown, moved, uuid);
-    expect(changes.map((c) => c.kind === 'group' && Object.keys(c.patch).sort())).toEqual([['deleted', 'order']]);
+    expect(changes.map((c) => [c.kind, c.patch && Object.keys(c.patch)])).toEqual([['groupPlace', ['order']]]);
   });
 
   it('keeps the book exactly as the user left it, through any run of edits on one device', () => {
@@ -126,7 +129,7 @@ describe('docsForChange', () => {
         planChanges(index, docsForChange(index, [], shown), 0);
         let texts = 0;
         edits.forEach((edit, i) => {
-          const { groups } = applyEdit(shown, edit, ids, () => `t${++texts}`);
+          const { groups } = applyEdit(shown, edit, ids, (prefix) => `${prefix}${++texts}`);
           planChanges(index, docsForChange(index, shown, groups), i + 1);
           expect(bookFromDocs(index)).toEqual(groups);
           shown = groups;
@@ -146,10 +149,11 @@ describe('bookFromDocs', () => {
     for (const [id, doc] of docs) index.store(id, doc);
     return index;
   }
-  const group = (name: string, order: string, deleted = false): DocContent => ({
-    kind: 'group',
-    content: { name, order, deleted },
-  });
+  /** A group's document and its order key's. */
+  const group = (doc: string, name: string, order: string, deleted = false): [string, DocContent][] => [
+    [doc, { kind: 'group', content: { name, deleted, renames: 0 } }],
+    [groupPlaceOf(doc), { kind: 'groupPlace', content: { order } }],
+  ];
   const button = (name: string, copyOf?: string): DocContent => ({
     kind: 'button',
     content: { name, hint: '', text: name.toLowerCase(), color: 17, copyOf },
@@ -162,9 +166,9 @@ describe('bookFromDocs', () => {
 
   it('sorts by order key, then by document id, whatever order the documents came in', () => {
     const docs: [string, DocContent][] = [
-      [g(2), group('Second', 'a0')],
-      [g(1), group('First', 'a0')],
-      [g(3), group('Zero', 'Zz')],
+      ...group(g(2), 'Second', 'a0'),
+      ...group(g(1), 'First', 'a0'),
+      ...group(g(3), 'Zero', 'Zz'),
       [b(3), button('C')],
       [placementOf(b(3)), place(g(1), 'a0')],
       [b(1), button('A')],
@@ -179,9 +183,9 @@ describe('bookFromDocs', () => {
 
   it('shows clashing group names and conflict copies under the unique-name rule, the first in order keeping its own', () => {
     const docs: [string, DocContent][] = [
-      [g(1), group('Work', 'a0')],
-      [g(2), group('WORK', 'a1')],
-      [g(3), group('Work1', 'a2')],
+      ...group(g(1), 'Work', 'a0'),
+      ...group(g(2), 'WORK', 'a1'),
+      ...group(g(3), 'Work1', 'a2'),
       [b(1), button('Mail')],
       [placementOf(b(1)), place(g(1), 'a0')],
       [b(9), button('Mail', b(1))],
@@ -202,8 +206,8 @@ describe('bookFromDocs', () => {
 
   it('holds back a button until its placement and group are here, and shows a deleted group only while a button stands in it', () => {
     const index = indexOf([
-      [g(1), group('Gone', 'a0', true)],
-      [g(2), group('Revived', 'a1', true)],
+      ...group(g(1), 'Gone', 'a0', true),
+      ...group(g(2), 'Revived', 'a1', true),
       [b(1), button('Waits for its placement')],
       [b(2), button('Waits for its group')],
       [placementOf(b(2)), place(g(7), 'a0')],
@@ -215,7 +219,7 @@ describe('bookFromDocs', () => {
 
   it('keeps each record id for its document, across rebuilds and a delete undone', () => {
     const index = indexOf([
-      [g(1), group('Work', 'a0')],
+      ...group(g(1), 'Work', 'a0'),
       [b(1), button('Mail')],
       [placementOf(b(1)), place(g(1), 'a0')],
     ]);
@@ -224,5 +228,43 @@ describe('bookFromDocs', () => {
     expect(bookFromDocs(index)[0]!.buttons).toEqual([]);
     index.store(b(1), button('Mail'));
     expect(bookFromDocs(index)).toEqual(first);
+  });
+});
+
+describe('mergedGroup', () => {
+  const v = (rev: string, name: string, renames: number, deleted = false) => ({
+    rev,
+    content: { name, renames, deleted },
+  });
+
+  it.each<[string, Parameters<typeof mergedGroup>[0], { name: string; deleted: boolean }]>([
+    [
+      'a rename against a delete: renamed and live',
+      [v('3-a', 'Home', 0, true), v('2-b', 'Den', 1)],
+      { name: 'Den', deleted: false },
+    ],
+    [
+      'a rename against an edit that only brought it back, whichever revision wins',
+      [v('3-f', 'Home', 0), v('2-a', 'Den', 1)],
+      { name: 'Den', deleted: false },
+    ],
+    [
+      'renamed then deleted on one device, brought back on another: the new name, live',
+      [v('2-f', 'Home', 0), v('3-a', 'Den', 1, true)],
+      { name: 'Den', deleted: false },
+    ],
+    [
+      'two renames: the later revision',
+      [v('2-a', 'Den', 1), v('2-b', 'Office', 1)],
+      { name: 'Office', deleted: false },
+    ],
+    [
+      'deleted on both: deleted',
+      [v('2-a', 'Home', 0, true), v('3-b', 'Home', 0, true)],
+      { name: 'Home', deleted: true },
+    ],
+  ])('%s', (_case, versions, expected) => {
+    expect(mergedGroup(versions)).toMatchObject(expected);
+    expect(mergedGroup([...versions].reverse())).toEqual(mergedGroup(versions));
   });
 });

@@ -9,6 +9,7 @@ const G = 'g:0f8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
 const G2 = 'g:1f8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
 const B = 'b:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
 const P = 'p:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
+const O = 'o:0f8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
 const key = await deriveKey('correct horse battery', new Uint8Array(16), FEW);
 const otherKey = await deriveKey('correct horse battery!', new Uint8Array(16), FEW);
 
@@ -61,8 +62,9 @@ describe('the key document', () => {
 
 describe('sealed documents', () => {
   const contents: [string, DocContent][] = [
-    [G, { kind: 'group', content: { name: 'Work "mail"', order: 'a0', deleted: false } }],
-    [G, { kind: 'group', content: { name: 'Gone', order: 'a0V', deleted: true } }],
+    [G, { kind: 'group', content: { name: 'Work "mail"', deleted: false, renames: 0 } }],
+    [G, { kind: 'group', content: { name: 'Gone', deleted: true, renames: 3 } }],
+    [O, { kind: 'groupPlace', content: { order: 'a0V' } }],
     [B, { kind: 'button', content: { name: 'Sig', hint: 'h', text: 'Best,\n— Ann', color: 3, copyOf: undefined } }],
     [B, { kind: 'button', content: { name: 'Big', hint: '', text: '', color: 2n ** 62n, copyOf: B } }],
     [P, { kind: 'placement', content: { group: G, order: 'Zz' } }],
@@ -75,7 +77,7 @@ describe('sealed documents', () => {
   });
 
   it('seals the same content differently every time and shows none of it', async () => {
-    const [id, doc] = contents[2]!;
+    const [id, doc] = contents[3]!;
     const a = await sealDoc(key, id, doc);
     const b = await sealDoc(key, id, doc);
     expect(a.box).not.toBe(b.box);
@@ -98,7 +100,7 @@ describe('sealed documents', () => {
   });
 
   it('does not open a document of no known kind, or content of the wrong form', async () => {
-    const doc = contents[2]![1];
+    const doc = contents[3]![1];
     for (const id of [
       'x:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b',
       'b:not-a-uuid',
@@ -110,8 +112,12 @@ describe('sealed documents', () => {
       [B, '{"name":"n","hint":"","text":""}'],
       [B, '{"name":"n","hint":"","text":"","color":1.5}'],
       [B, '{"name":"n","hint":"","text":"","color":1,"copyOf":"g:0f8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b"}'],
-      [G, '{"name":"n","order":"not a key"}'],
-      [G, '{"name":"n","order":"a0","deleted":false}'],
+      [G, '{"name":1}'],
+      [G, '{"name":"n","deleted":false}'],
+      [G, '{"name":"n","renames":0}'],
+      [G, '{"name":"n","renames":1.5}'],
+      [O, '{"order":"not a key"}'],
+      [O, '{"group":"a0"}'],
       [P, `{"group":"${B}","order":"a0"}`],
       [P, '[1]'],
       [P, 'not json'],

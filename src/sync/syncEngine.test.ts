@@ -198,6 +198,81 @@ describe('the sync engine', () => {
     expect(lines(b)).toEqual(lines(a));
   });
 
+  it('keeps a group renamed on one device and moved on another, both ways round', async () => {
+    for (const renames of [0, 1]) {
+      const pairOf = await pair();
+      const [renaming, moving] = [pairOf[renames]!, pairOf[1 - renames]!];
+      renaming.edit(([work, home]) => [work!, { ...home!, name: 'Den' }]);
+      moving.edit(([work, home]) => [home!, work!]);
+      await exchange(renaming, moving);
+      await exchange(renaming, moving);
+      for (const d of pairOf) expect(d.groups.map((g) => g.name)).toEqual(['Den', 'Work']);
+      expect(lines(moving)).toEqual(lines(renaming));
+    }
+  });
+
+  it('ends a group renamed on two devices with one of the names on both', async () => {
+    const [a, b] = await pair();
+    a.edit(([work, home]) => [work!, { ...home!, name: 'From a' }]);
+    b.edit(([work, home]) => [work!, { ...home!, name: 'From b' }]);
+    await exchange(a, b);
+    await exchange(a, b);
+    expect(a.groups[1]!.name).toMatch(/^From [ab]$/);
+    expect(lines(b)).toEqual(lines(a));
+  });
+
+  /** Two devices whose Home was deleted on the first while the second added Late to it: it stands, marked deleted. */
+  async function keptForLate(): Promise<[Device, Device]> {
+    const [a, b] = await pair();
+    a.edit(([work]) => [work!]);
+    b.edit(([work, home]) => [work!, { ...home!, buttons: [...home!.buttons, newButton(b.ids, 'Late', 'late')] }]);
+    await exchange(a, b);
+    expect(shape(a)[1]).toEqual(['Home', 'Late=late']);
+    return [a, b];
+  }
+
+  it('makes a group brought back live again by an edit in it: emptied, it stays', async () => {
+    const [a, b] = await keptForLate();
+    editButton(b, 'Late', { text: 'later' });
+    await exchange(a, b);
+    a.edit(([work, home]) => [work!, { ...home!, buttons: [] }]);
+    await exchange(a, b);
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Work', 'Mail=mail text', 'Sig=sig text'], ['Home']]);
+  });
+
+  it('keeps a rename against an edit on another device that brings the group back', async () => {
+    // Which revision CouchDB picks is down to their hashes: several rounds meet both.
+    for (let round = 0; round < 4; round++) {
+      const [a, b] = await keptForLate();
+      a.edit(([work, home]) => [work!, { ...home!, name: 'Den' }]);
+      editButton(b, 'Late', { text: 'later' });
+      await exchange(a, b);
+      await exchange(a, b);
+      expect(shape(a)).toEqual([
+        ['Work', 'Mail=mail text', 'Sig=sig text'],
+        ['Den', 'Late=later'],
+      ]);
+      expect(lines(b)).toEqual(lines(a));
+    }
+  });
+
+  it('shows one group on every device when two deleted the last two between them, and an edit keeps it', async () => {
+    const [a, b] = await pair();
+    a.edit(([, home]) => [home!]);
+    b.edit(([work]) => [work!]);
+    await exchange(a, b);
+    // The first by order key, with what still stands in it (its buttons went with the delete).
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Work']]);
+    for (const d of [a, b]) expect(d.engine.groups.map(groupJson)).toEqual(lines(d));
+    // A new group beside it: it stays, live again.
+    b.edit(([work]) => [work!, newGroup(b.ids, 'Notes')]);
+    await exchange(a, b);
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Work'], ['Notes']]);
+    a.edit(([, notes]) => [notes!]);
+    await exchange(a, b);
+    for (const d of [a, b]) expect(shape(d)).toEqual([['Notes']]);
+  });
+
   it('skips a document that does not open, reports it, and leaves the book as it was', async () => {
     const [a, b] = await pair();
     const before = lines(b);
@@ -239,18 +314,35 @@ describe('live replication', () => {
 });
 
 describe('conflict copy ids', () => {
-  it('come from the document and the losing revision alone', async () => {
-    const doc = 'b:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
-    const id = await conflictCopyId(doc, '2-abc');
-    expect(id).toMatch(/^b:[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  const doc = 'b:2a8e3c1a-5b2d-4e6f-8a9b-1c2d3e4f5a6b';
+  const sha256 = async (text: string) =>
+    Buffer.from(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))).toString('hex');
+
+  it('are the same for the same document and losing revision on every device with the key', async () => {
+    const id = await conflictCopyId(key, doc, '2-abc');
+    expect(id).toMatch(/^b:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(kindOf(id)).toBe('button');
-    expect(await conflictCopyId(doc, '2-abc')).toBe(id);
-    expect(await conflictCopyId(doc, '2-abd')).not.toBe(id);
-    expect(await conflictCopyId(doc.replace('2a', '3a'), '2-abc')).not.toBe(id);
+    expect(await conflictCopyId(await testKey(), doc, '2-abc')).toBe(id);
+    expect(await conflictCopyId(key, doc, '2-abd')).not.toBe(id);
+    expect(await conflictCopyId(key, doc.replace('2a', '3a'), '2-abc')).not.toBe(id);
     // The copy's first revision: one for every device, of the ids alone.
-    const rev = await conflictCopyRev(id, '2-abc');
+    const rev = await conflictCopyRev(key, id, '2-abc');
     expect(rev).toMatch(/^1-[0-9a-f]{32}$/);
-    expect(await conflictCopyRev(id, '2-abc')).toBe(rev);
-    expect(await conflictCopyRev(id, '2-abd')).not.toBe(rev);
+    expect(await conflictCopyRev(await testKey(), id, '2-abc')).toBe(rev);
+    expect(await conflictCopyRev(key, id, '2-abd')).not.toBe(rev);
+  });
+
+  it('tell the server nothing: without the key neither the id nor the revision follows from what it holds', async () => {
+    const other = await testKey('another passphrase');
+    const id = await conflictCopyId(key, doc, '2-abc');
+    const rev = await conflictCopyRev(key, id, '2-abc');
+    expect(await conflictCopyId(other, doc, '2-abc')).not.toBe(id);
+    expect(await conflictCopyRev(other, id, '2-abc')).not.toBe(rev);
+    // Nor are they a plain hash of the ids and revisions the server sees.
+    for (const text of [`${doc}\n2-abc`, `${doc}2-abc`, `copy\n${doc}\n2-abc`, `copy\n${id}\n2-abc`]) {
+      const hash = await sha256(text);
+      expect(id.slice(2).replace(/-/g, '').slice(0, 12)).not.toBe(hash.slice(0, 12));
+      expect(rev.slice(2)).not.toBe(hash.slice(0, 32));
+    }
   });
 });

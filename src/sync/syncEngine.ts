@@ -11,7 +11,8 @@ import type { Group } from '../model/records';
 import { bookFromDocs } from './bookFromDocs';
 import { conflictCopyId, conflictCopyRev } from './conflictCopy';
 import { DocIndex, type RecordIds } from './docIndex';
-import { docsForChange, planChanges, type NewUuid } from './docsForChange';
+import { docsForChange, patchedGroup, planChanges, type DocChange, type NewUuid } from './docsForChange';
+import { mergedGroup, type GroupVersion } from './groupMerge';
 import { kindOf, openDoc, placementOf, sameContent, sealDoc, type DocContent } from './docs';
 import { FailedWrites, type Pending } from './failedWrites';
 import { earlierBodies } from './history';
@@ -148,6 +149,11 @@ export class SyncEngine {
   /** The document a button stands for, if it has one yet. */
   buttonDoc(id: Group['buttons'][number]['id']): string | undefined {
     return this.#index.buttonDoc(id);
+  }
+
+  /** The document a group stands for, if it has one yet. */
+  groupDoc(id: Group['id']): string | undefined {
+    return this.#index.groupDoc(id);
   }
 
   /** The user changed the book to `after`: its documents are written, and the book shows them at once. */
@@ -351,8 +357,8 @@ export class SyncEngine {
   /**
    * The winning revision stands (every device picks the same one). A button's
    * losing version that differs from the winner becomes a conflict copy next
-   * to it; a group marked deleted gives way to a live version; then the
-   * losing revisions are removed.
+   * to it; a group's versions are merged (groupMerge.ts) onto the winner;
+   * then the losing revisions are removed.
    */
   async #resolveConflicts(): Promise<void> {
     for (const [id, c] of [...this.#conflicted]) {
@@ -364,7 +370,7 @@ export class SyncEngine {
   async #resolve(id: string, c: Conflicted): Promise<boolean> {
     const { db, key } = this.#o;
     const removals: object[] = [];
-    let revived = false;
+    const groupVersions: GroupVersion[] = [];
     for (const rev of c.losers) {
       const loser = await openDoc(key, id, await db.get(id, { rev }));
       if (!loser) {
@@ -375,17 +381,20 @@ export class SyncEngine {
       if (c.winner.kind === 'button' && loser.kind === 'button' && !sameContent(loser, c.winner)) {
         const placement = this.#index.placements.get(placementOf(id));
         if (!placement) return false;
-        const copy = await conflictCopyId(id, rev);
+        const copy = await conflictCopyId(key, id, rev);
         await this.#create([[placementOf(copy), { kind: 'placement', content: placement }]]);
         await this.#createCopy(copy, rev, { kind: 'button', content: { ...loser.content, copyOf: id } });
       }
-      if (c.winner.kind === 'group' && loser.kind === 'group' && c.winner.content.deleted && !loser.content.deleted) {
-        if (!revived) {
-          revived = true;
-          removals.push({ _id: id, _rev: c.rev, ...(await sealDoc(key, id, loser)) });
-        }
-      }
+      if (loser.kind === 'group') groupVersions.push({ rev, content: loser.content });
       removals.push({ _id: id, _rev: rev, _deleted: true, ...(await sealTombstone(key, id)) });
+    }
+    if (c.winner.kind === 'group' && groupVersions.length > 0) {
+      const merged: DocContent = {
+        kind: 'group',
+        content: mergedGroup([{ rev: c.rev, content: c.winner.content }, ...groupVersions]),
+      };
+      if (!sameContent(merged, c.winner))
+        removals.unshift({ _id: id, _rev: c.rev, ...(await sealDoc(key, id, merged)) });
     }
     const results = await db.bulkDocs(removals);
     // A conflict: another device resolved it first, and its answer is the same.
@@ -409,7 +418,7 @@ export class SyncEngine {
    */
   async #createCopy(copy: string, from: string, doc: DocContent): Promise<void> {
     const { db, key } = this.#o;
-    const body = { _id: copy, _rev: await conflictCopyRev(copy, from), ...(await sealDoc(key, copy, doc)) };
+    const body = { _id: copy, _rev: await conflictCopyRev(key, copy, from), ...(await sealDoc(key, copy, doc)) };
     const results = await db.bulkDocs([body], { new_edits: false });
     for (const r of results) if (r.error !== undefined) this.#o.reportError(r.error, 'write a conflict copy');
   }
@@ -524,14 +533,14 @@ export class SyncEngine {
   }
 
   /** The change's fields over the document's content as it is now; null for a delete. */
-  async #merged(change: Pending['change'], current: StoredDoc | null): Promise<DocContent | null> {
+  async #merged(change: DocChange, current: StoredDoc | null): Promise<DocContent | null> {
     if (change.patch === null) return null;
     const now = current ? await openDoc(this.#o.key, change.doc, current) : null;
     switch (change.kind) {
       case 'group':
         return {
           kind: 'group',
-          content: { ...(now?.kind === 'group' ? now.content : change.content), ...change.patch },
+          content: patchedGroup(now?.kind === 'group' ? now.content : change.content, change.patch),
         };
       case 'button':
         return {
@@ -540,6 +549,8 @@ export class SyncEngine {
         };
       case 'placement':
         return { kind: 'placement', content: change.patch };
+      case 'groupPlace':
+        return { kind: 'groupPlace', content: change.patch };
     }
   }
 }

@@ -41,7 +41,8 @@ export class Device {
       ids: this.ids,
       ...(options.retryMs === undefined ? {} : { retryMs: options.retryMs }),
       onGroups: (groups) => {
-        this.groups = groups;
+        // As the app does (syncedGroupsArrived): a book is never empty.
+        if (groups.length > 0) this.groups = groups;
         for (const heard of this.#waiting.splice(0)) heard();
       },
       reportError: (error) => this.errors.push(error),

@@ -179,7 +179,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectMarkOverMenu(
       mark,
       result.getByRole('button', { name: 'Result menu for Door' }),
-      result.locator('.clipvane-result-card'),
+      // A result's list item is its card.
+      result,
     );
     expect(await layout(view)).toEqual(before);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Worker } from '@playwright/test';
 import {
   animationsEnded,
+  DATA_FILE,
   openApp,
   openBlank,
   placeDataFile,
@@ -294,10 +295,33 @@ test.describe('where nothing can be stored', () => {
   });
 });
 
+/** The page's own reads of the data file from its next start on (a worker's reads are not the page's). */
+async function pageReads(page: Page): Promise<() => Promise<number>> {
+  type Reads = typeof globalThis & { dataFileReads?: number };
+  await page.addInitScript((name) => {
+    const reads = globalThis as Reads;
+    reads.dataFileReads = 0;
+    const proto = FileSystemFileHandle.prototype as unknown as {
+      getFile: (this: FileSystemFileHandle) => Promise<File>;
+    };
+    const real = proto.getFile;
+    proto.getFile = function (this: FileSystemFileHandle) {
+      if (this.name === name) reads.dataFileReads = (reads.dataFileReads ?? 0) + 1;
+      return real.call(this);
+    };
+  }, DATA_FILE);
+  return () => page.evaluate(() => (globalThis as Reads).dataFileReads ?? 0);
+}
+
 test.describe('the data file worker', () => {
-  test('seals and writes the data file, and the page opens no writable of its own', async ({ page }) => {
+  test('reads and unseals the data file, seals and writes it, and the page opens no writable of its own', async ({
+    page,
+  }) => {
     await placeDataFile(page, sealedBook([work]));
+    const reads = await pageReads(page);
     await openApp(page);
+    await expect(page.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    expect(await reads()).toBe(0);
     const [onPage, inWorker] = await writers(page);
     await countWrites(page);
     await addButton(page);
@@ -312,10 +336,13 @@ test.describe('the data file worker', () => {
     // Served by the network, not the service worker's cache, so the route below can refuse it.
     test.use({ serviceWorkers: 'block' });
 
-    test('leaves the page to seal and write, byte for byte as before', async ({ page }) => {
+    test('leaves the page to read and unseal, seal and write, byte for byte as before', async ({ page }) => {
       await page.context().route(/dataFileWorker-[^/]*\.js$/, (route) => route.abort());
       await placeDataFile(page, sealedBook([work]));
+      const reads = await pageReads(page);
       await openApp(page);
+      await expect(page.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+      expect(await reads()).toBe(1);
       await addButton(page);
       const stored = await storedGroups(page, (g) => storedNames(g)?.length === 2);
       expect(storedNames(stored)).toEqual(['Mail', 'New']);

@@ -243,9 +243,11 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
       await expect(header(page)).toHaveText('Work');
       await expect.poll(async () => Math.abs((await scrollTop(page)) - 3000)).toBeLessThanOrEqual(1);
       await expect(mainRow(page, 'Item 30-48')).toBeInViewport();
-      // The next opening starts with an empty field.
+      // The next opening starts with an empty field, and the hint in place of the last results.
       await openSearch(page);
       await expect(field(page)).toHaveValue('');
+      await expect(status(page)).toHaveText('Type to search all groups');
+      await expect(results(page).getByRole('listitem')).toHaveCount(0);
     });
   }
 

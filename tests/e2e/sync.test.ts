@@ -55,6 +55,30 @@ function unreadableReports(page: Page): string[] {
   return lines;
 }
 
+/** What the device keeps for syncing: the settings (key and credentials), the local copy's database and the mark. */
+const keptForSync = (page: Page) =>
+  page.evaluate(async () => {
+    const names = (await indexedDB.databases()).map((d) => d.name);
+    const settings = !names.includes('clipvane-sync-settings')
+      ? false
+      : await new Promise<boolean>((resolve, reject) => {
+          const open = indexedDB.open('clipvane-sync-settings');
+          open.onerror = () => reject(new Error('the settings do not open'));
+          open.onsuccess = () => {
+            const get = open.result.transaction('settings').objectStore('settings').get('current');
+            get.onsuccess = () => {
+              open.result.close();
+              resolve(get.result !== undefined);
+            };
+          };
+        });
+    return {
+      settings,
+      localCopy: names.some((name) => name?.includes('clipvane-sync') && name !== 'clipvane-sync-settings'),
+      mark: localStorage.getItem('clipvane.sync'),
+    };
+  });
+
 test.describe('sync through a server', () => {
   test('a first device sends its book up sealed; a second uses the synced book; edits go both ways live', async ({
     server,
@@ -165,15 +189,18 @@ test.describe('sync through a server', () => {
 
   test('stopping keeps the book and forgets the server; the page starts without sync', async ({ server, device }) => {
     const a = await firstUp(device, server.url);
+    const kept = { settings: true, localCopy: true, mark: 'on' };
+    await expect.poll(() => keptForSync(a)).toEqual(kept);
     await chooseFromMenu(a, 'Sync…');
     await syncDialog(a).getByRole('button', { name: 'Stop syncing on this device' }).tap();
     await expectStatus(a, null);
+    // The key and the credentials are gone, and so is the local copy of the synced book.
+    await expect.poll(() => keptForSync(a)).toEqual({ settings: false, localCopy: false, mark: null });
     await editText(a, 'Mail', 'not synced');
     await a.reload();
     await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
     await expectStatus(a, null);
-    const settings = await a.evaluate(() => localStorage.getItem('clipvane.sync'));
-    expect(settings).toBeNull();
+    expect(await keptForSync(a)).toEqual({ settings: false, localCopy: false, mark: null });
     expect(JSON.stringify(await server.docs())).not.toContain('not synced');
     await expectSealed(server, CLEAR);
   });

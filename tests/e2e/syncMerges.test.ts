@@ -3,6 +3,7 @@
 // byte for byte in its data file, and nothing a user wrote is lost.
 import { expect, type Page } from '@playwright/test';
 import { openApp, openWithBook, storedGroups, type GroupData } from './support/app';
+import { chooseFromGroupMenu, groupNameDialog } from './support/layers';
 import { dropFile, groupSharePlain, shareFile } from './support/sharing';
 import {
   addButton,
@@ -12,9 +13,12 @@ import {
   expectSealed,
   expectStatus,
   fillSync,
+  joinDialog,
   shape,
   snackBar,
   startFirst,
+  syncDialog,
+  syncMarkSet,
   test,
   wordsOf,
 } from './support/sync';
@@ -134,6 +138,55 @@ test.describe('devices that were apart meet again', () => {
     await expectSealed(server, CLEAR);
   });
 
+  test('a group renamed on one device and moved on another keeps both the name and the place', async ({
+    server,
+    device,
+  }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    await apart(pages, [
+      async (a) => {
+        await chooseFromGroupMenu(a, 'Edit group name');
+        await groupNameDialog(a).field.fill('Office');
+        await groupNameDialog(a).dialog.getByRole('button', { name: 'OK' }).tap();
+      },
+      (b) => chooseFromGroupMenu(b, 'Move group down'),
+    ]);
+    await converged(
+      pages,
+      exactly([
+        ['Home', 'Wifi=hunter2-wifi'],
+        ['Office', 'Mail=me@work.example', 'Sig=Regards, Ann', 'Desk=desk phone 42'],
+      ]),
+    );
+    await expectSealed(server, [...CLEAR, 'Office']);
+  });
+
+  test('the last two groups deleted, one on each device: both keep the same one, and it stays in use', async ({
+    server,
+    device,
+  }) => {
+    const pages = [await device(), await device()];
+    await syncedDevices(server, pages);
+    const deleteCurrent = async (page: Page) => {
+      await chooseFromGroupMenu(page, 'Delete group');
+      await page.getByRole('dialog', { name: 'Delete group' }).getByRole('button', { name: 'Yes' }).tap();
+    };
+    await apart(pages, [
+      deleteCurrent,
+      async (b) => {
+        await b.getByRole('button', { name: 'Choose group' }).tap();
+        await b.getByRole('menuitem', { name: 'Home' }).tap();
+        await deleteCurrent(b);
+      },
+    ]);
+    // The first of the two, with what still stands in it: its buttons went with it.
+    await converged(pages, exactly([['Work']]));
+    await addButton(pages[1]!, 'Fax', 'fax 0301');
+    await converged(pages, exactly([['Work', 'Fax=fax 0301']]));
+    await expectSealed(server, CLEAR);
+  });
+
   test('buttons added at the same place on two devices are both kept, in one order', async ({ server, device }) => {
     const pages = [await device(), await device()];
     await syncedDevices(server, pages);
@@ -208,12 +261,86 @@ for (const [when, wait] of kills) {
     const want = [...shape(book), shape([rows])[0]!];
     await converged([a, b], exactly(want), 60_000);
     await expectStatus(a, 'Synced');
-    // In a megabyte of base64 a short word turns up by chance; a longer one, or one
-    // with a character that base64 lacks, does not.
-    const telling = [...CLEAR, ...wordsOf([rows])].filter((w) => w.length >= 8 || /[^A-Za-z0-9+/=]/.test(w));
-    await expectSealed(server, telling);
+    await expectSealed(server, [...CLEAR, ...wordsOf([rows])]);
   });
 }
+
+/** A group large enough that the local copy takes a while to write it. */
+const ROWS = 2000;
+const rowsGroup: GroupData = {
+  name: 'Rows',
+  buttons: Array.from({ length: ROWS }, (_, i) => ({ name: `Row ${i}`, text: `row text ${i}` })),
+};
+
+test.describe('a device that ends the moment it counts as syncing', () => {
+  test('after "Add this device\'s groups": it opens again with them, and they go up', async ({
+    server,
+    device,
+    lastingDevice,
+  }) => {
+    test.slow();
+    const b = await device();
+    await openWithBook(b, book);
+    await startFirst(b, { server: server.url });
+    const lasting = await lastingDevice();
+    await openWithBook(lasting.page, [rowsGroup]);
+    await fillSync(lasting.page, { server: server.url });
+    const { marked } = await syncMarkSet(lasting.page);
+    await joinDialog(lasting.page).getByRole('button', { name: "Add this device's groups" }).tap();
+    await marked;
+    await lasting.kill();
+
+    const a = await lasting.reopen();
+    await openApp(a);
+    await converged([a, b], exactly([...shape(book), shape([rowsGroup])[0]!]), 60_000);
+    await expectStatus(a, 'Synced');
+    await expectSealed(server, [...CLEAR, ...wordsOf([rowsGroup])]);
+  });
+
+  test('as the first device: a large change made while its book went up is kept, and goes up', async ({
+    server,
+    device,
+    lastingDevice,
+  }) => {
+    test.slow();
+    const lasting = await lastingDevice();
+    const page = lasting.page;
+    await openWithBook(page, book);
+    // The upload waits until the user has changed the book meanwhile.
+    let changed!: () => void;
+    const changeDone = new Promise<void>((resolve) => (changed = resolve));
+    let held!: () => void;
+    const uploadHeld = new Promise<void>((resolve) => (held = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/_bulk_docs'),
+      async (route) => {
+        held();
+        await changeDone;
+        await route.fallback();
+      },
+    );
+    await fillSync(page, { server: server.url });
+    await uploadHeld;
+    // "Cancel" closes the dialog; the start goes on.
+    await syncDialog(page).getByRole('button', { name: 'Cancel' }).tap();
+    await dropFile(page, { name: 'Rows.bin', content: shareFile(groupSharePlain(rowsGroup)).content });
+    await storedGroups(page, (g) => g.some((group) => group.buttons.length === ROWS));
+    const { marked } = await syncMarkSet(page);
+    changed();
+    await marked;
+    await lasting.kill();
+
+    const a = await lasting.reopen();
+    await openApp(a);
+    const b = await device();
+    await openApp(b);
+    await fillSync(b, { server: server.url });
+    await expect(snackBar(b, 'Sync is on.')).toBeVisible();
+    await converged([a, b], exactly([...shape(book), shape([rowsGroup])[0]!]), 60_000);
+    await expectStatus(a, 'Synced');
+    await expectSealed(server, [...CLEAR, ...wordsOf([rowsGroup])]);
+  });
+});
 
 test.describe('a page that starts again', () => {
   test.use({ serviceWorkers: 'block' });

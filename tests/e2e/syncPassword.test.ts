@@ -6,6 +6,7 @@ import {
   editText,
   expectSealed,
   expectStatus,
+  recordSnackBars,
   shape,
   shaped,
   snackBar,
@@ -46,6 +47,7 @@ test.describe('a password refused while syncing', () => {
     device,
   }) => {
     const a = await device();
+    const told = await recordSnackBars(a);
     await openWithBook(a, work);
     await startFirst(a, { server: server.url, user: USER, password: 's3cret-pass' });
     await expectStatus(a, 'Synced');
@@ -58,14 +60,13 @@ test.describe('a password refused while syncing', () => {
     await editText(a, 'Mail', 'written while refused');
     await expect(snackBar(a, REFUSED)).toBeVisible();
     await expectStatus(a, REFUSED);
-    // Told once: the snack bar goes, and no other comes while the user edits on.
+    // The snack bar goes; the user edits on, and the status stays (told once: checked at the end).
     await expect(snackBar(a, REFUSED)).toHaveCount(0, { timeout: 10_000 });
     const refused = refusals.length;
     await editText(a, 'Sig', 'also while refused');
     const kept = [['Work', 'Mail=written while refused', 'Sig=also while refused']];
     await shaped(a, kept);
     await expectStatus(a, REFUSED);
-    await expect(snackBar(a, REFUSED)).toHaveCount(0);
     expect(refusals.length, 'the refused password is not tried again and again').toBe(refused);
 
     // A wrong one is refused in the dialog, and nothing changes.
@@ -94,5 +95,8 @@ test.describe('a password refused while syncing', () => {
     await editText(a, 'Mail', 'after the reload');
     await shaped(b, [['Work', 'Mail=after the reload', 'Sig=from the new device']]);
     await expectSealed(server, wordsOf(work));
+    // Over the whole flow, the refusal was told exactly once, and "Synced" after it once it passed.
+    expect(told.filter((text) => text.includes(REFUSED))).toEqual([REFUSED]);
+    expect(told.filter((text) => text === 'Synced')).toEqual(['Synced']);
   });
 });

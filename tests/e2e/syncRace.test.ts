@@ -108,42 +108,49 @@ test.describe('two first devices at once', () => {
     await converged([a, b], exactly(want));
     await expectStatus(a, 'Synced');
     await expectStatus(b, 'Synced');
-    // The key document was made once, never written over by the device that came second.
-    expect((await server.docs()).find((d) => d._id === KEY_DOC_ID)?._rev).toMatch(/^1-/);
+    // The key document was made once and marked once the first book was up, never written over by the other device.
+    const keyDoc = (await server.docs()).find((d) => d._id === KEY_DOC_ID);
+    expect(keyDoc?._rev).toMatch(/^2-/);
+    expect(keyDoc?.['complete']).toBe(true);
     await expectSealed(server, CLEAR);
   });
 
-  test('the first book still on its way up when the other device looks: that device waits for it', async ({
+  test('the first book still on its way up when the other device looks: that device waits for its mark', async ({
     server,
     device,
   }) => {
     const [a, b, puts] = await twoOwnBooks(device);
-    // The first book's upload is held until the device that lost the race has
-    // found the database without it: once it has read it through, or looked twice.
-    let found!: () => void;
-    const foundEmpty = new Promise<void>((resolve) => (found = resolve));
-    const dbPath = new URL(server.url).pathname.replace(/\/?$/, '/');
+    // The first book's upload is held until the device that lost the race
+    // waits on the server's feed of the key document, however long that takes;
+    // no device reads the book from the server before the key document says
+    // it is all there.
+    let waiting!: () => void;
+    const feedOpen = new Promise<void>((resolve) => (waiting = resolve));
+    const readTooSoon: string[] = [];
+    const marked = async () =>
+      ((await (await fetch(`${server.url}/${KEY_DOC_ID}`)).json()) as { complete?: unknown }).complete === true;
     for (const page of [a, b]) {
-      let lost = false;
-      let looks = 0;
-      page.on('response', async (r) => {
-        const path = new URL(r.url()).pathname;
-        if (r.request().method() === 'PUT' && path.endsWith(`/${KEY_DOC_ID}`)) lost = r.status() === 409;
-        if (!lost || r.request().method() !== 'GET') return;
-        const body = (await r.json().catch(() => null)) as { results?: unknown[]; doc_count?: number } | null;
-        if (path.endsWith('/_changes') && body?.results?.length === 0) found();
-        if (path === dbPath && body?.doc_count === 1 && ++looks === 2) found();
-      });
       await page.route(
         (url) => url.pathname.endsWith('/_bulk_docs'),
         async (route) => {
-          await foundEmpty;
+          await feedOpen;
+          await route.fallback();
+        },
+      );
+      await page.route(
+        (url) => url.pathname.endsWith('/_changes'),
+        async (route) => {
+          const url = new URL(route.request().url());
+          if (url.searchParams.get('filter') === '_doc_ids') waiting();
+          else if (!(await marked())) readTooSoon.push(url.href);
           await route.fallback();
         },
       );
     }
     await startAtOnce([a, b], server.url, [PASSPHRASE, PASSPHRASE]);
     const [first, other] = await firstAndOther(puts);
+    await expect(joinDialog(other)).toBeVisible();
+    expect(readTooSoon).toEqual([]);
     // It joins the first book, not an empty one: "Use the synced book" leaves exactly that book on both.
     await joinDialog(other).getByRole('button', { name: 'Use the synced book' }).tap();
     await expect(snackBar(other, 'Sync is on.')).toBeVisible();

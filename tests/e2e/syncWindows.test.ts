@@ -99,9 +99,9 @@ test('sync follows the book between two windows of a device, both ways, with not
   await converged([first, phone], exactly(last));
   expect(fromSecond, 'the window without the book no longer syncs').toEqual([]);
 
-  // One document per group and two per button, beside the key: none written twice, no conflict copy.
+  // Two documents per group and two per button, beside the key: none written twice, no conflict copy.
   const buttons = last.reduce((n, g) => n + g.length - 1, 0);
-  await expect.poll(() => server.docCount()).toBe(1 + last.length + 2 * buttons);
+  await expect.poll(() => server.docCount()).toBe(1 + 2 * last.length + 2 * buttons);
   await expectSealed(server, [
     ...wordsOf(book),
     'mail from window two',

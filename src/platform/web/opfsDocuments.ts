@@ -1,10 +1,13 @@
-import type { DocumentsDirectory, DocumentsProvider, ReportError, StoredFile } from '../ports';
+import type { DocumentsDirectory, DocumentsProvider, ReportError, StoredFile, Unsealed } from '../ports';
 import {
   SEALED_PART,
   SEALED_WRITE,
+  UNSEALED_READ,
   type SealedPart,
   type SealedWriteReply,
   type SealedWriteRequest,
+  type UnsealedReadReply,
+  type UnsealedReadRequest,
 } from './workerMessages';
 import { soakMark } from './soakMarks';
 
@@ -128,13 +131,14 @@ async function openDocuments(
 const POST_CHARS = 1 << 20;
 
 /**
- * The same directory, whose sealed writes go to a worker (started with the
- * directory, so the first save need not wait for it): the page's thread
- * hands over the plain text and stays free while the worker encodes, seals
- * and writes. Requests are answered in order, one at a time. A worker that
- * cannot run (its script fails to load) turns every sealed write, those
- * waiting too, into "not written", and the data file seals on the page as
- * before.
+ * The same directory, whose sealed reads and writes go to a worker (started
+ * with the directory, so the first read need not wait for it): the page's
+ * thread is handed the plain bytes of a read, and hands over the plain text
+ * of a write, and stays free while the worker reads, decodes and unseals,
+ * or encodes, seals and writes. Requests are answered in order, one at a
+ * time. A worker that cannot run (its script fails to load) turns every
+ * sealed read and write, those waiting too, into "not done", and the data
+ * file reads and seals on the page as before.
  */
 export function opfsDocumentsSealingIn(startWorker: () => Worker, reportError: ReportError): DocumentsProvider {
   return async () => {
@@ -150,18 +154,30 @@ export function opfsDocumentsSealingIn(startWorker: () => Worker, reportError: R
       return dir;
     }
     const waiting = new Map<number, { settle: (written: boolean) => void; fail: (error: unknown) => void }>();
+    const reading = new Map<number, { settle: (content: Unsealed | null) => void; fail: (error: unknown) => void }>();
     let next = 0;
     const giveUp = () => {
       worker?.terminate();
       worker = null;
       for (const w of waiting.values()) w.settle(false);
       waiting.clear();
+      for (const r of reading.values()) r.settle(null);
+      reading.clear();
     };
     worker.addEventListener('error', (event) => {
       reportError(event.error ?? event.message, 'running the data file worker');
       giveUp();
     });
-    worker.addEventListener('message', (event: MessageEvent<SealedWriteReply>) => {
+    worker.addEventListener('message', (event: MessageEvent<SealedWriteReply | UnsealedReadReply>) => {
+      if (event.data.type === UNSEALED_READ) {
+        const { id, error, content } = event.data;
+        const r = reading.get(id);
+        if (!r) return;
+        reading.delete(id);
+        if (error) r.fail(new DOMException(error.message, error.name));
+        else r.settle(content);
+        return;
+      }
       const { id, error } = event.data;
       const w = waiting.get(id);
       if (!w) return;
@@ -169,6 +185,14 @@ export function opfsDocumentsSealingIn(startWorker: () => Worker, reportError: R
       if (error) w.fail(new DOMException(error.message, error.name));
       else w.settle(true);
     });
+    dir.readUnsealed = (name, key) => {
+      if (!worker) return Promise.resolve(null);
+      const id = ++next;
+      const answered = new Promise<Unsealed | null>((settle, fail) => reading.set(id, { settle, fail }));
+      const request: UnsealedReadRequest = { type: UNSEALED_READ, id, name, key };
+      worker.postMessage(request);
+      return answered;
+    };
     dir.writeSealed = async (name, plain, key) => {
       await swept;
       if (!worker) return false;

@@ -7,6 +7,7 @@ export const SKIP_WAITING = 'skip-waiting';
 
 export const SEALED_WRITE = 'sealed-write';
 export const SEALED_PART = 'sealed-part';
+export const UNSEALED_READ = 'unsealed-read';
 
 /** The next part of request `id`'s plain text; the parts come before the request, in order. */
 export interface SealedPart {
@@ -28,5 +29,22 @@ export interface SealedWriteRequest {
 export interface SealedWriteReply {
   type: typeof SEALED_WRITE;
   id: number;
+  error: { name: string; message: string } | null;
+}
+
+/** Read the file `name`, as text, and unseal it under `key`. */
+export interface UnsealedReadRequest {
+  type: typeof UNSEALED_READ;
+  id: number;
+  name: string;
+  key: Uint8Array;
+}
+
+/** What request `id` read (the plain bytes' buffer is transferred, not copied), or why it could not read. */
+export interface UnsealedReadReply {
+  type: typeof UNSEALED_READ;
+  id: number;
+  /** As the port's `Unsealed` (platform/ports.ts), which the service worker's build cannot see. */
+  content: { plain: Uint8Array<ArrayBuffer> } | 'empty' | 'damaged' | null;
   error: { name: string; message: string } | null;
 }

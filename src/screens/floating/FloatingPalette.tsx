@@ -28,7 +28,8 @@ const asElement = (target: EventTarget | null) => target as Element | null;
 export function FloatingPalette() {
   const book = useBookStore();
   const [query, setQuery] = useState('');
-  // The rows come in the key's own render, as in the main search: the frame that shows the key shows them.
+  // The rows come in the key's own render (the main search draws them in the key's task too): the frame that
+  // shows the key shows them.
   const rows = useBook(useCallback((s: BookState) => paletteRows(s, query), [query]));
   const searching = queryWords(query).length > 0;
   const groupId = useBook((s) => s.currentGroupId);

@@ -54,12 +54,13 @@ function swallowRelease(element: HTMLElement, touch: boolean): void {
 
 /**
  * A press held still for LONG_PRESS_MS calls onLongPress; `fired` says whether the last press did.
- * A new `subject` (the element now shows another button) ends a press that is still held.
+ * A new `subject` (the element now shows another button) ends a press that is still held, as
+ * `cancel` does.
  */
 export function useLongPress(
   onLongPress: () => void,
   subject?: unknown,
-): { handlers: PointerHandlers; fired: () => boolean } {
+): { handlers: PointerHandlers; fired: () => boolean; cancel: () => void } {
   const press = useRef<Press | null>(null);
   const firedRef = useRef(false);
   const latest = useRef(onLongPress);
@@ -102,5 +103,5 @@ export function useLongPress(
     [cancel],
   );
   const fired = useCallback(() => firedRef.current, []);
-  return { handlers, fired };
+  return { handlers, fired, cancel };
 }

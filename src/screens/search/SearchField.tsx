@@ -1,9 +1,9 @@
-import { searchClosed, searchTyped } from '../../model/commands';
+import { searchClosed } from '../../model/commands';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { IconButton, Paper } from '@mui/material';
 import { memo, type RefObject } from 'react';
 
-import { useBook, useBookStore } from '../bookContext';
+import { useBookStore } from '../bookContext';
 import { searchKeyOf, type SearchKey } from '../keyboard/shortcuts';
 import { ROW_INSET } from '../tokens';
 import { RESULT_CLASS } from './resultClasses';
@@ -34,18 +34,16 @@ export const SearchField = memo(function SearchField({ fieldRef, onKey }: Search
 
 /**
  * The field itself: a plain input styled by the results' sheet as MUI's
- * InputBase would draw it, 48 px high to touch. A keystroke renders only
- * this element again.
+ * InputBase would draw it, 48 px high to touch. Its value and its input
+ * listener are the search view's drawing's (searchDrawing.ts), so a
+ * keystroke renders nothing here.
  */
 function QueryField({ fieldRef, onKey }: SearchFieldProps) {
-  const book = useBookStore();
-  const query = useBook((s) => s.search?.query ?? '');
   return (
     <input
       ref={fieldRef}
       className={RESULT_CLASS.field}
       type="text"
-      value={query}
       placeholder="Search buttons"
       aria-label="Search buttons"
       inputMode="search"
@@ -53,7 +51,6 @@ function QueryField({ fieldRef, onKey }: SearchFieldProps) {
       autoComplete="off"
       autoCapitalize="off"
       spellCheck={false}
-      onChange={(e) => searchTyped(book, e.target.value)}
       onKeyDown={(e) => {
         const key = searchKeyOf(e);
         if (key === null || key === 'previous') return;

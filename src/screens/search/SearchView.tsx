@@ -1,32 +1,24 @@
 import { recentCleared, resultTapped, searchClosed, showInGroupChosen } from '../../model/commands';
 import { Button } from '@mui/material';
-import { recentButtons } from '../../model/recent';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 
-import type { BookState } from '../../model/bookState';
 import type { SearchHit } from '../../model/searchIndex';
-import { prepareSearchIndex, searchOutcome } from '../../model/selectors';
+import { prepareSearchIndex, searchOutcome, warmSearchFor } from '../../model/selectors';
 import { useBook, useBookStore } from '../bookContext';
 import { usePlatform } from '../platformContext';
 import { ROW_HEIGHT } from '../tokens';
 import { useSystemBack } from '../useSystemBack';
 import { ResultMenu } from './ResultMenu';
 import { ResultRows } from './resultRows';
+import { SearchDrawing, showsRecent } from './searchDrawing';
 import { SearchField } from './SearchField';
 import { searchKeyOf, type SearchKey } from '../keyboard/shortcuts';
 import { RESULT_CLASS } from './resultClasses';
 import { resultStyles } from './resultStyles';
 import { useResultGestures } from './useResultGestures';
 
-const NO_HITS: readonly SearchHit[] = [];
 // A slice of the index's first build.
 const INDEX_SLICE_MS = 8;
-
-function statusText(hits: readonly SearchHit[] | null): string {
-  if (hits === null) return 'Type to search all groups';
-  if (hits.length === 0) return 'No buttons match';
-  return hits.length === 1 ? '1 button found' : `${hits.length} buttons found`;
-}
 
 /**
  * Search across all groups: the field, what it found, and a way back to the
@@ -38,19 +30,14 @@ export function SearchView() {
   const book = useBookStore();
   // The view stays mounted while it fades out; only the shown one may act.
   const active = useBook((s) => s.body === 'search');
-  const query = useBook((s) => s.search?.query ?? '');
-  // The results are drawn in the key's own task, so the frame that shows the
-  // key shows them too. A key that types on searches only what the last one
-  // found (searchOutcome), and the rows are a screenful of plain elements.
-  const outcome = useBook(useCallback((s: BookState) => searchOutcome(s, query), [query]));
-  // An empty field lists the buttons last copied on this device, in the results' place.
-  const recent = useBook(recentButtons);
-  const showingRecent = outcome.kind === 'hint' && recent.length > 0;
-  const hits = outcome.kind === 'hits' ? outcome.hits : showingRecent ? recent : NO_HITS;
-  // One subscription for all results: each gets a stable number.
-  const justCopied = useBook((s) => s.justCopied);
+  // The count and the rows are drawn in the key's own task, outside React
+  // (searchDrawing.ts), so the frame that shows the key shows them too. A key
+  // that types on searches only what the last one found (searchOutcome), and
+  // the rows are a screenful of plain elements.
+  const showingRecent = useBook(showsRecent);
   const recentHeading = useId();
   const field = useRef<HTMLInputElement>(null);
+  const status = useRef<HTMLParagraphElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<{ hit: SearchHit; anchor: HTMLElement } | null>(null);
 
@@ -62,15 +49,17 @@ export function SearchView() {
     field.current?.focus();
     // The first search folds the whole book; done while the user is still reaching for the keys, the
     // keystroke stays light. In slices, so that a large book holds the page for no long task.
+    // Then, a round a slice, the search loop runs on a part of it, so that the first letter finds it compiled.
     let cancel = whenIdle(function slice() {
-      if (!prepareSearchIndex(book.state, INDEX_SLICE_MS)) cancel = whenIdle(slice, 50);
+      if (!(prepareSearchIndex(book.state, INDEX_SLICE_MS) && warmSearchFor(book.state))) cancel = whenIdle(slice, 50);
     }, 50);
     return () => cancel();
   }, [active, book, whenIdle]);
 
-  // The rows are plain elements (resultRows.ts), drawn in the commit of the key's own render.
+  // The rows are plain elements (resultRows.ts), drawn by the book's listener (searchDrawing.ts).
   const list = useRef<HTMLDivElement>(null);
   const rows = useRef<ResultRows | null>(null);
+  const drawing = useRef<SearchDrawing | null>(null);
   // A result far from the view is drawn only after the list has scrolled to it; it takes the focus then.
   const wantsFocus = useRef<number | null>(null);
   const focusWanted = useCallback(() => {
@@ -81,15 +70,29 @@ export function SearchView() {
     wantsFocus.current = null;
     target.focus();
   }, []);
+  const onCopy = useCallback((hit: SearchHit) => resultTapped(book, hit.button.id, hit.groupId), [book]);
+  const onMenu = useCallback((hit: SearchHit, anchor: HTMLElement) => setMenu({ hit, anchor }), []);
+  const gestures = useResultGestures(rows, onCopy, onMenu);
+  const endPress = gestures.cancel;
   useLayoutEffect(() => {
     const drawer = new ResultRows(scroller.current as HTMLElement, list.current as HTMLElement, focusWanted);
+    const drawn = new SearchDrawing(
+      book,
+      field.current as HTMLInputElement,
+      status.current as HTMLElement,
+      drawer,
+      endPress,
+    );
     rows.current = drawer;
+    drawing.current = drawn;
     return () => {
       rows.current = null;
+      drawing.current = null;
+      drawn.dispose();
       drawer.dispose();
     };
-  }, [focusWanted]);
-  useLayoutEffect(() => rows.current?.show(hits, justCopied), [hits, justCopied]);
+  }, [book, focusWanted, endPress]);
+  const results = () => drawing.current?.results ?? [];
 
   const focusResult = (index: number) => {
     if (index < 0) {
@@ -97,7 +100,7 @@ export function SearchView() {
       field.current?.focus();
       return;
     }
-    if (index >= hits.length) return;
+    if (index >= results().length) return;
     wantsFocus.current = index;
     rows.current?.reveal(index);
     focusWanted();
@@ -110,11 +113,11 @@ export function SearchView() {
     const index = wantsFocus.current ?? Number(at);
     if (searchKeyOf(e) === 'showInGroup') {
       e.preventDefault();
-      const hit = hits[index];
+      const hit = results()[index];
       if (hit) showInGroupChosen(book, hit.button.id, hit.groupId, ROW_HEIGHT);
       return;
     }
-    const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: hits.length - 1 }[e.key];
+    const next = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: results().length - 1 }[e.key];
     if (next === undefined) return;
     e.preventDefault();
     focusResult(next);
@@ -138,9 +141,6 @@ export function SearchView() {
     [book],
   );
 
-  const onMenu = useCallback((hit: SearchHit, anchor: HTMLElement) => setMenu({ hit, anchor }), []);
-  const onCopy = useCallback((hit: SearchHit) => resultTapped(book, hit.button.id, hit.groupId), [book]);
-  const gestures = useResultGestures(rows, hits, onCopy, onMenu);
   const closeMenu = useCallback(() => setMenu(null), []);
   const menuShowInGroup = useCallback(() => {
     if (menu) showInGroupChosen(book, menu.hit.button.id, menu.hit.groupId, ROW_HEIGHT);
@@ -150,9 +150,8 @@ export function SearchView() {
     <div className={RESULT_CLASS.view}>
       {resultStyles}
       <SearchField fieldRef={field} onKey={onFieldKey} />
-      <p role="status" aria-live="polite" className={RESULT_CLASS.status}>
-        {statusText(outcome.kind === 'hits' ? hits : null)}
-      </p>
+      {/* Its text is the drawing's: React renders none in it. */}
+      <p ref={status} role="status" aria-live="polite" className={RESULT_CLASS.status} />
       <div ref={scroller} className={RESULT_CLASS.scroller}>
         {showingRecent && (
           <h2 id={recentHeading} className={RESULT_CLASS.status}>
@@ -166,7 +165,7 @@ export function SearchView() {
           aria-labelledby={showingRecent ? recentHeading : undefined}
           onKeyDown={onResultKey}
           style={{ position: 'relative' }}
-          {...gestures}
+          {...gestures.handlers}
         />
         {showingRecent && (
           <Button sx={{ m: 1 }} onClick={() => recentCleared(book)}>

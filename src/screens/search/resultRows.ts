@@ -22,8 +22,8 @@ export function previewLine(text: string): string {
 
 /** A drawn result's element and the parts a refill writes. */
 interface Row {
+  /** The list item, drawn as the result's card. */
   readonly item: HTMLElement;
-  readonly card: HTMLElement;
   readonly copy: HTMLElement;
   readonly colour: SVGElement;
   readonly name: Text;
@@ -56,14 +56,13 @@ function element(tag: string, className: string, ...children: Node[]): HTMLEleme
   return e;
 }
 
-/** Heard, not seen: the words between the parts of the copying area's name. */
-const unseen = (words: string) => element('span', RESULT_CLASS.unseen, document.createTextNode(words));
-
 /**
- * One result as the search view shows it: colour mark, name and group, and a
- * line of the text in the copying area, named by what it shows in its order
- * with words that only a screen reader hears between ("Phone, Work group,
- * 555"); then the menu control.
+ * One result as the search view shows it, one card in the list: colour mark,
+ * name and group, and a line of the text in the copying area, named by what
+ * it shows in its order with words that only a screen reader hears between
+ * ("Phone, Work group, 555": the sheet's generated content, so no element of
+ * its own); then the menu control. Few elements, as a keystroke draws a
+ * screenful of them.
  */
 function resultTemplate(): HTMLElement {
   const copy = element(
@@ -73,19 +72,15 @@ function resultTemplate(): HTMLElement {
     element(
       'span',
       RESULT_CLASS.words,
-      element(
-        'span',
-        RESULT_CLASS.line,
-        element('span', RESULT_CLASS.name, document.createTextNode(''), unseen(', ')),
-        element('span', RESULT_CLASS.group, document.createTextNode(''), unseen(' group, ')),
-      ),
+      element('span', RESULT_CLASS.name, document.createTextNode('')),
+      element('span', RESULT_CLASS.group, document.createTextNode('')),
       element('span', RESULT_CLASS.text),
     ),
   );
   copy.setAttribute('type', 'button');
   const menu = element('button', RESULT_CLASS.menu, icon(MORE_VERT, RESULT_CLASS.icon));
   menu.setAttribute('type', 'button');
-  const item = element('div', RESULT_CLASS.row, element('div', RESULT_CLASS.card, copy, menu));
+  const item = element('div', RESULT_CLASS.card, copy, menu);
   item.setAttribute('role', 'listitem');
   return item;
 }
@@ -95,19 +90,18 @@ let template: HTMLElement | null = null;
 function newRow(): Row {
   template ??= resultTemplate();
   const item = template.cloneNode(true) as HTMLElement;
-  const card = item.firstElementChild as HTMLElement;
-  const copy = card.firstElementChild as HTMLElement;
+  const copy = item.firstElementChild as HTMLElement;
   const colour = copy.firstElementChild as SVGElement;
-  const line = copy.lastElementChild?.firstElementChild as HTMLElement;
+  const words = copy.lastElementChild as HTMLElement;
+  const [name, group, text] = words.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
   return {
     item,
-    card,
     copy,
     colour,
-    name: line.firstElementChild?.firstChild as Text,
-    group: line.lastElementChild?.firstChild as Text,
-    text: copy.lastElementChild?.lastElementChild as HTMLElement,
-    menu: card.lastElementChild as HTMLElement,
+    name: name.firstChild as Text,
+    group: group.firstChild as Text,
+    text,
+    menu: item.lastElementChild as HTMLElement,
     hit: null,
     count: 0,
     copied: 0,
@@ -159,7 +153,7 @@ function showCopied(row: Row, copied: number): void {
   row.item.setAttribute('data-copied', 'true');
   // A new mark for each copy, so that its fade starts again.
   row.mark = copiedMark();
-  row.card.append(row.mark);
+  row.item.append(row.mark);
 }
 
 /**

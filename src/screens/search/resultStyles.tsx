@@ -72,20 +72,16 @@ function resultSheet(theme: Theme) {
       overflowX: 'hidden',
       overscrollBehavior: 'contain',
     },
-    [dot(RESULT_CLASS.row)]: {
+    // The list item is the card: at its index × RESULT_HEIGHT (its own top), inset as the main list's rows.
+    [dot(RESULT_CLASS.card)]: {
       position: 'absolute',
-      left: 0,
-      width: '100%',
-      height: RESULT_HEIGHT,
-      padding: ROW_INSET,
+      left: ROW_INSET,
+      right: ROW_INSET,
+      marginTop: ROW_INSET,
+      height: RESULT_HEIGHT - 2 * ROW_INSET,
       boxSizing: 'border-box',
       // Its size never depends on what is inside: each row is laid out and painted on its own.
       contain: 'strict',
-      // Placed only while its "Copied" mark lies over it.
-      [`&[data-copied] ${dot(RESULT_CLASS.card)}`]: { position: 'relative' },
-    },
-    [dot(RESULT_CLASS.card)]: {
-      height: '100%',
       display: 'flex',
       alignItems: 'center',
       overflow: 'hidden',
@@ -118,16 +114,32 @@ function resultSheet(theme: Theme) {
       fill: 'currentColor',
       '[dir=rtl] &': { transform: 'scaleX(-1)' },
     },
-    [dot(RESULT_CLASS.words)]: { display: 'block', minWidth: 0, flex: 1 },
-    [dot(RESULT_CLASS.line)]: { display: 'flex', alignItems: 'baseline', gap: 8 },
-    [dot(RESULT_CLASS.name)]: { ...typography.body1, ...ONE_LINE, fontWeight: 500, flex: 1, minWidth: 0 },
+    // Name and group on the first line, by their baselines; the text fills the second.
+    [dot(RESULT_CLASS.words)]: {
+      display: 'flex',
+      flexWrap: 'wrap',
+      alignItems: 'baseline',
+      columnGap: 8,
+      minWidth: 0,
+      flex: 1,
+    },
+    // Heard, not seen: the words between the parts of the copying area's name, of no size.
+    [dot(RESULT_CLASS.name)]: {
+      ...typography.body1,
+      ...ONE_LINE,
+      fontWeight: 500,
+      flex: 1,
+      minWidth: 0,
+      '&::after': { content: '", "', fontSize: 0 },
+    },
     [dot(RESULT_CLASS.group)]: {
       ...typography.caption,
       ...ONE_LINE,
       maxWidth: '45%',
       color: palette.text.secondary,
+      '&::after': { content: '" group, "', fontSize: 0 },
     },
-    [dot(RESULT_CLASS.text)]: { ...typography.body2, ...ONE_LINE, display: 'block', color: palette.text.secondary },
+    [dot(RESULT_CLASS.text)]: { ...typography.body2, ...ONE_LINE, flexBasis: '100%', color: palette.text.secondary },
     [dot(RESULT_CLASS.menu)]: {
       ...bareButton(theme),
       flex: '0 0 auto',
@@ -139,9 +151,6 @@ function resultSheet(theme: Theme) {
       '@media (hover: hover)': { '&:hover': { backgroundColor: palette.action.hover } },
       '&:active, &:focus-visible': { backgroundColor: palette.action.focus },
     },
-    // Heard, not seen: the words between the parts of the copying area's name. Inline and
-    // of no size, so they add no break to the name, as a positioned box would.
-    [dot(RESULT_CLASS.unseen)]: { fontSize: 0 },
     [dot(RESULT_CLASS.icon)]: { display: 'block', width: 24, height: 24, fill: 'currentColor' },
     [dot(RESULT_CLASS.status)]: {
       ...typography.body2,

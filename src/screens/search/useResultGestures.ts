@@ -13,12 +13,11 @@ const within = (target: EventTarget | null, className: string) =>
  * The results' gestures, for all rows at once on their list: a tap on a
  * copying area copies (a finger's as it lifts, gestures/liftTap.ts; the
  * mouse's and the keyboard's on the click); a long press on it, or the menu
- * control, opens the result's menu. `subject` is what the list shows: a new
- * one ends a press still held.
+ * control, opens the result's menu. The list draws its results without
+ * React, so it calls `cancel` when they change: a press still held ends.
  */
 export function useResultGestures(
   rows: { readonly current: ResultRows | null },
-  subject: unknown,
   onCopy: (hit: SearchHit) => void,
   onMenu: (hit: SearchHit, anchor: HTMLElement) => void,
 ) {
@@ -29,13 +28,13 @@ export function useResultGestures(
     const at = rows.current?.hitAt(pressed.current);
     const anchor = at && rows.current?.menuOf(at.index);
     if (at && anchor) onMenu(at.hit, anchor);
-  }, subject);
+  });
   const copyOf = (area: Element) => {
     const at = rows.current?.hitAt(area);
     if (at) onCopy(at.hit);
   };
   const swallow = swallowClickAfter(press.fired);
-  return {
+  const handlers = {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
       pressed.current = within(e.target, RESULT_CLASS.copy);
       if (!pressed.current) return tap.cancel();
@@ -74,4 +73,5 @@ export function useResultGestures(
       if (menu && at) onMenu(at.hit, menu);
     },
   };
+  return { handlers, cancel: press.cancel };
 }

@@ -1,4 +1,5 @@
-import type { DocumentsDirectory, DocumentsProvider, StoredFile } from '../../platform/ports';
+import type { DocumentsDirectory, DocumentsProvider, StoredFile, Unsealed } from '../../platform/ports';
+import { unsealedContent } from '../../storage/envelope';
 
 /** A documents directory in memory; files hold bytes so that bad UTF-8 can be tested. */
 export class MemoryDocuments implements DocumentsDirectory {
@@ -16,9 +17,15 @@ export class MemoryDocuments implements DocumentsDirectory {
    * leaves an empty file of that name, made before its content was written.
    */
   emptyOnFailure = false;
+  /** Set: sealed reads are unsealed here, as the browser's worker unseals them; else they cannot run. */
+  unsealsReads = false;
 
   async readText(name: string): Promise<string> {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(await this.readBytes(name));
+  }
+
+  async readUnsealed(name: string, key: Uint8Array): Promise<Unsealed | null> {
+    return this.unsealsReads ? unsealedContent(await this.readText(name), key) : null;
   }
 
   async readBytes(name: string): Promise<Uint8Array> {

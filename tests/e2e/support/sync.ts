@@ -8,6 +8,7 @@ import { test as base, expect, devices, type BrowserContext, type Page } from '@
 import { animationsEnded, readDataFile, storedGroups, type GroupData } from './app';
 import { chooseFromButtonMenu, editorFields } from './buttonActions';
 import { chooseFromMenu, unsealed } from './files';
+import { wordsInClear } from './clearWords';
 import { SyncServer, type SyncServerOptions } from './syncServer';
 
 export const PASSPHRASE = 'correct horse battery';
@@ -93,6 +94,48 @@ export const test = base.extend<Fixtures>({
 export const syncDialog = (page: Page) => page.getByRole('dialog', { name: 'Sync' });
 export const joinDialog = (page: Page) => page.getByRole('dialog', { name: 'Join synced book' });
 export const snackBar = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+
+/**
+ * Every snack bar the page shows from its next load on, reloads included, in
+ * order: each bar is an element of its own, recorded once with its text.
+ */
+export async function recordSnackBars(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  await page.exposeFunction('clipvaneSnackBarShown', (text: string) => shown.push(text));
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const look = () => {
+      for (const bar of document.querySelectorAll('[role="alert"]')) {
+        const text = bar.textContent ?? '';
+        if (seen.has(bar) || text === '' || bar.closest('[role="dialog"]')) continue;
+        seen.add(bar);
+        void (window as unknown as { clipvaneSnackBarShown(text: string): Promise<void> }).clipvaneSnackBarShown(text);
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return shown;
+}
+
+/**
+ * Settles the moment the page marks that this device syncs (what its next
+ * start reads): from then on a page that ends must start again with
+ * nothing lost.
+ */
+export async function syncMarkSet(page: Page): Promise<{ readonly marked: Promise<void> }> {
+  let set!: () => void;
+  const marked = new Promise<void>((resolve) => (set = resolve));
+  await page.exposeFunction('clipvaneSyncMarked', () => set());
+  await page.evaluate(() => {
+    const setItem = Reflect.get<Storage, 'setItem'>(Storage.prototype, 'setItem');
+    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+      setItem.call(this, name, value);
+      if (name === 'clipvane.sync' && value === 'on')
+        void (window as unknown as { clipvaneSyncMarked(): Promise<void> }).clipvaneSyncMarked();
+    };
+  });
+  return { marked };
+}
 
 export interface Start {
   server: string;
@@ -180,10 +223,11 @@ export const shaped = (page: Page, want: string[][]) =>
 export const wordsOf = (...books: GroupData[][]) =>
   books.flat().flatMap((g) => [g.name, ...g.buttons.flatMap((b) => [b.name, b.text])]);
 
-/** None of `clear` is on the server readable. */
+/** None of `clear` is on the server readable, in any revision it keeps. */
 export async function expectSealed(server: SyncServer, clear: readonly string[]): Promise<void> {
-  const raw = JSON.stringify(await server.docs());
-  for (const word of clear) expect(raw, `"${word}" on the server`).not.toContain(word);
+  const leaves = await server.leafRevisions();
+  expect(leaves.length, 'revisions on the server').toBeGreaterThan(0);
+  expect(wordsInClear(leaves, clear), 'words of the book readable on the server').toEqual([]);
 }
 
 /** The group lines of this device's data file, as written. */

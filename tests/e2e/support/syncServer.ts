@@ -92,6 +92,26 @@ export class SyncServer {
     return rows.map((r) => r.doc);
   }
 
+  /**
+   * Every leaf revision of every document the server holds: the winners, the
+   * conflict branches beside them and the deletions.
+   */
+  async leafRevisions(): Promise<StoredServerDoc[]> {
+    const response = await fetch(`${this.url}/_changes?style=all_docs`, { headers: this.#headers() });
+    if (response.status === 404) return [];
+    const { results } = (await response.json()) as { results: { id: string }[] };
+    const leaves = await Promise.all(
+      results.map(async ({ id }) => {
+        const revs = await fetch(`${this.url}/${encodeURIComponent(id)}?open_revs=all`, {
+          headers: { ...this.#headers(), Accept: 'application/json' },
+        });
+        if (!revs.ok) throw new Error(`GET ${id}: ${revs.status}`);
+        return ((await revs.json()) as { ok?: StoredServerDoc }[]).flatMap((r) => (r.ok ? [r.ok] : []));
+      }),
+    );
+    return leaves.flat();
+  }
+
   /** How many documents the database holds (the deleted ones not counted). */
   async docCount(): Promise<number> {
     const response = await fetch(this.url, { headers: this.#headers() });

@@ -1,0 +1,82 @@
+import { searchTyped } from '../../model/commands';
+import type { ButtonBook } from '../../model/book';
+import type { BookState } from '../../model/bookState';
+import { recentButtons } from '../../model/recent';
+import type { SearchHit } from '../../model/searchIndex';
+import { queryWords } from '../../model/searchIndex';
+import { searchOutcome } from '../../model/selectors';
+import type { ResultRows } from './resultRows';
+
+const NO_HITS: readonly SearchHit[] = [];
+
+function statusText(hits: readonly SearchHit[] | null): string {
+  if (hits === null) return 'Type to search all groups';
+  if (hits.length === 0) return 'No buttons match';
+  return hits.length === 1 ? '1 button found' : `${hits.length} buttons found`;
+}
+
+/** The query the view shows: the one typed last, kept while the view fades out. */
+const queryOf = (s: BookState) => s.search?.query ?? '';
+
+/** An empty field lists the buttons last copied on this device, in the results' place. */
+export function showsRecent(s: BookState): boolean {
+  return queryWords(queryOf(s)).length === 0 && recentButtons(s).length > 0;
+}
+
+/**
+ * What a keystroke changes in the search view, drawn outside React: the
+ * field's own input listener puts the query in the book, and this view's
+ * listener on the book draws the count and the rows at once, in the key's
+ * task. React renders nothing for a key, except where the recent list comes
+ * or goes (its heading and its "Clear recent").
+ */
+export class SearchDrawing {
+  private hits: readonly SearchHit[] | null = null;
+  private copied: BookState['justCopied'] | undefined;
+  private shownStatus = '';
+  private readonly unsubscribe: () => void;
+  private readonly typed = () => searchTyped(this.book, this.field.value);
+
+  constructor(
+    private readonly book: ButtonBook,
+    private readonly field: HTMLInputElement,
+    private readonly status: HTMLElement,
+    private readonly rows: ResultRows,
+    /** The results changed: a press held on one of them ends. */
+    private readonly onResults: () => void,
+  ) {
+    field.addEventListener('input', this.typed);
+    this.unsubscribe = book.subscribe(() => this.draw());
+    this.draw();
+  }
+
+  dispose(): void {
+    this.field.removeEventListener('input', this.typed);
+    this.unsubscribe();
+  }
+
+  /** What the list shows now. */
+  get results(): readonly SearchHit[] {
+    return this.hits ?? NO_HITS;
+  }
+
+  private draw(): void {
+    const s = this.book.state;
+    const query = queryOf(s);
+    // The book's query wins, as a controlled field's would: opening starts afresh.
+    if (this.field.value !== query) this.field.value = query;
+    const outcome = searchOutcome(s, query);
+    const hits = outcome.kind === 'hits' ? outcome.hits : showsRecent(s) ? recentButtons(s) : NO_HITS;
+    const text = statusText(outcome.kind === 'hits' ? hits : null);
+    if (text !== this.shownStatus) {
+      this.shownStatus = text;
+      this.status.textContent = text;
+    }
+    if (hits === this.hits && s.justCopied === this.copied) return;
+    const changed = this.hits !== null && hits !== this.hits;
+    this.hits = hits;
+    this.copied = s.justCopied;
+    this.rows.show(hits, s.justCopied);
+    if (changed) this.onResults();
+  }
+}
