@@ -156,9 +156,10 @@ export async function launchBare(base: string, flags: string[]): Promise<BareBro
     return r.result.value;
   };
 
-  /** `fn` on the page at `path`: asked again while the page navigated there is not yet the one loaded. */
+  /** `fn` on the page at `path`, its probe in place: asked again until the page navigated there has loaded. */
   const onPage = async (sessionId: string, path: string, fn: string, arg: unknown): Promise<unknown> => {
-    const here = `async (a) => (location.pathname === ${JSON.stringify(path)} ? [await (${fn})(a)] : null)`;
+    const at = `location.pathname === ${JSON.stringify(path)} && window.__bench`;
+    const here = `async (a) => (${at} ? [await (${fn})(a)] : null)`;
     const deadline = Date.now() + 60_000;
     for (;;) {
       const value = await evaluate(sessionId, here, arg).catch((e: unknown) => {
