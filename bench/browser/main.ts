@@ -59,12 +59,13 @@ export async function main(args: string[]): Promise<void> {
   }
   await placeFloor(outDir);
   const server = await serve(outDir, port, appDir);
+  const flags = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: flags,
   });
   try {
-    const bench: Bench = { browser, base: server.base, runs, rates: RATES, log };
+    const bench: Bench = { browser, base: server.base, runs, rates: RATES, flags, log };
     const more: Bench = { ...bench, runs: runs * MORE_RUNS };
     log(
       `Chromium ${browser.version()}, Pixel 7, medians of ${runs} runs (${more.runs} for the starts, the flicks and the switches), ` +

@@ -10,6 +10,8 @@ export interface Bench {
   base: string;
   runs: number;
   rates: number[];
+  /** The switches the bench's Chromium was launched with, for a Chromium of its own (bare.ts). */
+  flags: string[];
   log(line: string): void;
 }
 

@@ -114,6 +114,7 @@ describe('the sync engine', () => {
     await exchange(a, c);
     editButton(a, 'Sig', { text: 'from a' });
     editButton(b, 'Sig', { text: 'from b' });
+    await Promise.all([a.settled(), b.settled()]);
     // a and b each see the conflict and make the copy before the other's copy reaches them.
     const [fromA, fromB] = [memoryDb(), memoryDb()];
     await PouchDB.replicate(a.db, fromA);

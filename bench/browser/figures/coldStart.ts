@@ -9,9 +9,13 @@
 // second page, once the first has shown its row and the app's service
 // worker is active, so the app comes from the worker's caches (with the
 // code the browser compiled from them) and the floor from the HTTP cache.
+//
+// And once more on pages no inspector watches (bare.ts), as a user's browser
+// has them: the first row and the longest long task until the page is ready.
 import type { Page } from '@playwright/test';
 import type { Book } from '../books';
 import { emptyPair, line, median, type Pair, type Side } from '../report';
+import { launchBare } from '../bare';
 import { open, order, ready, startMeasured, waitFor, type Bench } from '../session';
 import { throttle } from '../touch';
 
@@ -103,6 +107,30 @@ const LAUNCH: [keyof Start, string][] = [
 export async function coldStart(bench: Bench, label: string, book: Book | null): Promise<void> {
   await starts(bench, oneStart, FIGURES, (name, rate) => `${name}, ${label} ${rate}x`, book);
   await starts(bench, launchAgain, LAUNCH, (name, rate) => `${name}, ${label}, installed, ${rate}x`, book);
+  await bareStarts(bench, label, book);
+}
+
+async function bareStarts(bench: Bench, label: string, book: Book | null): Promise<void> {
+  const bare = await launchBare(bench.base, bench.flags);
+  try {
+    for (const rate of bench.rates) {
+      const firstRow = emptyPair();
+      const longest = emptyPair();
+      // Not counted, as above.
+      for (const side of order(0)) await bare.start(side, rate, book?.sealed ?? null);
+      for (let run = 0; run < bench.runs; run++) {
+        for (const side of order(run)) {
+          const s = await bare.start(side, rate, book?.sealed ?? null);
+          firstRow[side].push(s.firstRow);
+          longest[side].push(s.longestTask);
+        }
+      }
+      bench.log(line(`cold start to first row, no inspector, ${label} ${rate}x`, firstRow));
+      bench.log(line(`longest start task, no inspector, ${label} ${rate}x`, longest));
+    }
+  } finally {
+    await bare.close();
+  }
 }
 
 async function starts(

@@ -4,10 +4,13 @@
 // the longest long task from the navigation until the page is ready (half a
 // second quiet), the JS heap after a garbage collection, the first save (to
 // the file closed, and its longest long task) and a keystroke in the search
-// (to its results shown, and its longest task, from a trace).
+// (to its results shown, and its longest task, from a trace). Then a start
+// of each side on a page no inspector watches (bare.ts), for its first row
+// and its longest start task as a user's browser has them.
 import type { Page } from '@playwright/test';
 import { sizedBook, type Book } from '../books';
 import { median, type Side } from '../report';
+import { launchBare, type BareBrowser } from '../bare';
 import { longestIn, open, order, ready, type Bench } from '../session';
 import { cdp } from '../touch';
 import { saveOnce, unthrottledNote } from './editorSave';
@@ -17,7 +20,9 @@ export const GROWTH_SIZES = [1_000, 10_000, 50_000, 100_000];
 
 const FIGURES = {
   firstRow: 'first row, ms',
+  bareFirstRow: 'first row, no inspector, ms',
   startTask: 'longest start task, ms',
+  bareStartTask: 'longest start task, no inspector, ms',
   heap: 'JS heap, MiB',
   save: 'first save, ms',
   saveTask: 'first save longest task, ms',
@@ -34,7 +39,15 @@ async function heapMiB(page: Page): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-async function oneRun(bench: Bench, side: Side, rate: number, book: Book, into: Samples, run: number): Promise<void> {
+async function oneRun(
+  bench: Bench,
+  bare: BareBrowser,
+  side: Side,
+  rate: number,
+  book: Book,
+  into: Samples,
+  run: number,
+): Promise<void> {
   const { context, page } = await open(bench, side, rate, book.sealed);
   try {
     await ready(page, side);
@@ -52,15 +65,30 @@ async function oneRun(bench: Bench, side: Side, rate: number, book: Book, into: 
   } finally {
     await context.close();
   }
+  const plain = await bare.start(side, rate, book.sealed);
+  into.bareFirstRow[side].push(plain.firstRow);
+  into.bareStartTask[side].push(plain.longestTask);
 }
 
 const cell = (app: number, floor: number) =>
   `${app.toFixed(1)} / ${floor.toFixed(1)} (${floor > 0 ? (app / floor).toFixed(2) : 'inf'})`;
 
 export async function growth(bench: Bench): Promise<void> {
+  const bare = await launchBare(bench.base, bench.flags);
+  try {
+    await growthWith(bench, bare);
+  } finally {
+    await bare.close();
+  }
+}
+
+async function growthWith(bench: Bench, bare: BareBrowser): Promise<void> {
   for (const rate of bench.rates) {
     bench.log(
       `growth at ${rate}x, app / floor (ratio), medians of ${bench.runs} fresh starts a side${unthrottledNote(rate)}:`,
+    );
+    bench.log(
+      `"no inspector": pages driven without the inspector's Runtime domain, as users' browsers run; the start goals read these`,
     );
     bench.log(['buttons', ...Object.values(FIGURES)].join(' | '));
     for (const size of GROWTH_SIZES) {
@@ -69,7 +97,7 @@ export async function growth(bench: Bench): Promise<void> {
         Object.keys(FIGURES).map((k) => [k, { app: [], floor: [] }]),
       ) as unknown as Samples;
       for (let run = 0; run < bench.runs; run++) {
-        for (const side of order(run)) await oneRun(bench, side, rate, book, samples, run);
+        for (const side of order(run)) await oneRun(bench, bare, side, rate, book, samples, run);
       }
       const cells = (Object.keys(FIGURES) as Figure[]).map((f) =>
         cell(median(samples[f].app), median(samples[f].floor)),
