@@ -3,7 +3,6 @@ import type { Group } from '../model/records';
 import { SYNC_NOT_RESUMED } from '../model/syncResume';
 import { syncTurnedOn } from '../model/syncStatus';
 import { bookWith } from '../testing/bookFixture';
-import { editsBeforeResume } from './editsBeforeResume';
 import { pageSync, type SyncSessionHooks } from './pageSync';
 
 function deferred() {
@@ -152,42 +151,5 @@ describe('syncing across the windows that take the book', () => {
     expect(errors.map((e) => (e as Error).message)).toEqual(['settings do not read']);
     // Saves go on at once.
     expect(await stateOf(sync.beforeSave(book.state.groups))).toBe('settled');
-  });
-});
-
-describe('edits made before the local sync copy opened', () => {
-  const read = bookWith({ Work: ['Mail', 'Desk'], Home: ['Wifi'] }).book.state.groups;
-  // The local copy's records: the same book, with the ids the engine gave them.
-  const local = bookWith({ Work: ['Mail', 'Desk'], Home: ['Wifi'] }).book.state.groups;
-  const [work, home] = read as [Group, Group];
-  const added = bookWith({ Work: ['Fax'] }).book.state.groups[0]!.buttons[0]!;
-  const ids = (groups: readonly Group[]) => groups.map((g) => [g.id, ...g.buttons.map((b) => b.id)]);
-
-  it.each([
-    ['no edit', read, local],
-    ['an edit, a delete, a move and a new button', null, null],
-  ])('%s: the local copy with the edits, in its own ids', (_case, now, want) => {
-    const edited = now ?? [
-      { ...work, buttons: [{ ...work.buttons[0]!, text: 'new mail' }, added] },
-      { ...home, buttons: [...home.buttons, work.buttons[1]!] },
-    ];
-    const { groups, carried } = editsBeforeResume(read, edited, local);
-    expect(carried).toBe(true);
-    if (want) {
-      expect(groups).toBe(want);
-      return;
-    }
-    const [lw, lh] = local as [Group, Group];
-    expect(ids(groups)).toEqual([
-      [lw.id, lw.buttons[0]!.id, added.id],
-      [lh.id, lh.buttons[0]!.id, lw.buttons[1]!.id],
-    ]);
-    expect(groups[0]!.buttons[0]!.text).toBe('new mail');
-  });
-
-  it('a local copy that holds more than the file stands, and says the edits were not carried', () => {
-    const ahead = bookWith({ Work: ['Mail', 'Desk', 'Pin'], Home: ['Wifi'] }).book.state.groups;
-    const edited = [{ ...work, name: 'Job' }, home];
-    expect(editsBeforeResume(read, edited, ahead)).toEqual({ groups: ahead, carried: false });
   });
 });

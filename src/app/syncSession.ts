@@ -17,7 +17,8 @@ import { openBox, sealBox, type SyncKey } from '../sync/seal';
 import type { SyncDb } from '../sync/syncDb';
 import { SyncEngine } from '../sync/syncEngine';
 import { webSyncSettings } from '../platform/web/syncSettings';
-import { editsBeforeResume } from './editsBeforeResume';
+import { editsBeforeResume, fileOverCopy } from './editsBeforeResume';
+import { webSyncCopyBehind } from '../platform/web/syncCopyBehind';
 import { BOOK_UP_FIELD, firstBookUp } from './firstBookUp';
 import { FailedTries, troubleOf } from './syncTrouble';
 
@@ -37,6 +38,8 @@ export interface SyncContext {
   readonly reportError: ReportError;
   /** Whether the device thinks it is online; a failure while it is not is "Offline", never the server's. */
   readonly online: () => boolean;
+  /** Kept across starts: whether the local copy missed changes that the data file took. */
+  readonly copyBehind: { read(): boolean; mark(behind: boolean): void };
 }
 
 /** The database's document count; rejects as a missing database when there is none (PouchDB resolves with an error then). */
@@ -71,6 +74,8 @@ export class SyncSession implements SessionHooks {
   #seen: readonly Group[] | null = null;
   /** A connection whose book is being taken up (a first upload, or a join): saves meanwhile wait for its local copy. */
   #joining: Connection | null = null;
+  /** Whether the local copy was last marked as missing what the file took. */
+  #behind: boolean | null = null;
 
   constructor(context: SyncContext) {
     this.#c = context;
@@ -153,7 +158,8 @@ export class SyncSession implements SessionHooks {
     const conn = this.#conn;
     if (!conn || this.#live || this.#joining) return 'syncing';
     await this.#takeUp(conn, groups, () => Promise.resolve());
-    return 'syncing';
+    // What the first download found counts as what arrives live does.
+    return this.#unreadable(conn.engine, conn.engine.unreadableCount) ? 'unreadable' : 'syncing';
   }
 
   /**
@@ -237,17 +243,34 @@ export class SyncSession implements SessionHooks {
     const conn = await this.#open(server, auth, key, new PouchDB(server, { skip_setup: true, auth }), false);
     try {
       const local = await conn.engine.open();
-      const { groups, carried } = editsBeforeResume(read, book.state.groups, local);
-      if (!carried) reportError(new Error('changes made as sync resumed met a newer synced book'), 'resuming sync');
-      syncResumed(book, server, groups);
+      const behind = read !== null && this.#c.copyBehind.read();
+      const { before, after, unmatched } = behind
+        ? fileOverCopy(book.state.groups, local)
+        : editsBeforeResume(read, book.state.groups, local);
+      if (unmatched > 0 && conn.engine.lostCount > 0) {
+        // The copy lacks what the file has, and some of its documents do not open: the book stays as the file
+        // has it, and sync stops here rather than save a book without them.
+        reportError(new Error('the synced copy lacks records that do not open'), 'resuming sync');
+        await this.#closeConn(conn);
+        syncResumed(book, server, book.state.groups);
+        syncStatusChanged(book, 'unreadable');
+        return;
+      }
+      syncResumed(book, server, conn.engine.carry(before, after));
       this.#goLive(conn);
+      // What the opening found counts: the server sends the same documents at every start.
+      this.#unreadable(conn.engine, conn.engine.unreadableCount);
     } catch (error) {
-      this.#conn = null;
-      conn.engine.close();
-      await conn.engine.idle();
-      await conn.local.close();
+      await this.#closeConn(conn);
       throw error;
     }
+  }
+
+  async #closeConn(conn: Connection): Promise<void> {
+    this.#conn = null;
+    conn.engine.close();
+    await conn.engine.idle();
+    await conn.local.close();
   }
 
   /**
@@ -280,7 +303,14 @@ export class SyncSession implements SessionHooks {
     const conn = this.#syncing();
     if (!conn) return Promise.resolve();
     conn.engine.localChanged(groups);
-    return conn.engine.written();
+    return conn.engine.written().then(() => this.#markBehind(conn.engine.unwritten > 0));
+  }
+
+  /** Before the file's save: the next start must know whether the copy lacks what the file is about to hold. */
+  #markBehind(behind: boolean): void {
+    if (behind === this.#behind) return;
+    this.#behind = behind;
+    this.#c.copyBehind.mark(behind);
   }
 
   /** Settles once what the engine was given so far is in the local copy. */
@@ -303,15 +333,19 @@ export class SyncSession implements SessionHooks {
       ids: book.ids,
       reportError,
       onGroups: (groups) => this.#arrived(engine, groups),
-      onUnreadable: (count) => {
-        if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return;
-        this.#live.replication.cancel();
-        syncStatusChanged(book, 'unreadable');
-      },
+      onUnreadable: (count) => void this.#unreadable(engine, count),
     });
     const conn: Connection = { server, auth, key, remote, local, engine };
     this.#conn = conn;
     return conn;
+  }
+
+  /** Whether so many documents did not open that sync stops: it does so then. */
+  #unreadable(engine: SyncEngine, count: number): boolean {
+    if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return false;
+    this.#live.replication.cancel();
+    syncStatusChanged(this.#c.book, 'unreadable');
+    return true;
   }
 
   /** What the device keeps: the server, the key and the credentials sealed under it; never the passphrase. */
@@ -412,5 +446,11 @@ export class SyncSession implements SessionHooks {
 
 /** The session of the web app: settings in IndexedDB, and the browser's word on being online. */
 export function webSyncSession(book: ButtonBook, reportError: ReportError): SyncSession {
-  return new SyncSession({ book, reportError, settings: webSyncSettings, online: () => navigator.onLine });
+  return new SyncSession({
+    book,
+    reportError,
+    settings: webSyncSettings,
+    online: () => navigator.onLine,
+    copyBehind: webSyncCopyBehind,
+  });
 }

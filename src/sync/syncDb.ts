@@ -51,7 +51,8 @@ export interface SyncDb {
   }>;
   /** With `new_edits: false`, each doc's `_rev` is taken as it is, and one the database holds already is left alone. */
   bulkDocs(docs: object[], options?: { readonly new_edits: false }): Promise<readonly WriteResult[]>;
-  get(id: string, options: { readonly rev: string }): Promise<StoredDoc>;
+  /** With `revs`, the doc's `_revisions`: `{ start, ids }`, its own revision id first, then its ancestors'. */
+  get(id: string, options: { readonly rev: string; readonly revs?: true }): Promise<StoredDoc>;
   info(): Promise<{ readonly update_seq: number | string }>;
 }
 

@@ -14,17 +14,21 @@ import { DocIndex, type RecordIds } from './docIndex';
 import { docsForChange, patchedGroup, planChanges, type DocChange, type NewUuid } from './docsForChange';
 import { mergedGroup, type GroupVersion } from './groupMerge';
 import { kindOf, openDoc, placementOf, sameContent, sealDoc, type DocContent } from './docs';
+import { FailedWrites, type Pending } from './failedWrites';
+import { earlierBodies } from './history';
 import { KEY_DOC_ID } from './keyDoc';
 import type { SyncKey } from './seal';
 import { isConflict, type ChangesFeed, type DocChangeEvent, type StoredDoc, type SyncDb } from './syncDb';
 import { sameGroups } from './sameGroups';
 import { mapInSlices, runsOf, Slicer } from './slices';
 import { nextTask } from '../storage/nextTask';
+import { isTombstone, sealTombstone } from './tombstone';
 
 /** A document that does not open under this book's key, or is not one of the book's documents at all. */
 export class UnreadableDocError extends Error {
   constructor(id: string) {
     super(`document ${id} does not open`);
+    this.name = 'UnreadableDocError';
   }
 }
 
@@ -39,7 +43,12 @@ export interface SyncEngineOptions {
   /** How many documents did not open so far; called on each one. */
   readonly onUnreadable?: (count: number) => void;
   readonly uuid?: NewUuid;
+  /** How long after a failed local write it is tried again, at first; each failure after doubles it. */
+  readonly retryMs?: number;
 }
+
+/** What a stored revision holds for this book: content, the book's own mark of a delete, or null when it does not open. */
+type Opened = DocContent | 'gone' | null;
 
 interface Conflicted {
   readonly rev: string;
@@ -53,6 +62,9 @@ const WRITE_RUN = 2000;
 /** Write attempts per document before a write that keeps meeting newer revisions is reported. */
 const WRITE_TRIES = 5;
 
+const RETRY_FIRST_MS = 2000;
+const RETRY_MOST_MS = 60_000;
+
 export class SyncEngine {
   readonly #o: SyncEngineOptions;
   readonly #index: DocIndex;
@@ -64,6 +76,13 @@ export class SyncEngine {
   #incoming: DocChangeEvent[] = [];
   readonly #conflicted = new Map<string, Conflicted>();
   #unreadable = 0;
+  /** Record documents of which no revision opens: the book keeps what it had for them. */
+  readonly #lost = new Set<string>();
+  readonly #failed = new FailedWrites();
+  /** Whether the failing writes were reported: once, until a write goes through again. */
+  #failureTold = false;
+  #retry: ReturnType<typeof setTimeout> | null = null;
+  #retryMs: number;
   #seenSeq = 0;
   /** The revisions this engine wrote, until the changes feed brings them back. */
   readonly #ownRevs = new Map<string, string>();
@@ -72,6 +91,7 @@ export class SyncEngine {
   constructor(options: SyncEngineOptions) {
     this.#o = options;
     this.#index = new DocIndex(options.ids);
+    this.#retryMs = options.retryMs ?? RETRY_FIRST_MS;
   }
 
   /** Reads every document the database holds and starts watching it; resolves to the book they make. */
@@ -92,6 +112,8 @@ export class SyncEngine {
   close(): void {
     this.#feed?.cancel();
     this.#feed = null;
+    if (this.#retry !== null) clearTimeout(this.#retry);
+    this.#retry = null;
   }
 
   /** The groups as the engine last saw them: the app's, or what it last handed to the app. */
@@ -109,8 +131,19 @@ export class SyncEngine {
     return this.#running > 0;
   }
 
+  /** Documents that did not open so far, those the opening found included. */
   get unreadableCount(): number {
     return this.#unreadable;
+  }
+
+  /** How many of the book's documents have no revision that opens: what the book had for them, it lacks. */
+  get lostCount(): number {
+    return this.#lost.size;
+  }
+
+  /** How many documents hold changes of the user's that are not in the local database yet (a write failed; it is tried again). */
+  get unwritten(): number {
+    return this.#failed.size;
   }
 
   /** The document a button stands for, if it has one yet. */
@@ -125,12 +158,32 @@ export class SyncEngine {
 
   /** The user changed the book to `after`: its documents are written, and the book shows them at once. */
   localChanged(after: readonly Group[]): void {
-    const changes = docsForChange(this.#index, this.#shown, after, this.#o.uuid);
+    this.#change(this.#shown, after);
     this.#shown = after;
-    if (changes.length === 0) return;
+  }
+
+  /**
+   * The user changed the book from `before` to `after`, on top of whatever
+   * the database holds by now: records bound to this engine's documents (by
+   * their ids) get the fields the user changed, records of other ids are new.
+   * Records of the database in neither stay as they are. Returns the book
+   * that makes, which the engine takes as the app's.
+   */
+  carry(before: readonly Group[], after: readonly Group[]): Group[] {
+    this.#change(before, after);
+    const groups = bookFromDocs(this.#index);
+    this.#shown = groups;
+    return groups;
+  }
+
+  #change(before: readonly Group[], after: readonly Group[]): void {
+    const changes = docsForChange(this.#index, before, after, this.#o.uuid);
+    if (changes.length === 0 && this.#failed.size === 0) return;
     const token = ++this.#token;
     planChanges(this.#index, changes, token);
-    this.#run(() => this.#write(changes, token));
+    const pending = changes.map((change) => ({ change, token }));
+    // The writes that failed before go with this one, taken when its turn comes, so a newer field wins.
+    this.#run(() => this.#write(this.#failed.takeWith(pending)));
   }
 
   /**
@@ -216,22 +269,15 @@ export class SyncEngine {
   }
 
   async #take(changes: readonly DocChangeEvent[]): Promise<void> {
-    const { key } = this.#o;
     // Opened ahead, all together in slices: every document this pass will read.
     const opened = await mapInSlices(changes, ({ doc }) =>
-      doc && this.#toOpen(doc) ? openDoc(key, doc._id, doc) : Promise.resolve(undefined),
+      doc && this.#toOpen(doc) ? this.#opened(doc) : Promise.resolve(undefined),
     );
     const slicer = new Slicer();
     for (const [i, { doc, seq }] of changes.entries()) {
       await slicer.pause();
       this.#seenSeq = Math.max(this.#seenSeq, parseInt(String(seq), 10) || 0);
       if (!doc || !this.#isRecord(doc)) continue;
-      const kind = kindOf(doc._id);
-      if (doc._deleted) {
-        if (kind) this.#index.store(doc._id, null, kind);
-        this.#conflicted.delete(doc._id);
-        continue;
-      }
       // This engine's own write coming back through the feed: the index holds it already.
       if (this.#isOwn(doc)) {
         this.#ownRevs.delete(doc._id);
@@ -239,13 +285,24 @@ export class SyncEngine {
         continue;
       }
       this.#ownRevs.delete(doc._id);
-      const content = opened[i] !== undefined ? opened[i] : await openDoc(key, doc._id, doc);
-      if (!content) {
-        this.#unreadableDoc(doc._id);
+      const early = opened[i];
+      const sealed = early !== undefined ? early : await this.#opened(doc);
+      if (sealed === null) this.#unreadableDoc(doc._id);
+      const content = sealed ?? (await this.#lastTrusted(doc));
+      if (content === null) {
+        // Nothing the book has is changed or removed on the strength of a document that does not open.
+        if (kindOf(doc._id)) this.#lost.add(doc._id);
+        continue;
+      }
+      this.#lost.delete(doc._id);
+      if (content === 'gone') {
+        this.#index.store(doc._id, null, kindOf(doc._id) ?? undefined);
+        this.#conflicted.delete(doc._id);
         continue;
       }
       this.#index.store(doc._id, content);
-      if (doc._conflicts?.length) {
+      // A conflict is resolved only from a winner that opened; otherwise its branches stay as they are.
+      if (sealed !== null && doc._conflicts?.length) {
         this.#conflicted.set(doc._id, { rev: doc._rev, losers: doc._conflicts, winner: content });
       } else {
         this.#conflicted.delete(doc._id);
@@ -262,7 +319,39 @@ export class SyncEngine {
   }
 
   #toOpen(doc: StoredDoc): boolean {
-    return this.#isRecord(doc) && !doc._deleted && !this.#isOwn(doc);
+    return this.#isRecord(doc) && !this.#isOwn(doc);
+  }
+
+  /** A delete opens only with the book's sealed mark; a bare `_deleted` is as foreign as any other body. */
+  async #opened(doc: StoredDoc): Promise<Opened> {
+    const { key } = this.#o;
+    if (doc._deleted) return (await isTombstone(key, doc._id, doc)) && kindOf(doc._id) ? 'gone' : null;
+    return openDoc(key, doc._id, doc);
+  }
+
+  /**
+   * The newest earlier revision of a document that opens, or null where none
+   * does. One on a branch of its own (the server made up a winner beside it)
+   * wins again: the made-up branch is deleted, with the book's own mark.
+   */
+  async #lastTrusted(doc: StoredDoc): Promise<Opened> {
+    const { db, key } = this.#o;
+    try {
+      for await (const { body, branch } of earlierBodies(db, doc)) {
+        const content = await this.#opened(body);
+        if (content === null) continue;
+        if (branch) {
+          const [r] = await db.bulkDocs([
+            { _id: doc._id, _rev: doc._rev, _deleted: true, ...(await sealTombstone(key, doc._id)) },
+          ]);
+          if (r && !r.ok && !isConflict(r)) this.#o.reportError(r.error ?? r, 'set aside a made-up revision');
+        }
+        return content;
+      }
+    } catch (error) {
+      this.#o.reportError(error, 'read an earlier revision of a synced document');
+    }
+    return null;
   }
 
   /**
@@ -297,7 +386,7 @@ export class SyncEngine {
         await this.#createCopy(copy, rev, { kind: 'button', content: { ...loser.content, copyOf: id } });
       }
       if (loser.kind === 'group') groupVersions.push({ rev, content: loser.content });
-      removals.push({ _id: id, _rev: rev, _deleted: true });
+      removals.push({ _id: id, _rev: rev, _deleted: true, ...(await sealTombstone(key, id)) });
     }
     if (c.winner.kind === 'group' && groupVersions.length > 0) {
       const merged: DocContent = {
@@ -334,69 +423,113 @@ export class SyncEngine {
     for (const r of results) if (r.error !== undefined) this.#o.reportError(r.error, 'write a conflict copy');
   }
 
-  /** Writes the changes, each over the document as the database holds it by then. */
-  async #write(changes: readonly DocChange[], token: number): Promise<void> {
-    let left = changes;
-    for (let attempt = 1; left.length > 0; attempt++) {
-      // At first only the documents this device has seen are read; one it has not met there is written as
-      // new, and if it is there after all, the write meets it and the next attempt reads it.
-      const failed = await this.#writeOnce(left, token, attempt > 1);
-      if (attempt === WRITE_TRIES && failed.length > 0) {
-        this.#o.reportError(
-          new Error(`${failed.length} documents kept meeting newer revisions`),
-          'write to the sync database',
-        );
-        for (const c of failed) this.#index.settle(c.doc, c.kind, token);
-        return;
+  /**
+   * Writes the changes, each over the document as the database holds it by
+   * then. One that does not go through (it keeps meeting newer revisions, or
+   * the database fails, say for want of space) stays planned, so the book
+   * keeps it, and is written again with the next change or after a while.
+   */
+  async #write(pending: readonly Pending[]): Promise<void> {
+    let left = pending;
+    const failed: Pending[] = [];
+    let error: unknown = null;
+    try {
+      for (let attempt = 1; left.length > 0; attempt++) {
+        // At first only the documents this device has seen are read; one it has not met there is written as
+        // new, and if it is there after all, the write meets it and the next attempt reads it.
+        const { again, refused } = await this.#writeOnce(left, attempt > 1);
+        if (refused.length > 0) {
+          failed.push(...refused.map((r) => r.pending));
+          error ??= refused[0]!.error;
+        }
+        left = again;
+        if (attempt === WRITE_TRIES && left.length > 0) {
+          error ??= new Error(`${left.length} documents kept meeting newer revisions`);
+          break;
+        }
       }
-      left = failed;
+    } catch (thrown) {
+      error = thrown;
     }
+    failed.push(...left);
+    if (failed.length === 0) {
+      if (this.#failed.size === 0) this.#writesGoThrough();
+      return;
+    }
+    this.#failed.add(failed);
+    if (!this.#failureTold) {
+      this.#failureTold = true;
+      this.#o.reportError(error, 'write to the sync database');
+    }
+    this.#retryLater();
   }
 
-  /** The changes that met a newer revision and must be tried again. */
-  async #writeOnce(changes: readonly DocChange[], token: number, readAll: boolean): Promise<DocChange[]> {
+  #writesGoThrough(): void {
+    this.#failureTold = false;
+    this.#retryMs = this.#o.retryMs ?? RETRY_FIRST_MS;
+  }
+
+  #retryLater(): void {
+    if (this.#retry !== null || this.#feed === null) return;
+    this.#retry = setTimeout(() => {
+      this.#retry = null;
+      if (this.#failed.size > 0 && this.#feed !== null) this.#run(() => this.#write(this.#failed.takeWith([])));
+    }, this.#retryMs);
+    this.#retryMs = Math.min(RETRY_MOST_MS, this.#retryMs * 2);
+  }
+
+  /** Writes once: what met a newer revision and must be read and tried again, and what the database refused. */
+  async #writeOnce(
+    pending: readonly Pending[],
+    readAll: boolean,
+  ): Promise<{ again: Pending[]; refused: { pending: Pending; error: unknown }[] }> {
     const { db, key } = this.#o;
-    const read = readAll ? changes : changes.filter((c) => this.#index.holds(c.doc, c.kind));
+    const read = readAll ? pending : pending.filter(({ change: c }) => this.#index.holds(c.doc, c.kind));
     const { rows } =
-      read.length === 0 ? { rows: [] } : await db.allDocs({ keys: read.map((c) => c.doc), include_docs: true });
+      read.length === 0 ? { rows: [] } : await db.allDocs({ keys: read.map((p) => p.change.doc), include_docs: true });
     const held = new Map(rows.map((row) => [row.key, row]));
-    const planned = await mapInSlices(changes, async (change) => {
-      const row = held.get(change.doc);
+    const planned = await mapInSlices(pending, async (p) => {
+      const id = p.change.doc;
+      const row = held.get(id);
       const rev = row?.value?.rev;
       const live = row?.doc && !row.value?.deleted ? row.doc : null;
-      const doc = await this.#merged(change, live);
-      if (doc === null) return { change, doc, body: live ? { _id: change.doc, _rev: rev, _deleted: true } : null };
-      const body = {
-        _id: change.doc,
-        ...(rev === undefined ? {} : { _rev: rev }),
-        ...(await sealDoc(key, change.doc, doc)),
-      };
-      return { change, doc, body };
+      const doc = await this.#merged(p.change, live);
+      if (doc === null) {
+        // A delete, sealed as every body is, so other devices can tell it from one the server made up.
+        return {
+          p,
+          doc,
+          body: live ? { _id: id, _rev: rev, _deleted: true, ...(await sealTombstone(key, id)) } : null,
+        };
+      }
+      const body = { _id: id, ...(rev === undefined ? {} : { _rev: rev }), ...(await sealDoc(key, id, doc)) };
+      return { p, doc, body };
     });
-    const written: { change: DocChange; doc: DocContent | null; body: object }[] = [];
-    for (const p of planned) {
-      if (p.body) written.push({ ...p, body: p.body });
-      else this.#index.settle(p.change.doc, p.change.kind, token);
+    const written: { p: Pending; doc: DocContent | null; body: object }[] = [];
+    for (const w of planned) {
+      if (w.body) written.push({ ...w, body: w.body });
+      else this.#index.settle(w.p.change.doc, w.p.change.kind, w.p.token);
     }
-    const failed: DocChange[] = [];
+    const again: Pending[] = [];
+    const refused: { pending: Pending; error: unknown }[] = [];
     // In runs, so that the database's own work on them comes in tasks of a bearable length.
     for (const run of runsOf(written, WRITE_RUN)) {
       const results = await db.bulkDocs(run.map((w) => w.body));
       results.forEach((r, i) => {
-        const { change, doc } = run[i]!;
+        const { p, doc } = run[i]!;
+        const { change, token } = p;
         if (r.ok) {
           if (r.rev !== undefined) this.#ownRevs.set(change.doc, r.rev);
           this.#index.store(change.doc, doc, change.kind);
           this.#index.settle(change.doc, change.kind, token);
         } else if (isConflict(r)) {
-          failed.push(change);
+          again.push(p);
         } else {
-          this.#index.settle(change.doc, change.kind, token);
-          this.#o.reportError(r.error ?? r, 'write to the sync database');
+          refused.push({ pending: p, error: r.error ?? r });
         }
       });
     }
-    return failed;
+    return { again, refused };
   }
 
   /** The change's fields over the document's content as it is now; null for a delete. */

@@ -9,6 +9,8 @@ declare module 'pouchdb-core' {
       destroy(): Promise<unknown>;
       put(doc: object): Promise<{ ok: boolean; id: string; rev: string }>;
       get(id: string, options?: object): Promise<{ _id: string; _rev: string; [field: string]: unknown }>;
+      bulkDocs(docs: object[], options?: object): Promise<unknown[]>;
+      changes(options: object): Promise<{ results: { id: string; doc?: { [field: string]: unknown } }[] }>;
       allDocs(options: object): Promise<{ rows: { id: string; value: { rev: string }; doc?: unknown }[] }>;
       sync(remote: Database, options: { live: true; retry: true }): { cancel(): void };
     }

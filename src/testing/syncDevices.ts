@@ -28,15 +28,18 @@ export class Device {
   groups: Group[] = [];
   readonly errors: unknown[] = [];
   readonly ids = new IdSource();
-  readonly db = memoryDb();
+  readonly db: PouchDB.Database;
   readonly engine: SyncEngine;
   readonly #waiting: (() => void)[] = [];
 
-  constructor(key: SyncKey) {
+  /** `db` for a device whose engine works on a database it shares with another (a reload), or one that fails. */
+  constructor(key: SyncKey, options: { db?: PouchDB.Database; engineDb?: SyncDb; retryMs?: number } = {}) {
+    this.db = options.db ?? memoryDb();
     this.engine = new SyncEngine({
-      db: this.db as unknown as SyncDb,
+      db: options.engineDb ?? (this.db as unknown as SyncDb),
       key,
       ids: this.ids,
+      ...(options.retryMs === undefined ? {} : { retryMs: options.retryMs }),
       onGroups: (groups) => {
         // As the app does (syncedGroupsArrived): a book is never empty.
         if (groups.length > 0) this.groups = groups;

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import { axeViolations, openApp, readDataFile, openWithBook, type GroupData } from './support/app';
 import { chooseFromMenu, unsealed } from './support/files';
@@ -11,6 +12,7 @@ import {
   shaped,
   snackBar,
   startFirst,
+  stored,
   syncDialog,
   test,
   wordsOf,
@@ -42,6 +44,16 @@ async function firstUp(device: () => Promise<Page>, url: string): Promise<Page> 
   return page;
 }
 const header = (page: Page) => page.getByRole('button', { name: 'Choose group' });
+
+/** The error port's reports of synced documents that did not open, as the page logs them. */
+function unreadableReports(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && msg.text().includes('read a synced document (UnreadableDocError)'))
+      lines.push(msg.text());
+  });
+  return lines;
+}
 
 /** What the device keeps for syncing: the settings (key and credentials), the local copy's database and the mark. */
 const keptForSync = (page: Page) =>
@@ -227,6 +239,65 @@ test.describe('sync with a password', () => {
   });
 });
 
+/** From now on, while `full` is set, the local sync copy's database refuses every write as a full disk does. */
+async function fillLocalCopy(page: Page, full: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    const flags = globalThis as { syncCopyFull?: boolean };
+    if (flags.syncCopyFull === undefined) {
+      const store = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => IDBRequest>;
+      for (const name of ['put', 'add']) {
+        const real = store[name]!;
+        const aborted = new WeakSet<IDBTransaction>();
+        // As a full disk ends it: the transaction aborts, and nothing of it is written.
+        store[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+          const request = real.apply(this, args);
+          const { transaction } = this;
+          if (flags.syncCopyFull && transaction.db.name.includes('clipvane-sync') && !aborted.has(transaction)) {
+            aborted.add(transaction);
+            transaction.abort();
+          }
+          return request;
+        };
+      }
+    }
+    flags.syncCopyFull = on;
+  }, full);
+}
+
+test.describe('a local copy that refuses writes', () => {
+  test('the edits stay in the book and the data file, are reported once, and go up after the page starts again', async ({
+    server,
+    device,
+  }) => {
+    const a = await firstUp(device, server.url);
+    const reports: string[] = [];
+    a.on('console', (msg) => {
+      if (msg.type() === 'error' && msg.text().includes('write to the sync database')) reports.push(msg.text());
+    });
+    const b = await device();
+    await openApp(b);
+    await fillSync(b, { server: server.url });
+    await shaped(b, shape(work));
+
+    // PouchDB takes a database whose transaction aborted as gone bad for the rest of the page's life.
+    await fillLocalCopy(a, true);
+    await editText(a, 'Mail', 'written while full');
+    await expect.poll(() => reports.length).toBe(1);
+    await editText(a, 'Sig', 'also while full');
+    const edited = [['Work', 'Mail=written while full', 'Sig=also while full'], shape(work)[1]!];
+    await shaped(a, edited);
+    await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    expect(reports).toHaveLength(1);
+
+    await a.reload();
+    await expect(a.getByRole('button', { name: 'Add button' })).toBeVisible();
+    await shaped(b, edited);
+    await shaped(a, edited);
+    await expectStatus(a, 'Synced');
+    await expectSealed(server, [...CLEAR, 'written while full', 'also while full']);
+  });
+});
+
 test.describe('a server that goes away or misbehaves', () => {
   test.use({ serverOptions: { persistent: true } });
 
@@ -257,19 +328,46 @@ test.describe('a server that goes away or misbehaves', () => {
     await expectSealed(server, CLEAR);
   });
 
-  test('documents that do not open are skipped: the book stays, and the status says so', async ({ server, device }) => {
+  test('documents that do not open are skipped and reported: the book stays, after a reload too, and the status says so', async ({
+    server,
+    device,
+  }) => {
     const a = await firstUp(device, server.url);
+    const reports = unreadableReports(a);
     await expectStatus(a, 'Synced');
-    const records = (await server.docs()).filter((d) => d._id.startsWith('b:'));
-    expect(records.length).toBeGreaterThanOrEqual(3);
-    for (const doc of records.slice(0, 3)) {
-      const box = String(doc['box']);
-      await server.put({ ...doc, box: box.slice(0, 20) + (box[20] === 'A' ? 'B' : 'A') + box.slice(21) });
-    }
-    await expect(snackBar(a, "Sync stopped: the server sent data this device can't read.")).toBeVisible();
-    await expectStatus(a, "Sync stopped: the server sent data this device can't read.");
+    const [mail, sig] = (await server.docs()).filter((d) => d._id.startsWith('b:'));
+    const box = String(mail!['box']);
+    // A changed box, a bare delete (anyone who can write to the server can make one), and a document of no book.
+    await server.put({ ...mail!, box: box.slice(0, 20) + (box[20] === 'A' ? 'B' : 'A') + box.slice(21) });
+    await server.put({ _id: sig!._id, _rev: sig!._rev, _deleted: true });
+    await server.put({ _id: `b:${randomUUID()}`, text: 'not ours' });
+    const stopped = "Sync stopped: the server sent data this device can't read.";
+    await expect(snackBar(a, stopped)).toBeVisible();
+    await expectStatus(a, stopped);
     await shaped(a, shape(work));
     await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+    await expect.poll(() => reports.length).toBe(3);
+
+    // The page starts again on the same local copy: the earlier revisions stand in, and the count starts where it was.
+    await a.reload();
+    await expect(a.getByRole('button', { name: 'Add button' })).toBeVisible();
+    await expectStatus(a, stopped);
+    await expect.poll(() => reports.length).toBe(6);
+    await shaped(a, shape(work));
+    for (const name of ['Mail', 'Sig']) await expect(a.getByRole('button', { name, exact: true })).toBeVisible();
+
+    // A device that joins now takes what opens, and stops as well.
+    const b = await device();
+    await openApp(b);
+    await fillSync(b, { server: server.url });
+    await expect(snackBar(b, stopped)).toBeVisible();
+    await expectStatus(b, stopped);
+    // Of the three buttons, the one the server left alone.
+    const [kept] = await stored(
+      b,
+      (groups) => groups.map((g) => g.name).join() === 'Work,Home' && groups.flatMap((g) => g.buttons).length === 1,
+    ).then((groups) => groups.flatMap((g) => g.buttons));
+    expect(wordsOf(work)).toContain(kept!.text);
     await expectSealed(server, CLEAR);
   });
 

@@ -23,6 +23,7 @@ import {
   wordsOf,
 } from './support/sync';
 import type { SyncServer } from './support/syncServer';
+import { breakWrites } from './support/writeFaults';
 
 const book: GroupData[] = [
   {
@@ -338,5 +339,47 @@ test.describe('a device that ends the moment it counts as syncing', () => {
     await converged([a, b], exactly([...shape(book), shape([rowsGroup])[0]!]), 60_000);
     await expectStatus(a, 'Synced');
     await expectSealed(server, [...CLEAR, ...wordsOf([rowsGroup])]);
+  });
+});
+
+test.describe('a page that starts again', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a change that reached the local copy but not the data file, and an edit made before the copy opened: both stand', async ({
+    server,
+    device,
+    lastingDevice,
+  }) => {
+    const lasting = await lastingDevice();
+    const b = await device();
+    await syncedDevices(server, [lasting.page, b]);
+    // The page ends after the change from elsewhere is in its local copy, before its data file holds it.
+    await breakWrites(lasting.page, 'write');
+    await editText(b, 'Mail', 'ann@laptop.example');
+    await expect(snackBar(lasting.page, 'Your changes could not be saved.')).toBeVisible();
+    await lasting.kill();
+
+    const a = await lasting.reopen();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await a.route(/\/assets\/syncSession-[^/]+\.js$/, async (route) => {
+      held++;
+      await gate;
+      await route.continue();
+    });
+    await openApp(a);
+    // Made on the book the data file gave, before the local copy is open.
+    await editText(a, 'Sig', 'Kind regards');
+    expect(held, 'the sync code was held back').toBe(1);
+    release();
+    const want = shape(book).map((g) =>
+      g.map((b) =>
+        b.replace('Mail=me@work.example', 'Mail=ann@laptop.example').replace('Regards, Ann', 'Kind regards'),
+      ),
+    );
+    await converged([a, b], exactly(want));
+    await expectStatus(a, 'Synced');
+    await expectSealed(server, CLEAR);
   });
 });

@@ -55,13 +55,15 @@ export const test = base.extend<Fixtures>({
     });
     await Promise.all(contexts.map((c) => c.close()));
   },
-  lastingDevice: async ({ playwright }, use, testInfo) => {
+  lastingDevice: async ({ playwright, serviceWorkers }, use, testInfo) => {
     const folders: string[] = [];
     const open: BrowserContext[] = [];
     const launch = async (folder: string) => {
       const context = await playwright.chromium.launchPersistentContext(folder, {
         ...devices['Pixel 7'],
         ...testInfo.project.use.launchOptions,
+        // As test.use sets it: a test that holds back the app's chunks keeps the service worker from serving them.
+        serviceWorkers,
         baseURL: testInfo.project.use.baseURL,
         permissions: PERMISSIONS,
       });

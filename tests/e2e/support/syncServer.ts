@@ -118,7 +118,8 @@ export class SyncServer {
     return response.ok ? ((await response.json()) as { doc_count: number }).doc_count : 0;
   }
 
-  async put(doc: StoredServerDoc): Promise<void> {
+  /** Writes a document as the server's own: without a `_rev`, a new one. */
+  async put(doc: { readonly _id: string; readonly _rev?: string; readonly [field: string]: unknown }): Promise<void> {
     const response = await fetch(`${this.url}/${encodeURIComponent(doc._id)}`, {
       method: 'PUT',
       headers: { ...this.#headers(), 'Content-Type': 'application/json' },
