@@ -17,18 +17,10 @@ import {
   test,
   wordsOf,
   type Start,
+  WORK_BOOK,
 } from './support/sync';
 
-const work: GroupData[] = [
-  {
-    name: 'Work',
-    buttons: [
-      { name: 'Mail', text: 'me@work.example' },
-      { name: 'Sig', text: 'Regards, Ann' },
-    ],
-  },
-  { name: 'Home', buttons: [{ name: 'Wifi', text: 'hunter2-wifi' }] },
-];
+const work = WORK_BOOK;
 const phone: GroupData[] = [
   { name: 'Work', buttons: [{ name: 'Desk', text: 'desk phone 42' }] },
   { name: 'Phone', buttons: [{ name: 'Pin', text: 'pin 9911' }] },

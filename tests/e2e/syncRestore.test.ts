@@ -11,19 +11,11 @@ import {
   startFirst,
   test,
   wordsOf,
+  WORK_BOOK,
 } from './support/sync';
 import { DEFAULT_KEY, sealWithNode } from '../../src/testing/sealer';
 
-const work: GroupData[] = [
-  {
-    name: 'Work',
-    buttons: [
-      { name: 'Mail', text: 'me@work.example' },
-      { name: 'Sig', text: 'Regards, Ann' },
-    ],
-  },
-  { name: 'Home', buttons: [{ name: 'Wifi', text: 'hunter2-wifi' }] },
-];
+const work = WORK_BOOK;
 const phone: GroupData[] = [{ name: 'Phone', buttons: [{ name: 'Pin', text: 'pin 9911' }] }];
 // Work stays by name, but none of its buttons: a restore is a replace, never a merge.
 const backup: GroupData[] = [

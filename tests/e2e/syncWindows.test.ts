@@ -16,19 +16,11 @@ import {
   startFirst,
   test,
   wordsOf,
+  WORK_BOOK,
 } from './support/sync';
 import type { SyncServer } from './support/syncServer';
 
-const book: GroupData[] = [
-  {
-    name: 'Work',
-    buttons: [
-      { name: 'Mail', text: 'me@work.example' },
-      { name: 'Sig', text: 'Regards, Ann' },
-    ],
-  },
-  { name: 'Home', buttons: [{ name: 'Wifi', text: 'hunter2-wifi' }] },
-];
+const book = WORK_BOOK;
 const notice = (page: Page) => page.getByText('Clipvane is open in another window.');
 const useHere = (page: Page) => page.getByRole('button', { name: 'Use here' });
 const exactly = (want: string[][]) => (groups: GroupData[]) => JSON.stringify(shape(groups)) === JSON.stringify(want);

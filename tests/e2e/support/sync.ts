@@ -220,6 +220,18 @@ export const shaped = (page: Page, want: string[][]) =>
   stored(page, (groups) => JSON.stringify(shape(groups)) === JSON.stringify(want));
 
 /** Every name and text of these books. */
+/** The two-group book most sync tests start from. */
+export const WORK_BOOK: GroupData[] = [
+  {
+    name: 'Work',
+    buttons: [
+      { name: 'Mail', text: 'me@work.example' },
+      { name: 'Sig', text: 'Regards, Ann' },
+    ],
+  },
+  { name: 'Home', buttons: [{ name: 'Wifi', text: 'hunter2-wifi' }] },
+];
+
 export const wordsOf = (...books: GroupData[][]) =>
   books.flat().flatMap((g) => [g.name, ...g.buttons.flatMap((b) => [b.name, b.text])]);
 
