@@ -19,6 +19,7 @@ import { SyncEngine } from '../sync/syncEngine';
 import { webSyncSettings } from '../platform/web/syncSettings';
 import { editsBeforeResume } from './editsBeforeResume';
 import { BOOK_UP_FIELD, firstBookUp } from './firstBookUp';
+import { FirstPush } from './firstPush';
 import { FailedTries, troubleOf } from './syncTrouble';
 
 const LOCAL_NAME = 'clipvane-sync';
@@ -71,6 +72,8 @@ export class SyncSession implements SessionHooks {
   #seen: readonly Group[] | null = null;
   /** A connection whose book is being taken up (a first upload, or a join): saves meanwhile wait for its local copy. */
   #joining: Connection | null = null;
+  /** A first device's upload: what the engine writes goes to the server at once (firstPush.ts). */
+  #firstPush: FirstPush | null = null;
 
   constructor(context: SyncContext) {
     this.#c = context;
@@ -135,8 +138,13 @@ export class SyncSession implements SessionHooks {
     await conn.engine.open();
     if (made) {
       const { doc, rev } = made;
+      const push = new FirstPush(remote);
+      this.#firstPush = push;
       await this.#takeUp(conn, groups, async () => {
         await conn.engine.idle();
+        this.#firstPush = null;
+        await push.done();
+        // Finds the pushed documents on the server and sends what they lack.
         await conn.local.replicate.to(remote, { batch_size: BATCH_SIZE });
         await remote.put({ _id: KEY_DOC_ID, _rev: rev, ...doc, [BOOK_UP_FIELD]: true });
       });
@@ -303,6 +311,7 @@ export class SyncSession implements SessionHooks {
       ids: book.ids,
       reportError,
       onGroups: (groups) => this.#arrived(engine, groups),
+      onWritten: (docs) => this.#firstPush?.add(docs),
       onUnreadable: (count) => {
         if (count < UNREADABLE_LIMIT || this.#conn?.engine !== engine || !this.#live) return;
         this.#live.replication.cancel();

@@ -39,6 +39,11 @@ export interface SyncEngineOptions {
   /** How many documents did not open so far; called on each one. */
   readonly onUnreadable?: (count: number) => void;
   readonly uuid?: NewUuid;
+  /**
+   * A run of documents the local database took from this engine: each body as
+   * handed to it (PouchDB adds fields of its own there), with its new revision.
+   */
+  readonly onWritten?: (docs: readonly StoredDoc[]) => void;
 }
 
 interface Conflicted {
@@ -382,10 +387,14 @@ export class SyncEngine {
     // In runs, so that the database's own work on them comes in tasks of a bearable length.
     for (const run of runsOf(written, WRITE_RUN)) {
       const results = await db.bulkDocs(run.map((w) => w.body));
+      const taken: StoredDoc[] = [];
       results.forEach((r, i) => {
-        const { change, doc } = run[i]!;
+        const { change, doc, body } = run[i]!;
         if (r.ok) {
-          if (r.rev !== undefined) this.#ownRevs.set(change.doc, r.rev);
+          if (r.rev !== undefined) {
+            this.#ownRevs.set(change.doc, r.rev);
+            taken.push({ ...body, _id: change.doc, _rev: r.rev });
+          }
           this.#index.store(change.doc, doc, change.kind);
           this.#index.settle(change.doc, change.kind, token);
         } else if (isConflict(r)) {
@@ -395,6 +404,7 @@ export class SyncEngine {
           this.#o.reportError(r.error ?? r, 'write to the sync database');
         }
       });
+      if (taken.length > 0) this.#o.onWritten?.(taken);
     }
     return failed;
   }
