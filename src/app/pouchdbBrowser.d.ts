@@ -35,6 +35,8 @@ declare module 'pouchdb-browser' {
     info(): Promise<{ readonly doc_count: number; readonly update_seq: number | string }>;
     get(id: string): Promise<{ readonly _id: string; readonly _rev: string; readonly [field: string]: unknown }>;
     put(doc: { readonly _id: string; readonly [field: string]: unknown }): Promise<{ readonly rev: string }>;
+    /** With `new_edits: false`, each document's `_rev` and `_revisions` are taken as they are. */
+    bulkDocs(docs: object[], options: { new_edits: false }): Promise<unknown>;
     destroy(): Promise<unknown>;
     close(): Promise<unknown>;
     replicate: {

@@ -20,6 +20,7 @@ import { webSyncSettings } from '../platform/web/syncSettings';
 import { editsBeforeResume, fileOverCopy } from './editsBeforeResume';
 import { webSyncCopyBehind } from '../platform/web/syncCopyBehind';
 import { BOOK_UP_FIELD, firstBookUp } from './firstBookUp';
+import { FirstPush } from './firstPush';
 import { FailedTries, troubleOf } from './syncTrouble';
 
 const LOCAL_NAME = 'clipvane-sync';
@@ -76,6 +77,8 @@ export class SyncSession implements SessionHooks {
   #joining: Connection | null = null;
   /** Whether the local copy was last marked as missing what the file took. */
   #behind: boolean | null = null;
+  /** A first device's upload: what the engine writes goes to the server at once (firstPush.ts). */
+  #firstPush: FirstPush | null = null;
 
   constructor(context: SyncContext) {
     this.#c = context;
@@ -140,8 +143,13 @@ export class SyncSession implements SessionHooks {
     await conn.engine.open();
     if (made) {
       const { doc, rev } = made;
+      const push = new FirstPush(remote);
+      this.#firstPush = push;
       await this.#takeUp(conn, groups, async () => {
         await conn.engine.idle();
+        this.#firstPush = null;
+        await push.done();
+        // Finds the pushed documents on the server and sends what they lack.
         await conn.local.replicate.to(remote, { batch_size: BATCH_SIZE });
         await remote.put({ _id: KEY_DOC_ID, _rev: rev, ...doc, [BOOK_UP_FIELD]: true });
       });
@@ -334,6 +342,7 @@ export class SyncSession implements SessionHooks {
       reportError,
       onGroups: (groups) => this.#arrived(engine, groups),
       onUnreadable: (count) => void this.#unreadable(engine, count),
+      onWritten: (docs) => this.#firstPush?.add(docs),
     });
     const conn: Connection = { server, auth, key, remote, local, engine };
     this.#conn = conn;

@@ -45,6 +45,11 @@ export interface SyncEngineOptions {
   readonly uuid?: NewUuid;
   /** How long after a failed local write it is tried again, at first; each failure after doubles it. */
   readonly retryMs?: number;
+  /**
+   * A run of documents the local database took from this engine: each body as
+   * handed to it (PouchDB adds fields of its own there), with its new revision.
+   */
+  readonly onWritten?: (docs: readonly StoredDoc[]) => void;
 }
 
 /** What a stored revision holds for this book: content, the book's own mark of a delete, or null when it does not open. */
@@ -515,11 +520,15 @@ export class SyncEngine {
     // In runs, so that the database's own work on them comes in tasks of a bearable length.
     for (const run of runsOf(written, WRITE_RUN)) {
       const results = await db.bulkDocs(run.map((w) => w.body));
+      const taken: StoredDoc[] = [];
       results.forEach((r, i) => {
-        const { p, doc } = run[i]!;
+        const { p, doc, body } = run[i]!;
         const { change, token } = p;
         if (r.ok) {
-          if (r.rev !== undefined) this.#ownRevs.set(change.doc, r.rev);
+          if (r.rev !== undefined) {
+            this.#ownRevs.set(change.doc, r.rev);
+            taken.push({ ...body, _id: change.doc, _rev: r.rev });
+          }
           this.#index.store(change.doc, doc, change.kind);
           this.#index.settle(change.doc, change.kind, token);
         } else if (isConflict(r)) {
@@ -528,6 +537,7 @@ export class SyncEngine {
           refused.push({ pending: p, error: r.error ?? r });
         }
       });
+      if (taken.length > 0) this.#o.onWritten?.(taken);
     }
     return { again, refused };
   }
