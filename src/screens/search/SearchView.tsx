@@ -82,6 +82,7 @@ export function SearchView() {
       status.current as HTMLElement,
       drawer,
       endPress,
+      whenIdle,
     );
     rows.current = drawer;
     drawing.current = drawn;
@@ -91,7 +92,7 @@ export function SearchView() {
       drawn.dispose();
       drawer.dispose();
     };
-  }, [book, focusWanted, endPress]);
+  }, [book, focusWanted, endPress, whenIdle]);
   const results = () => drawing.current?.results ?? [];
 
   const focusResult = (index: number) => {

@@ -4,10 +4,15 @@ import type { BookState } from '../../model/bookState';
 import { recentButtons } from '../../model/recent';
 import type { SearchHit } from '../../model/searchIndex';
 import { queryWords } from '../../model/searchIndex';
-import { searchOutcome } from '../../model/selectors';
+import type { WhenIdle } from '../../platform/ports';
+import { searchProgress } from '../../model/selectors';
 import type { ResultRows } from './resultRows';
 
 const NO_HITS: readonly SearchHit[] = [];
+// A key's own task searches this long, with the field's echo and the rows to draw beside it, all within a frame;
+// a search of the whole book goes on in idle slices of SLICE_MS after it, each drawing what it has added.
+const KEY_SLICE_MS = 4;
+const SLICE_MS = 8;
 
 function statusText(hits: readonly SearchHit[] | null): string {
   if (hits === null) return 'Type to search all groups';
@@ -28,12 +33,17 @@ export function showsRecent(s: BookState): boolean {
  * field's own input listener puts the query in the book, and this view's
  * listener on the book draws the count and the rows at once, in the key's
  * task. React renders nothing for a key, except where the recent list comes
- * or goes (its heading and its "Clear recent").
+ * or goes (its heading and its "Clear recent"). A search of a large book
+ * shows what its first slice found at once and the rest as its later slices
+ * find it, the count marked busy until it is the whole one; a later key
+ * drops what is left of an earlier one.
  */
 export class SearchDrawing {
   private hits: readonly SearchHit[] | null = null;
   private copied: BookState['justCopied'] | undefined;
   private shownStatus = '';
+  private busy = false;
+  private cancelSlice: (() => void) | null = null;
   private readonly unsubscribe: () => void;
   private readonly typed = () => searchTyped(this.book, this.field.value);
 
@@ -44,15 +54,17 @@ export class SearchDrawing {
     private readonly rows: ResultRows,
     /** The results changed: a press held on one of them ends. */
     private readonly onResults: () => void,
+    private readonly whenIdle: WhenIdle,
   ) {
     field.addEventListener('input', this.typed);
-    this.unsubscribe = book.subscribe(() => this.draw());
-    this.draw();
+    this.unsubscribe = book.subscribe(() => this.draw(KEY_SLICE_MS));
+    this.draw(KEY_SLICE_MS);
   }
 
   dispose(): void {
     this.field.removeEventListener('input', this.typed);
     this.unsubscribe();
+    this.cancelSlice?.();
   }
 
   /** What the list shows now. */
@@ -60,17 +72,26 @@ export class SearchDrawing {
     return this.hits ?? NO_HITS;
   }
 
-  private draw(): void {
+  private draw(budgetMs: number): void {
+    this.cancelSlice?.();
+    this.cancelSlice = null;
     const s = this.book.state;
     const query = queryOf(s);
     // The book's query wins, as a controlled field's would: opening starts afresh.
     if (this.field.value !== query) this.field.value = query;
-    const outcome = searchOutcome(s, query);
+    const { outcome, done } = searchProgress(s, query, budgetMs);
+    if (!done) this.cancelSlice = this.whenIdle(() => this.draw(SLICE_MS), 0);
     const hits = outcome.kind === 'hits' ? outcome.hits : showsRecent(s) ? recentButtons(s) : NO_HITS;
     const text = statusText(outcome.kind === 'hits' ? hits : null);
     if (text !== this.shownStatus) {
       this.shownStatus = text;
       this.status.textContent = text;
+    }
+    if (done === this.busy) {
+      // A live region marked busy is read out once it is the whole count.
+      this.busy = !done;
+      if (done) this.status.removeAttribute('aria-busy');
+      else this.status.setAttribute('aria-busy', 'true');
     }
     if (hits === this.hits && s.justCopied === this.copied) return;
     const changed = this.hits !== null && hits !== this.hits;
