@@ -82,7 +82,6 @@ export function SearchView() {
       status.current as HTMLElement,
       drawer,
       endPress,
-      whenIdle,
     );
     rows.current = drawer;
     drawing.current = drawn;
@@ -92,7 +91,7 @@ export function SearchView() {
       drawn.dispose();
       drawer.dispose();
     };
-  }, [book, focusWanted, endPress, whenIdle]);
+  }, [book, focusWanted, endPress]);
   const results = () => drawing.current?.results ?? [];
 
   const focusResult = (index: number) => {

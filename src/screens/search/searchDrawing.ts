@@ -4,15 +4,18 @@ import type { BookState } from '../../model/bookState';
 import { recentButtons } from '../../model/recent';
 import type { SearchHit } from '../../model/searchIndex';
 import { queryWords } from '../../model/searchIndex';
-import type { WhenIdle } from '../../platform/ports';
 import { searchProgress } from '../../model/selectors';
 import type { ResultRows } from './resultRows';
 
 const NO_HITS: readonly SearchHit[] = [];
 // A key's own task searches this long, with the field's echo and the rows to draw beside it, all within a frame;
-// a search of the whole book goes on in idle slices of SLICE_MS after it, each drawing what it has added.
-const KEY_SLICE_MS = 4;
+// a search of the whole book goes on in tasks of SLICE_MS after it, each drawing what it has added. Tasks, not idle
+// callbacks: a page that draws each slice has little idle time, and idle callbacks held the rest back for frames.
+const KEY_SLICE_MS = 2;
 const SLICE_MS = 8;
+// The slices after the key's draw what they have found this often: drawing each one cost a frame's rendering a
+// slice, and a throttled page took twice as long to find the rest.
+const DRAW_EVERY_MS = 100;
 
 function statusText(hits: readonly SearchHit[] | null): string {
   if (hits === null) return 'Type to search all groups';
@@ -44,6 +47,7 @@ export class SearchDrawing {
   private shownStatus = '';
   private busy = false;
   private cancelSlice: (() => void) | null = null;
+  private drawnAt = 0;
   private readonly unsubscribe: () => void;
   private readonly typed = () => searchTyped(this.book, this.field.value);
 
@@ -54,11 +58,10 @@ export class SearchDrawing {
     private readonly rows: ResultRows,
     /** The results changed: a press held on one of them ends. */
     private readonly onResults: () => void,
-    private readonly whenIdle: WhenIdle,
   ) {
     field.addEventListener('input', this.typed);
-    this.unsubscribe = book.subscribe(() => this.draw(KEY_SLICE_MS));
-    this.draw(KEY_SLICE_MS);
+    this.unsubscribe = book.subscribe(() => this.draw(KEY_SLICE_MS, true));
+    this.draw(KEY_SLICE_MS, true);
   }
 
   dispose(): void {
@@ -72,7 +75,7 @@ export class SearchDrawing {
     return this.hits ?? NO_HITS;
   }
 
-  private draw(budgetMs: number): void {
+  private draw(budgetMs: number, always: boolean): void {
     this.cancelSlice?.();
     this.cancelSlice = null;
     const s = this.book.state;
@@ -80,7 +83,13 @@ export class SearchDrawing {
     // The book's query wins, as a controlled field's would: opening starts afresh.
     if (this.field.value !== query) this.field.value = query;
     const { outcome, done } = searchProgress(s, query, budgetMs);
-    if (!done) this.cancelSlice = this.whenIdle(() => this.draw(SLICE_MS), 0);
+    if (!done) {
+      const timer = window.setTimeout(() => this.draw(SLICE_MS, false));
+      this.cancelSlice = () => window.clearTimeout(timer);
+      const now = performance.now();
+      if (!always && now - this.drawnAt < DRAW_EVERY_MS) return;
+      this.drawnAt = now;
+    }
     const hits = outcome.kind === 'hits' ? outcome.hits : showsRecent(s) ? recentButtons(s) : NO_HITS;
     const text = statusText(outcome.kind === 'hits' ? hits : null);
     if (text !== this.shownStatus) {
