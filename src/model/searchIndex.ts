@@ -294,11 +294,15 @@ export class SlicedSearch {
     return this.final?.hits ?? this.scan.hits();
   }
 
-  /** Goes on until `budgetMs` has passed (with at least some progress); whether it is done. */
-  step(budgetMs: number): boolean {
+  /**
+   * Goes on until `budgetMs` has passed and at least `atLeast` buttons are
+   * looked at (with some progress in any case); whether it is done.
+   */
+  step(budgetMs: number, atLeast = 0): boolean {
     if (this.final) return true;
     const until = performance.now() + budgetMs;
     const { groups, scan } = this;
+    let looked = 0;
     do {
       const group = groups[this.group];
       if (!group) {
@@ -308,12 +312,13 @@ export class SlicedSearch {
       const { buttons } = foldGroup(group);
       const to = Math.min(buttons.length, this.at + SCAN_STEP);
       scan.over(buttons, this.at, to);
+      looked += to - this.at;
       this.at = to;
       if (to === buttons.length) {
         this.group++;
         this.at = 0;
       }
-    } while (performance.now() < until);
+    } while (looked < atLeast || performance.now() < until);
     if (this.group < groups.length) return false;
     this.final = scan.result();
     return true;

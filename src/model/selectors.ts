@@ -174,7 +174,8 @@ export function searchOutcome(s: BookState, query = s.search?.query ?? ''): Sear
 }
 
 /**
- * Searches for `query` for up to `budgetMs` (with at least some progress),
+ * Searches for `query` for up to `budgetMs` (and through at least `atLeast`
+ * buttons, with some progress in any case),
  * going on where the last call for the same query and groups left off. A
  * query that types on looks only at what the last one found, at once; one
  * that looks at the whole book goes a group at a time, folding each as it
@@ -182,7 +183,7 @@ export function searchOutcome(s: BookState, query = s.search?.query ?? ''): Sear
  * letter of a large book, costs a slice. Once done, the outcome is the
  * same object for as long as the query and the groups are unchanged.
  */
-export function searchProgress(s: BookState, query: string, budgetMs: number): SearchProgress {
+export function searchProgress(s: BookState, query: string, budgetMs: number, atLeast = 0): SearchProgress {
   const words = queryWords(query);
   if (words.length === 0) return { outcome: HINT, done: true };
   const last = lastOutcome.get(s.groups);
@@ -196,7 +197,7 @@ export function searchProgress(s: BookState, query: string, budgetMs: number): S
       running = { groups: s.groups, query, search: new SlicedSearch(s.groups, words) };
     }
     const { search } = running;
-    const whole = search.step(budgetMs) ? search.result : null;
+    const whole = search.step(budgetMs, atLeast) ? search.result : null;
     if (!whole) return { outcome: { kind: 'hits', hits: search.hits() }, done: false };
     running = null;
     result = whole;

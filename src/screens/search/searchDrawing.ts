@@ -12,6 +12,9 @@ const NO_HITS: readonly SearchHit[] = [];
 // a search of the whole book goes on in tasks of SLICE_MS after it, each drawing what it has added. Tasks, not idle
 // callbacks: a page that draws each slice has little idle time, and idle callbacks held the rest back for frames.
 const KEY_SLICE_MS = 2;
+// However long that takes, a key searches this many buttons in its own task: a book of this size is searched whole
+// in it, on a slow phone too, as it was before a search went in slices.
+const KEY_BUTTONS = 10_000;
 const SLICE_MS = 8;
 // The slices after the key's draw what they have found this often: drawing each one cost a frame's rendering a
 // slice, and a throttled page took twice as long to find the rest.
@@ -60,8 +63,8 @@ export class SearchDrawing {
     private readonly onResults: () => void,
   ) {
     field.addEventListener('input', this.typed);
-    this.unsubscribe = book.subscribe(() => this.draw(KEY_SLICE_MS, true));
-    this.draw(KEY_SLICE_MS, true);
+    this.unsubscribe = book.subscribe(() => this.draw(KEY_SLICE_MS, KEY_BUTTONS));
+    this.draw(KEY_SLICE_MS, KEY_BUTTONS);
   }
 
   dispose(): void {
@@ -75,19 +78,20 @@ export class SearchDrawing {
     return this.hits ?? NO_HITS;
   }
 
-  private draw(budgetMs: number, always: boolean): void {
+  /** A key's draw (looking at `atLeast` buttons) draws what it found; a later slice's, every DRAW_EVERY_MS. */
+  private draw(budgetMs: number, atLeast = 0): void {
     this.cancelSlice?.();
     this.cancelSlice = null;
     const s = this.book.state;
     const query = queryOf(s);
     // The book's query wins, as a controlled field's would: opening starts afresh.
     if (this.field.value !== query) this.field.value = query;
-    const { outcome, done } = searchProgress(s, query, budgetMs);
+    const { outcome, done } = searchProgress(s, query, budgetMs, atLeast);
     if (!done) {
-      const timer = window.setTimeout(() => this.draw(SLICE_MS, false));
+      const timer = window.setTimeout(() => this.draw(SLICE_MS));
       this.cancelSlice = () => window.clearTimeout(timer);
       const now = performance.now();
-      if (!always && now - this.drawnAt < DRAW_EVERY_MS) return;
+      if (atLeast === 0 && now - this.drawnAt < DRAW_EVERY_MS) return;
       this.drawnAt = now;
     }
     const hits = outcome.kind === 'hits' ? outcome.hits : showsRecent(s) ? recentButtons(s) : NO_HITS;
