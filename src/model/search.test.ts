@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bookOf, bookWith, buttonAt, groupAt, ids } from '../testing/bookFixture';
 import { createButton } from './editor';
 import { selectGroup } from './groupSwitch';
-import { newButton, newGroup } from './records';
+import { newButton, newGroup, type Group } from './records';
+import type { BookState } from './bookState';
 import { rowTapped } from './rows';
 import { searchClosed, HIGHLIGHT_MS, searchOpened, resultTapped, searchTyped, showInGroupChosen } from './search';
 import { buildSearchIndex, foldForSearch, queryWords, searchBook, searchButtons } from './searchIndex';
@@ -13,6 +14,8 @@ import {
   prepareSearchIndex,
   searchIndex,
   searchOutcome,
+  searchProgress,
+  type SearchProgress,
 } from './selectors';
 import { listScrolled } from './listPosition';
 import { withButton } from './stateChanges';
@@ -160,6 +163,72 @@ describe('the search index', () => {
     expect(searchOutcome(book.state)).toBe(outcome);
     searchTyped(book, '   ');
     expect(searchOutcome(book.state)).toEqual({ kind: 'hint' });
+  });
+});
+
+describe('a search in slices', () => {
+  // The fixture's groups around one of 4,500 buttons, so that a slice ends inside a group as well as between them.
+  const sliced = () => {
+    const [work, cafe, home] = groups() as [Group, Group, Group];
+    const long = newGroup(
+      ids,
+      'Long',
+      Array.from({ length: 4500 }, (_, i) => newButton(ids, `Row ${i}`, i % 3 === 0 ? 'an iban here' : 'zoe')),
+    );
+    return [work, long, cafe, home];
+  };
+  const names = (p: SearchProgress) => (p.outcome.kind === 'hits' ? p.outcome.hits.map((h) => h.button.name) : []);
+  /** Every call given no time, so that each goes one step; what each showed. */
+  function slices(state: BookState, query: string): SearchProgress[] {
+    const shown = [searchProgress(state, query, 0)];
+    while (!(shown.at(-1) as SearchProgress).done) shown.push(searchProgress(state, query, 0));
+    return shown;
+  }
+  /** Whether `part` is `whole` with some left out, in the same order. */
+  function inOrderWithin(part: string[], whole: string[]): boolean {
+    let at = 0;
+    return part.every((name) => (at = whole.indexOf(name, at) + 1) > 0);
+  }
+
+  it.each(['a', 'iban', 'cafe', 'e o', 'work', 'zq', 'row 44'])(
+    'shows, slice by slice, part of what a whole search finds for "%s", in its order, and ends with all of it',
+    (query) => {
+      const records = sliced();
+      const { book } = bookOf(records);
+      const whole = hitNames(query, records);
+      const shown = slices(book.state, query);
+      expect(shown.length).toBeGreaterThan(2);
+      expect(names(shown.at(-1) as SearchProgress)).toEqual(whole);
+      for (const part of shown.slice(0, -1)) {
+        expect(part.done).toBe(false);
+        expect(inOrderWithin(names(part), whole), names(part).join()).toBe(true);
+      }
+      // Done, it is the outcome every later look gets.
+      expect(searchOutcome(book.state, query)).toBe((shown.at(-1) as SearchProgress).outcome);
+    },
+  );
+
+  it('drops what is left of a search when another query comes, and starts afresh when the first comes back', () => {
+    const records = sliced();
+    const { book } = bookOf(records);
+    expect(searchProgress(book.state, 'a', 0).done).toBe(false);
+    // It narrows "a", but "a" was never whole: it looks at the whole book.
+    expect(names(slices(book.state, 'an').at(-1) as SearchProgress)).toEqual(hitNames('an', records));
+    const again = slices(book.state, 'a');
+    expect(again.length).toBeGreaterThan(2);
+    expect(names(again.at(-1) as SearchProgress)).toEqual(hitNames('a', records));
+    // Now whole, "a" narrows what comes next at once.
+    expect(searchProgress(book.state, 'an', 0)).toMatchObject({ done: true });
+    expect(names(searchProgress(book.state, 'an', 0))).toEqual(hitNames('an', records));
+  });
+
+  it('finishes at once for a caller that gives it all the time, where a slice was under way', () => {
+    const records = sliced();
+    const { book } = bookOf(records);
+    searchProgress(book.state, 'iban', 0);
+    const outcome = searchOutcome(book.state, 'iban');
+    expect(outcome.kind === 'hits' && outcome.hits.map((h) => h.button.name)).toEqual(hitNames('iban', records));
+    expect(searchProgress(book.state, 'iban', 0)).toEqual({ outcome, done: true });
   });
 });
 

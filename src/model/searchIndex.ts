@@ -146,7 +146,7 @@ export interface SearchResult {
  * typed on, or a word added). A word part of another is in the same field.
  * No earlier words found nothing, so they narrow nothing.
  */
-function narrows(earlier: readonly string[], words: readonly string[]): boolean {
+export function narrows(earlier: readonly string[], words: readonly string[]): boolean {
   return earlier.length > 0 && earlier.every((e) => words.some((w) => w.includes(e)));
 }
 
@@ -167,48 +167,162 @@ export function searchButtons(index: SearchIndex, words: readonly string[]): Sea
  */
 export function searchBook(index: SearchIndex, words: readonly string[], earlier?: SearchResult): SearchResult {
   if (words.length === 0) return { words, hits: [], found: [] };
-  const candidates = earlier && narrows(earlier.words, words) ? earlier.found : index.buttons;
-  const all = words.map(wordOf);
+  return searchAmong(earlier && narrows(earlier.words, words) ? earlier.found : index.buttons, words);
+}
+
+/** As searchBook, among what an earlier search found (for words that these narrow). */
+export function searchWithin(earlier: SearchResult, words: readonly string[]): SearchResult {
+  return searchAmong(earlier.found, words);
+}
+
+function searchAmong(candidates: readonly FoldedButton[], words: readonly string[]): SearchResult {
+  const scan = new Scan(words, candidates.length);
+  scan.over(candidates, 0, candidates.length);
+  return scan.result();
+}
+
+/**
+ * A search's state as it goes through the candidates in book order. Buttons
+ * found by name or group name come before those that needed their text, so
+ * the hits are the two lists joined; until a button needs its text, those
+ * found by name are `found` itself: a first letter, which finds most of the
+ * book, makes one array, not two.
+ */
+class Scan {
+  private readonly all: readonly Word[];
   // As long as the candidates, cut to what was found: a first letter finds most of the book, and an array grown
   // a push at a time would be copied over and over on the way.
-  const found = new Array<FoldedButton>(candidates.length);
-  let count = 0;
-  const byText: FoldedButton[] = [];
-  // Until a button needs its text, those found by name are `found` itself: a
-  // first letter, which finds most of the book, makes one array, not two.
-  let byName: FoldedButton[] | null = null;
-  let group: string | null = null;
-  let rest: readonly Word[] = all;
-  for (let i = 0; i < candidates.length; i++) {
-    const b = candidates[i] as FoldedButton;
-    // Words in the group's name hold for each of its buttons.
-    if (b.inGroup !== group) {
-      group = b.inGroup;
-      rest = all.filter((w) => !b.inGroup.includes(w.word));
-    }
-    let neededText = false;
-    let every = true;
-    // The letters' test written out, not called: a first keystroke runs this loop before it is compiled.
-    for (let j = 0; j < rest.length; j++) {
-      const { word, letters, single } = rest[j] as Word;
-      if ((b.nameLetters & letters) === letters && (single || b.name.includes(word))) continue;
-      if ((b.textLetters & letters) !== letters || !(single || b.text.includes(word))) {
-        every = false;
-        break;
-      }
-      neededText = true;
-    }
-    if (!every) continue;
-    if (neededText) {
-      byName ??= found.slice(0, count);
-      byText.push(b);
-    } else {
-      byName?.push(b);
-    }
-    found[count++] = b;
+  private readonly found: FoldedButton[];
+  private count = 0;
+  private readonly byText: FoldedButton[] = [];
+  private byName: FoldedButton[] | null = null;
+  private group: string | null = null;
+  private rest: readonly Word[];
+
+  constructor(
+    private readonly words: readonly string[],
+    candidates: number,
+  ) {
+    this.all = words.map(wordOf);
+    this.rest = this.all;
+    this.found = new Array<FoldedButton>(candidates);
   }
-  found.length = count;
-  return { words, hits: byName ? byName.concat(byText) : found, found };
+
+  /** Looks at candidates[from] up to (not with) candidates[to]. */
+  over(candidates: readonly FoldedButton[], from: number, to: number): void {
+    const { all, found, byText } = this;
+    let { count, byName, group, rest } = this;
+    for (let i = from; i < to; i++) {
+      const b = candidates[i] as FoldedButton;
+      // Words in the group's name hold for each of its buttons.
+      if (b.inGroup !== group) {
+        group = b.inGroup;
+        rest = all.filter((w) => !b.inGroup.includes(w.word));
+      }
+      let neededText = false;
+      let every = true;
+      // The letters' test written out, not called: a first keystroke runs this loop before it is compiled.
+      for (let j = 0; j < rest.length; j++) {
+        const { word, letters, single } = rest[j] as Word;
+        if ((b.nameLetters & letters) === letters && (single || b.name.includes(word))) continue;
+        if ((b.textLetters & letters) !== letters || !(single || b.text.includes(word))) {
+          every = false;
+          break;
+        }
+        neededText = true;
+      }
+      if (!every) continue;
+      if (neededText) {
+        byName ??= found.slice(0, count);
+        byText.push(b);
+      } else {
+        byName?.push(b);
+      }
+      found[count++] = b;
+    }
+    this.count = count;
+    this.byName = byName;
+    this.group = group;
+    this.rest = rest;
+  }
+
+  /** What it has found so far, in the order of the hits. */
+  hits(): SearchHit[] {
+    return this.byName ? this.byName.concat(this.byText) : this.found.slice(0, this.count);
+  }
+
+  /** Once every candidate is looked at. */
+  result(): SearchResult {
+    const { found, byName, byText } = this;
+    found.length = this.count;
+    return { words: this.words, hits: byName ? byName.concat(byText) : found, found };
+  }
+}
+
+// How many buttons a slice looks at between looks at the clock.
+const SCAN_STEP = 2_000;
+
+/**
+ * A search of the whole book that goes on in slices: each group is folded
+ * as the search reaches it (if the view has not folded it yet), so a key
+ * typed before the index is built costs a slice, not the whole book. The
+ * hits found so far are shown as they come; the last slice's are exactly
+ * what searchBook finds, in its order.
+ */
+export class SlicedSearch {
+  private readonly scan: Scan;
+  private group = 0;
+  private at = 0;
+  private final: SearchResult | null = null;
+
+  constructor(
+    private readonly groups: readonly Group[],
+    readonly words: readonly string[],
+  ) {
+    let buttons = 0;
+    for (const g of groups) buttons += g.buttons.length;
+    this.scan = new Scan(words, buttons);
+  }
+
+  /** The whole result, once every group is searched. */
+  get result(): SearchResult | null {
+    return this.final;
+  }
+
+  /** The hits found so far, in the order of the whole result's. */
+  hits(): readonly SearchHit[] {
+    return this.final?.hits ?? this.scan.hits();
+  }
+
+  /**
+   * Goes on until `budgetMs` has passed and at least `atLeast` buttons are
+   * looked at (with some progress in any case); whether it is done.
+   */
+  step(budgetMs: number, atLeast = 0): boolean {
+    if (this.final) return true;
+    const until = performance.now() + budgetMs;
+    const { groups, scan } = this;
+    let looked = 0;
+    do {
+      const group = groups[this.group];
+      if (!group) {
+        this.final = scan.result();
+        return true;
+      }
+      const { buttons } = foldGroup(group);
+      const to = Math.min(buttons.length, this.at + SCAN_STEP);
+      scan.over(buttons, this.at, to);
+      looked += to - this.at;
+      this.at = to;
+      if (to === buttons.length) {
+        this.group++;
+        this.at = 0;
+      }
+    } while (looked < atLeast || performance.now() < until);
+    if (this.group < groups.length) return false;
+    this.final = scan.result();
+    return true;
+  }
 }
 
 /** Query shapes a keystroke meets: a first letter, a word, a word in the text, two words. */

@@ -7,8 +7,10 @@ import {
   foldGroupsFor,
   warmSearch,
   WARM_ROUNDS,
+  narrows,
   queryWords,
-  searchBook,
+  searchWithin,
+  SlicedSearch,
   type SearchHit,
   type SearchIndex,
   type SearchResult,
@@ -155,21 +157,54 @@ export function warmSearchFor(s: BookState): boolean {
 /** What the search view lists: a hint for an empty field, else the hits (none: "No buttons match"). */
 export type SearchOutcome = { readonly kind: 'hint' } | { readonly kind: 'hits'; readonly hits: readonly SearchHit[] };
 
+/** What a search has found so far, and whether that is all it finds. */
+export interface SearchProgress {
+  readonly outcome: SearchOutcome;
+  readonly done: boolean;
+}
+
 const HINT: SearchOutcome = { kind: 'hint' };
-const lastOutcome = new WeakMap<SearchIndex, { query: string; outcome: SearchOutcome; result: SearchResult }>();
+const lastOutcome = new WeakMap<readonly Group[], { query: string; outcome: SearchOutcome; result: SearchResult }>();
+/** The one search of the whole book under way; a search for another query takes its place. */
+let running: { groups: readonly Group[]; query: string; search: SlicedSearch } | null = null;
 
 /** The same object for as long as the query and the groups are unchanged. */
 export function searchOutcome(s: BookState, query = s.search?.query ?? ''): SearchOutcome {
+  return searchProgress(s, query, Infinity).outcome;
+}
+
+/**
+ * Searches for `query` for up to `budgetMs` (and through at least `atLeast`
+ * buttons, with some progress in any case),
+ * going on where the last call for the same query and groups left off. A
+ * query that types on looks only at what the last one found, at once; one
+ * that looks at the whole book goes a group at a time, folding each as it
+ * comes to it, so that a key typed before the index is built, or a first
+ * letter of a large book, costs a slice. Once done, the outcome is the
+ * same object for as long as the query and the groups are unchanged.
+ */
+export function searchProgress(s: BookState, query: string, budgetMs: number, atLeast = 0): SearchProgress {
   const words = queryWords(query);
-  if (words.length === 0) return HINT;
-  const index = searchIndex(s);
-  const last = lastOutcome.get(index);
-  if (last?.query === query) return last.outcome;
-  // Typing on looks only at what the last query found.
-  const result = searchBook(index, words, last?.result);
+  if (words.length === 0) return { outcome: HINT, done: true };
+  const last = lastOutcome.get(s.groups);
+  if (last?.query === query) return { outcome: last.outcome, done: true };
+  let result: SearchResult;
+  if (last && narrows(last.result.words, words)) {
+    // Typing on: the cost of what the last query found.
+    result = searchWithin(last.result, words);
+  } else {
+    if (running?.groups !== s.groups || running.query !== query) {
+      running = { groups: s.groups, query, search: new SlicedSearch(s.groups, words) };
+    }
+    const { search } = running;
+    const whole = search.step(budgetMs, atLeast) ? search.result : null;
+    if (!whole) return { outcome: { kind: 'hits', hits: search.hits() }, done: false };
+    running = null;
+    result = whole;
+  }
   const outcome: SearchOutcome = { kind: 'hits', hits: result.hits };
-  lastOutcome.set(index, { query, outcome, result });
-  return outcome;
+  lastOutcome.set(s.groups, { query, outcome, result });
+  return { outcome, done: true };
 }
 
 interface SelectedRows {

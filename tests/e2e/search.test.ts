@@ -157,6 +157,48 @@ test.describe('searching a book of 50 groups × 200 buttons', () => {
     await expect(result(page, 'Flat white')).toHaveAccessibleName('Flat white, Café orders group, oat milk no sugar');
   });
 
+  test('a first letter typed on a slow page shows part of its results at once, then ends with all', async ({
+    page,
+  }) => {
+    // Three times the book: more than a key searches in its own task.
+    const more = Array.from({ length: 2 * GROUPS }, (_, i) => ({
+      name: `Group ${GROUPS + i}`,
+      buttons: Array.from({ length: PER_GROUP }, (_, b) => ({ name: `Item ${GROUPS + i}-${b}`, text: 'x' })),
+    }));
+    await placeDataFile(page, sealedBook([...book, ...more]));
+    await openApp(page);
+    await expect(header(page)).toHaveText('Group 0');
+    // Slow enough that no page folds and searches the whole book in one slice.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    await page.getByRole('button', { name: 'Search', exact: true }).tap();
+    await expect(field(page)).toBeFocused();
+    await status(page).evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { counts: string[] }).counts = seen;
+      const note = () =>
+        seen.push(`${el.textContent ?? ''}${el.getAttribute('aria-busy') === 'true' ? ' (busy)' : ''}`);
+      new MutationObserver(note).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await page.keyboard.press('e');
+    // Each button holds an "e" except IBAN and Salary, whose texts do: they come last.
+    await expect(status(page)).toHaveText('30000 buttons found');
+    await expect(status(page)).not.toHaveAttribute('aria-busy');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const counts = await page.evaluate(() => (window as unknown as { counts: string[] }).counts);
+    expect(
+      counts.some((c) => /^\d+ buttons found \(busy\)$/.test(c)),
+      counts.join(' | '),
+    ).toBe(true);
+    expect(counts.at(-1)).toBe('30000 buttons found');
+    expect((await resultNames(page)).slice(0, 3)).toEqual(['Item 0-0', 'Item 0-1', 'Item 0-2']);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('End');
+    await expect(result(page, 'Salary')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(result(page, 'IBAN')).toBeFocused();
+  });
+
   test('shows a hint for an empty field and says when nothing matches, politely to screen readers', async ({
     page,
   }) => {

@@ -94,12 +94,13 @@ async function installSearchProbe(page: Page): Promise<void> {
     );
     const view = document.querySelector('[role="search"]')?.parentElement ?? document.body;
     const status = view.querySelector('[role="status"]');
+    // A search that goes on in slices marks its count busy until it is the whole one.
     const answered = () => {
       const text = status?.textContent ?? '';
       const rows = view.querySelectorAll('[role="list"] [role="listitem"]').length;
       return probe.want === 'hint'
         ? text === 'Type to search all groups' && rows === 0
-        : /^\d+ buttons? found$/.test(text) && rows > 0;
+        : /^\d+ buttons? found$/.test(text) && rows > 0 && status?.getAttribute('aria-busy') !== 'true';
     };
     new MutationObserver(() => {
       const at = probe.keys.length - 1;
