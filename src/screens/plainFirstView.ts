@@ -4,7 +4,8 @@ import { rowTapped } from '../model/commands';
 import { buttonIdFromPage, type ButtonId } from '../model/ids';
 import type { Button } from '../model/records';
 import { currentGroup } from '../model/selectors';
-import { headerMarkup, ICON_ATTRIBUTES, rowMarkup, type Attributes, type IconMarkup } from './firstViewMarkup';
+import { headerMarkup, rowMarkup, type Attributes } from './firstViewMarkup';
+import { iconElement as icon } from './iconElement';
 import { COPIED_MARK, EMPTY_GROUP_HINT, listLabel } from './firstViewTexts';
 import { CHECK } from './iconPaths';
 import { COPIED_MS } from '../model/rows';
@@ -157,16 +158,4 @@ function el(tag: string, attributes: Attributes = {}, children: (Node | string)[
     element.setAttribute(name === 'className' ? 'class' : name, String(value));
   element.append(...children);
   return element;
-}
-
-const SVG = 'http://www.w3.org/2000/svg';
-
-function icon({ d, className }: IconMarkup): SVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', className);
-  for (const [name, value] of Object.entries(ICON_ATTRIBUTES)) svg.setAttribute(name, value);
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', d);
-  svg.append(path);
-  return svg;
 }

@@ -2,7 +2,7 @@ import type { JustCopied } from '../../model/bookState';
 import { cssColour, paletteColour } from '../../model/palette';
 import { COPIED_MS } from '../../model/rows';
 import type { SearchHit } from '../../model/searchIndex';
-import { ICON_ATTRIBUTES } from '../firstViewMarkup';
+import { iconElement } from '../iconElement';
 import { COPIED_MARK } from '../firstViewTexts';
 import { CHECK, LABEL, MORE_VERT } from '../iconPaths';
 import { RESULT_HEIGHT } from '../tokens';
@@ -37,17 +37,7 @@ interface Row {
   mark: HTMLElement | null;
 }
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-function icon(d: string, className: string): SVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', className);
-  for (const [name, value] of Object.entries(ICON_ATTRIBUTES)) svg.setAttribute(name, value);
-  const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', d);
-  svg.append(path);
-  return svg;
-}
+const icon = (d: string, className: string) => iconElement({ d, className });
 
 function element(tag: string, className: string, ...children: Node[]): HTMLElement {
   const e = document.createElement(tag);
