@@ -46,11 +46,6 @@ export function copySize(bytes: number, locale?: string): string {
   }).format(value);
 }
 
-/** The line that says what a copy is: its kind, date and size. */
-export function copyDescription(copy: KeptCopy, locale?: string): string {
-  return `${copyKindLabel(copy.kind)}, ${copyDate(copy.modified, locale)}, ${copySize(copy.size, locale)}`;
-}
-
 /** The gear menu's "Earlier copies…": the dialog opens at once and fills once the copies are found. */
 export function showEarlierCopies(book: ButtonBook): void {
   const hooks = depsOf(book).copies;

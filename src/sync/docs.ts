@@ -78,10 +78,6 @@ export function placementOf(buttonDoc: string): string {
   return PREFIX.placement + buttonDoc.slice(2);
 }
 
-export function buttonOfPlacement(placementDoc: string): string {
-  return PREFIX.button + placementDoc.slice(2);
-}
-
 /** The document holding the order key of a group's document. */
 export function groupPlaceOf(groupDoc: string): string {
   return PREFIX.groupPlace + groupDoc.slice(2);
