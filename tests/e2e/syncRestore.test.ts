@@ -102,3 +102,31 @@ test.describe('a restore that replaces the book on a device that syncs', () => {
     await expectSealed(server, CLEAR);
   });
 });
+
+test.describe('a page whose sync code comes late', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('asks too on a page that has not taken sync up again yet', async ({ server, device }) => {
+    const [a, b] = await twoDevices(device, server.url);
+    // The sync code is held back, as on a slow start: the page shows its book before sync resumes.
+    // (Without the service worker, whose cache would serve it unseen.)
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await a.route('**/assets/syncSession-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const held = a.waitForRequest('**/assets/syncSession-*.js');
+    await a.reload();
+    await held;
+    await expect(a.getByRole('button', { name: 'Mail', exact: true })).toBeVisible();
+
+    await replaceFromBackup(a, backup);
+    await expect(question(a)).toBeVisible();
+    await question(a).getByRole('button', { name: 'Replace' }).tap();
+    await expect(snackBar(a, 'Restored 2 groups.')).toBeVisible();
+    release();
+    await converged([a, b], exactly(backup));
+    await expectStatus(a, 'Synced');
+  });
+});

@@ -42,13 +42,14 @@ export const test = base.extend<Fixtures>({
     await server.dispose();
   },
   // Each device a browser context of its own, as two phones are.
-  device: async ({ browser }, use, testInfo) => {
+  device: async ({ browser, serviceWorkers }, use, testInfo) => {
     const contexts: BrowserContext[] = [];
     await use(async () => {
       const context = await browser.newContext({
         ...devices['Pixel 7'],
         baseURL: testInfo.project.use.baseURL,
         permissions: PERMISSIONS,
+        serviceWorkers,
       });
       contexts.push(context);
       return context.newPage();
